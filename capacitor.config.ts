@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.quikora24.delivery',
+  appName: 'Quikora24 Delivery',
+  webDir: 'dist',
+  android: {
+    // Cleartext only for a demo server on the local network; production builds use HTTPS.
+    allowMixedContent: false,
+  },
+  plugins: {
+    FirebaseMessaging: {
+      presentationOptions: ['badge', 'sound', 'alert'],
+    },
+  },
+};
+
+export default config;

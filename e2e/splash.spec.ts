@@ -1,0 +1,57 @@
+import { expect, expectRoute, snackBar, test } from './support/fixtures';
+
+test.describe('start-up', () => {
+  test('a cold start shows the splash and reaches the first-start language choice', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+    await expect(page.getByAltText('Quikora24')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('splash.png') });
+    await expectRoute(page, '/language?page=splash');
+  });
+
+  test('maintenance mode shows the maintenance screen without a button', async ({ page, demo }, testInfo) => {
+    await demo.patchConfig({ maintenance_mode: true });
+    await page.goto('/');
+    await expectRoute(page, '/update?update=false');
+    const screen = page.locator('[data-mode="maintenance"]');
+    await expect(screen.getByRole('heading')).toHaveText("We're under maintenance");
+    await expect(screen.getByRole('button')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('maintenance.png') });
+  });
+
+  test('a minimum version above 7.2 shows the update screen, even under maintenance', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    await demo.patchConfig({ app_minimum_version_android_deliveryman: 7.3, maintenance_mode: true });
+    await page.goto('/');
+    await expectRoute(page, '/update?update=true');
+    await expect(page.locator('[data-mode="update"]').getByRole('button')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('update.png') });
+  });
+
+  test('offline on the splash says so; back online it says so and carries on', async ({
+    page,
+    context,
+    demo,
+  }, testInfo) => {
+    await demo.setFaults({ config: '500' });
+    await page.goto('/');
+    await expect(snackBar(page)).toHaveAttribute('data-kind', 'error');
+    await expectRoute(page, '/splash?data=null');
+
+    await context.setOffline(true);
+    // Queued behind the error message, which stays its 3 s plus the slides.
+    await expect(snackBar(page)).toHaveText('No connection', { timeout: 10_000 });
+    await page.screenshot({ path: testInfo.outputPath('offline.png') });
+
+    await demo.setFaults({ config: 'none' });
+    await context.setOffline(false);
+    await expect(snackBar(page)).toHaveText('Connected');
+    await expect(snackBar(page)).toHaveAttribute('data-kind', 'success');
+    await page.screenshot({ path: testInfo.outputPath('online-again.png') });
+    await expectRoute(page, '/language?page=splash');
+  });
+});

@@ -1,0 +1,71 @@
+import { fileURLToPath } from 'node:url';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerConsoleRoutes } from './console/console_routes';
+import type { DemoContext } from './demo_context';
+import { Delays } from './http/delays';
+import { createDemoLog, pathOf } from './http/demo_log';
+import { installErrorHandler } from './http/error_handling';
+import { PushHub } from './push/push_hub';
+import { registerPushRoutes } from './push/push_routes';
+import { registerAppRoutes } from './routes/app_routes';
+import { registerConfigRoutes } from './routes/config_routes';
+import { registerControlRoutes } from './routes/control_routes';
+import { registerStorageRoutes } from './routes/storage_routes';
+import { DemoState } from './state/demo_state';
+
+export interface DemoServerOptions {
+  /** The built app; defaults to the repository's dist/. */
+  distDir?: string;
+  /** No request lines on the console. */
+  quiet?: boolean;
+  /** False when another server (Vite's) hosts the app. */
+  serveApp?: boolean;
+  /** Wait of an answer held back by the "slow" fault; longer than the app's 30-second limit by default. */
+  slowAnswerMs?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: DemoContext;
+  }
+}
+
+const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
+const JSON_BODY_LIMIT = 64 * 1024;
+const PUSH_FRAME_LIMIT = 4 * 1024;
+
+/** The demo platform server, with routes registered and not yet listening. */
+export function createDemoServer(options: DemoServerOptions = {}): FastifyInstance {
+  const log = createDemoLog(options.quiet ?? false);
+  const context: DemoContext = {
+    state: new DemoState(),
+    hub: new PushHub(),
+    delays: new Delays(),
+    log,
+    slowAnswerMs: options.slowAnswerMs ?? 35_000,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  app.decorate('demo', context);
+  installErrorHandler(app, log);
+
+  app.addHook('onResponse', async (request, reply) => {
+    log.request(request.method, pathOf(request.url), reply.statusCode, reply.elapsedTime);
+  });
+  app.addHook('preClose', async () => context.delays.releaseAll());
+
+  app.register(fastifyWebsocket, { options: { maxPayload: PUSH_FRAME_LIMIT } });
+  app.register(async (scope) => {
+    registerConfigRoutes(scope, context);
+    registerControlRoutes(scope, context);
+    registerStorageRoutes(scope, context.state.uploads);
+    registerPushRoutes(scope, context.hub);
+    registerConsoleRoutes(scope);
+  });
+  registerAppRoutes(app, {
+    distDir: options.distDir ?? DEFAULT_DIST_DIR,
+    serveApp: options.serveApp ?? true,
+  });
+  return app;
+}

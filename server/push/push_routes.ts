@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import type { RawData, WebSocket } from 'ws';
+import { sendProblem } from '../http/error_handling';
+import { readClientFrame } from './client_frame';
+import type { PushHub } from './push_hub';
+import type { ServerFrame } from './push_message';
+
+function reply(socket: WebSocket, frame: ServerFrame): void {
+  socket.send(JSON.stringify(frame));
+}
+
+function handleFrame(hub: PushHub, socket: WebSocket, data: RawData, isBinary: boolean): void {
+  if (isBinary) {
+    reply(socket, { type: 'error', message: 'Only text frames are understood' });
+    return;
+  }
+  const result = readClientFrame(data.toString());
+  if (!result.ok) {
+    reply(socket, { type: 'error', message: result.problem });
+    return;
+  }
+  const { frame } = result;
+  if (frame.type === 'register') {
+    hub.register(socket, frame.token);
+    return;
+  }
+  const known =
+    frame.type === 'subscribe' ? hub.subscribe(socket, frame.topic) : hub.unsubscribe(socket, frame.topic);
+  if (!known) reply(socket, { type: 'error', message: 'Register a token before using topics' });
+}
+
+/** The push channel: a device connects, registers its token, and (un)subscribes topics. */
+export function registerPushRoutes(app: FastifyInstance, hub: PushHub): void {
+  app.route({
+    method: 'GET',
+    url: '/push',
+    handler: (_request, response) =>
+      sendProblem(response, 426, 'upgrade_required', 'The push channel needs a WebSocket connection'),
+    wsHandler: (socket) => {
+      socket.on('message', (data, isBinary) => handleFrame(hub, socket, data, isBinary));
+      socket.on('close', () => hub.disconnect(socket));
+    },
+  });
+}

@@ -1,0 +1,116 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoServer } from '../app';
+import { isAppRoute } from './app_routes';
+
+const INDEX = '<!doctype html><title>rider app</title><div id="root"></div>';
+let distDir: string;
+let app: FastifyInstance | undefined;
+
+beforeAll(async () => {
+  distDir = await mkdtemp(join(tmpdir(), 'demo-dist-'));
+  await mkdir(join(distDir, 'assets'));
+  await writeFile(join(distDir, 'index.html'), INDEX);
+  await writeFile(join(distDir, 'assets', 'main-abc123.js'), 'console.log("app");');
+});
+
+afterAll(async () => {
+  await rm(distDir, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+function server(options: Parameters<typeof createDemoServer>[0]): FastifyInstance {
+  app = createDemoServer({ quiet: true, ...options });
+  return app;
+}
+
+describe('isAppRoute', () => {
+  it.each([
+    ['/', true],
+    ['/update', true],
+    ['/order-details', true],
+    ['/chat-screen/extra', true],
+    ['/apis', true],
+    ['/assets/main.js', false],
+    ['/favicon.ico', false],
+    ['/api', false],
+    ['/api/v1/config', false],
+    ['/__demo/config', false],
+    ['/storage/app/public/product', false],
+    ['/push', false],
+    ['/console', false],
+    ['/console/x', false],
+  ])('%s → %s', (path, expected) => {
+    expect(isAppRoute(path)).toBe(expected);
+  });
+});
+
+describe('with a built app', () => {
+  it.each(['/', '/update?update=false', '/order-details?id=100045', '/sign-in'])(
+    'answers %s with index.html',
+    async (url) => {
+      const answer = await server({ distDir }).inject({ method: 'GET', url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.body).toBe(INDEX);
+    },
+  );
+
+  it('serves the files of the build', async () => {
+    const answer = await server({ distDir }).inject({ method: 'GET', url: '/assets/main-abc123.js' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toBe('console.log("app");');
+  });
+
+  it.each([
+    ['GET', '/api/v1/unknown'],
+    ['GET', '/api'],
+    ['GET', '/__demo/unknown'],
+    ['GET', '/storage/app/public/product/none.png'],
+    ['GET', '/assets/missing.js'],
+    ['GET', '/console/extra'],
+    ['POST', '/update'],
+  ] as const)('answers %s %s with a JSON 404, not the app', async (method, url) => {
+    const answer = await server({ distDir }).inject({ method, url });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ errors: [{ code: 'not_found', message: expect.any(String) }] });
+  });
+
+  it.each(['/..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/etc/passwd', '/assets/..%2f..%2f..%2fpackage.json'])(
+    'keeps files outside the build out of reach for %s',
+    async (url) => {
+      const answer = await server({ distDir }).inject({ method: 'GET', url });
+      if (answer.statusCode === 200) expect(answer.body).toBe(INDEX);
+      else expect(answer.statusCode).toBe(404);
+    },
+  );
+});
+
+describe('without a build', () => {
+  it.each(['/', '/update?update=false'])('answers %s with a page that says how to build', async (url) => {
+    const answer = await server({ distDir: join(distDir, 'absent') }).inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.body).toContain('npm run build');
+  });
+});
+
+describe('when another server hosts the app', () => {
+  it('answers "/" with a pointer to the console and app routes with 404', async () => {
+    const demo = server({ distDir, serveApp: false });
+    const root = await demo.inject({ method: 'GET', url: '/' });
+    expect(root.statusCode).toBe(200);
+    expect(root.body).toContain('/console');
+    expect(root.body).not.toBe(INDEX);
+    expect((await demo.inject({ method: 'GET', url: '/update' })).statusCode).toBe(404);
+    expect((await demo.inject({ method: 'GET', url: '/index.html' })).statusCode).toBe(404);
+  });
+});

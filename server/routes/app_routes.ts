@@ -1,0 +1,68 @@
+import { access } from 'node:fs/promises';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { pathOf } from '../http/demo_log';
+import { sendNotFound } from '../http/error_handling';
+import { APP_NOT_SERVED_PAGE, MISSING_BUILD_PAGE } from './app_pages';
+
+/** Paths that belong to the server itself and never fall back to the app. */
+export const SERVER_PREFIXES = ['/api', '/__demo', '/storage', '/push', '/console'] as const;
+
+function isUnder(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+/**
+ * The app mirrors its route in the address bar, so a reload of any route it owns must load the app:
+ * every path outside the server's own prefixes whose last segment has no file extension.
+ */
+export function isAppRoute(path: string): boolean {
+  if (SERVER_PREFIXES.some((prefix) => isUnder(path, prefix))) return false;
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+  return !/\.[A-Za-z0-9]+$/.test(lastSegment);
+}
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await access(file);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface AppRouteOptions {
+  distDir: string;
+  serveApp: boolean;
+}
+
+/** The built app at "/" with its route fallback, and the JSON 404 for everything nobody answers. */
+export function registerAppRoutes(app: FastifyInstance, { distDir, serveApp }: AppRouteOptions): void {
+  if (serveApp) {
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders: (reply, file) => {
+        if (file.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url);
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (!isRead || !isAppRoute(path)) return sendNotFound(reply);
+    if (!serveApp) {
+      return path === '/'
+        ? reply.type('text/html; charset=utf-8').send(APP_NOT_SERVED_PAGE)
+        : sendNotFound(reply);
+    }
+    // Checked per request: the build may appear, or be redone, while the server runs.
+    if (await exists(join(distDir, 'index.html'))) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
+  });
+}

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AuthController } from '../../controller/auth_controller';
+import { Get } from '../../helper/get_di';
+import { answer, startLocalServer } from '../../test/local_server';
+import { createTestApp } from '../../test/test_app';
+import { ApiClient, noConnectionMessage } from './api_client';
+import { ApiChecker } from './api_checker';
+import { Response } from './response';
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+describe('failed answers', () => {
+  it('signs out on 401: topics off, "@" sent, token and ignore list gone, only "/sign-in" left', async () => {
+    server.requests.length = 0;
+    server.handle((req, res) =>
+      req.url.startsWith('/api/v1/delivery-man/profile')
+        ? answer(res, 401, '{"errors":[{"code":"auth-001","message":"Unauthenticated."}]}')
+        : answer(res, 200, '{}'),
+    );
+    const app = await createTestApp({
+      baseUrl: server.url,
+      stored: {
+        zone_topic: 'zone_3_delivery_man',
+        ignore_list: ['{"id":5,"time":"01-02-2024 10:00"}'],
+        user_address: 'x',
+        language_code: 'bn',
+      },
+      secrets: { velquor_rider_token: 'tok-9' },
+    });
+    await app.push.subscribeToTopic('all_zone_delivery_man');
+    await app.push.subscribeToTopic('zone_3_delivery_man');
+    void app.navigator.reset('/');
+    void app.navigator.open('/running-order');
+    const auth = Get.find(AuthController);
+    auth.startLocationRecord(() => undefined);
+
+    await auth.getProfile();
+    await settle();
+
+    expect(app.navigator.stack.entries.map((e) => e.page?.route)).toEqual(['/sign-in']);
+    expect(app.snackBars.current).toBeNull();
+    expect(app.push.topics.size).toBe(0);
+    expect(auth.isRecordingLocation).toBe(false);
+    const fcm = server.requests.find((r) => r.url === '/api/v1/delivery-man/update-fcm-token');
+    expect(JSON.parse(fcm!.body.toString())).toEqual({ _method: 'put', token: 'tok-9', fcm_token: '@' });
+    expect(app.settings.containsKey('velquor_rider_token')).toBe(false);
+    expect(app.secure.data.has('velquor_rider_token')).toBe(false);
+    expect(app.settings.getStringList('ignore_list')).toEqual([]);
+    expect(app.settings.containsKey('user_address')).toBe(false);
+    expect(app.settings.getString('zone_topic')).toBe('zone_3_delivery_man');
+    expect(Get.find(ApiClient).headers).toEqual({
+      'Content-Type': 'application/json; charset=UTF-8',
+      'X-localization': 'en',
+      Authorization: 'Bearer null',
+    });
+  });
+
+  it('signs out even when the push service cannot be reached', async () => {
+    const app = await createTestApp({ baseUrl: server.url, secrets: { velquor_rider_token: 't' } });
+    app.push.failNext.set('unsubscribe', new Error('offline'));
+    await Get.find(AuthController).clearSharedData();
+    expect(app.settings.containsKey('velquor_rider_token')).toBe(false);
+  });
+
+  it.each([
+    [
+      new Response(403, 'Your account is blocked', { message: 'Your account is blocked' }, null, {}),
+      'Your account is blocked',
+    ],
+    [new Response(1, noConnectionMessage, null, null, {}), noConnectionMessage],
+    [new Response(500, null, null, null, {}), ''],
+  ])('shows the status text of other failures in red', async (response, text) => {
+    const app = await createTestApp();
+    ApiChecker.checkApi(response);
+    expect(app.snackBars.current).toMatchObject({ message: text, isError: true });
+  });
+});

@@ -1,0 +1,167 @@
+import { AppConstants } from '../../util/app_constants';
+import type { SettingsStore } from '../../util/settings_store';
+import { logLine } from '../../helper/logger';
+import { ErrorResponse } from '../model/response/error_response';
+import { decodeBody } from './body_decoding';
+import { lastPathSegment, type MultipartBody, type MultipartDocument } from './multipart';
+import { Response } from './response';
+
+export const noConnectionMessage = 'Connection to API server failed due to internet connection';
+
+export type JsonBody = Record<string, unknown>;
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  /** Limit for a complete GET/POST/DELETE answer; 30 s unless a test shortens it. */
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+/** Single gateway to the platform server; failures come back as status 1, never as exceptions. */
+export class ApiClient {
+  readonly appBaseUrl: string;
+  readonly timeoutInSeconds: number;
+  private readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+  private mainHeaders: Record<string, string> = {};
+
+  constructor(settings: SettingsStore, options: ApiClientOptions = {}) {
+    this.appBaseUrl = options.baseUrl ?? AppConstants.baseUrl;
+    this.timeoutMs = options.timeoutMs ?? 30_000;
+    this.timeoutInSeconds = this.timeoutMs / 1000;
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.updateHeader(settings.getString(AppConstants.token), settings.getString(AppConstants.languageCode));
+  }
+
+  get headers(): Readonly<Record<string, string>> {
+    return this.mainHeaders;
+  }
+
+  updateHeader(token: string | null | undefined, languageCode: string | null | undefined): void {
+    this.mainHeaders = {
+      'Content-Type': 'application/json; charset=UTF-8',
+      'X-localization': languageCode ?? AppConstants.defaultLanguage.languageCode,
+      Authorization: `Bearer ${token ?? 'null'}`,
+    };
+  }
+
+  getData(path: string): Promise<Response> {
+    return this.send(path, { method: 'GET' }, true);
+  }
+
+  postData(path: string, body: JsonBody): Promise<Response> {
+    return this.send(path, { method: 'POST', body: () => JSON.stringify(body) }, true);
+  }
+
+  deleteData(path: string): Promise<Response> {
+    return this.send(path, { method: 'DELETE' }, true);
+  }
+
+  postMultipartData(
+    path: string,
+    fields: Readonly<Record<string, string>>,
+    images: readonly MultipartBody[],
+    documents: readonly MultipartDocument[],
+  ): Promise<Response> {
+    return this.send(
+      path,
+      { method: 'POST', body: () => buildForm(fields, images, documents), multipart: true },
+      false,
+    );
+  }
+
+  private async send(
+    path: string,
+    request: { method: string; body?: () => string | Promise<FormData>; multipart?: boolean },
+    limited: boolean,
+  ): Promise<Response> {
+    logLine(`====> API Call: ${loggablePath(path)}`);
+    const headers = { ...this.mainHeaders };
+    // The multipart boundary has to come from the form itself.
+    if (request.multipart) delete headers['Content-Type'];
+    const controller = new AbortController();
+    const timer = limited ? setTimeout(() => controller.abort(), this.timeoutMs) : undefined;
+    try {
+      const url = new URL(this.appBaseUrl + path);
+      const body = request.body ? await request.body() : undefined;
+      const answer = await this.fetchImpl(url, {
+        method: request.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      return this.handleResponse(answer, bytes, path);
+    } catch {
+      return new Response(1, noConnectionMessage, null, null, {});
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  handleResponse(answer: globalThis.Response, bytes: Uint8Array, path: string): Response {
+    const headers: Record<string, string> = {};
+    answer.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    const text = decodeBody(bytes, answer.headers.get('content-type'));
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = text;
+    }
+    let response = new Response(answer.status, answer.statusText, body, text, headers);
+    if (answer.status !== 200 && isObject(body)) {
+      const firstKey = Object.keys(body)[0];
+      if (firstKey === 'errors' && startsWithCodeEntry(body.errors)) {
+        const errors = ErrorResponse.fromJson(body);
+        response = new Response(answer.status, errors.errors?.[0]?.message ?? null, body, null, {});
+      } else if (firstKey?.startsWith('message')) {
+        const message = body.message;
+        response = new Response(answer.status, typeof message === 'string' ? message : null, body, null, {});
+      }
+    }
+    logLine(`====> API Response: [${response.statusCode}] ${loggablePath(path)}`);
+    return response;
+  }
+}
+
+async function buildForm(
+  fields: Readonly<Record<string, string>>,
+  images: readonly MultipartBody[],
+  documents: readonly MultipartDocument[],
+): Promise<FormData> {
+  const form = new FormData();
+  for (const image of images) {
+    if (!image.file) continue;
+    await appendFile(form, image.key, image.file.path, await image.file.read());
+  }
+  for (const document of documents) {
+    const files = document.file?.files;
+    if (!files || files.length !== 1) throw new Error(`document ${document.key} must hold exactly one file`);
+    for (const file of files) await appendFile(form, document.key, file.path, await file.read());
+  }
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  return form;
+}
+
+async function appendFile(form: FormData, key: string, path: string, blob: Blob): Promise<void> {
+  const bytes = await blob.arrayBuffer();
+  form.append(key, new Blob([bytes], { type: 'application/octet-stream' }), lastPathSegment(path));
+}
+
+/** The path as logged: a "token" query value is left out. */
+export function loggablePath(path: string): string {
+  return path.replace(/([?&]token=)[^&#]*/g, '$1');
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function startsWithCodeEntry(errors: unknown): boolean {
+  if (!Array.isArray(errors) || errors.length === 0) return false;
+  const first: unknown = errors[0];
+  return isObject(first) && Object.keys(first)[0] === 'code';
+}

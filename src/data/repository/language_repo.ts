@@ -1,0 +1,2 @@
+/** Registered for completeness of the registry; languages need no server data. */
+export class LanguageRepo {}

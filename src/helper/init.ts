@@ -1,0 +1,68 @@
+import { AuthController } from '../controller/auth_controller';
+import { LanguageController } from '../controller/language_controller';
+import { LocalizationController } from '../controller/localization_controller';
+import { SplashController } from '../controller/splash_controller';
+import { ThemeController } from '../controller/theme_controller';
+import { ApiClient } from '../data/api/api_client';
+import { AuthRepo } from '../data/repository/auth_repo';
+import { LanguageRepo } from '../data/repository/language_repo';
+import { SplashRepo } from '../data/repository/splash_repo';
+import { Devices } from '../platform/devices';
+import type { SecureStore } from '../platform/secure_store/types';
+import type { SettingsBackend } from '../platform/settings/types';
+import { AppNavigator } from '../ui/app_navigator';
+import { SnackBarQueue } from '../ui/snack_bar_queue';
+import { AppConstants, secretSettingKeys } from '../util/app_constants';
+import { toTranslationMap, type TranslationTable } from '../util/messages';
+import { SettingsStore } from '../util/settings_store';
+import { Get } from './get_di';
+import { resolveRoute } from './route_table';
+
+export interface InitOptions {
+  devices: Devices;
+  settingsBackend: SettingsBackend;
+  secureStore: SecureStore;
+  /** Reads an asset's text (the language files); fetch relative to the page by default. */
+  readAsset?: (path: string) => Promise<string>;
+}
+
+const fetchAsset = async (path: string): Promise<string> => {
+  const answer = await fetch(path);
+  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+  return answer.text();
+};
+
+/** Fills the registry (builders only, in dependency order) and loads the translation tables. */
+export async function init(options: InitOptions): Promise<TranslationTable> {
+  const settings = await SettingsStore.open(options.settingsBackend, options.secureStore, secretSettingKeys);
+
+  Get.put(Devices, options.devices);
+  Get.lazyPut(SnackBarQueue, () => new SnackBarQueue());
+  Get.lazyPut(AppNavigator, () => new AppNavigator(resolveRoute, Get.find(SnackBarQueue)));
+
+  Get.lazyPut(SettingsStore, () => settings);
+  Get.lazyPut(ApiClient, () => new ApiClient(Get.find(SettingsStore)));
+  Get.lazyPut(SplashRepo, () => new SplashRepo(Get.find(SettingsStore), Get.find(ApiClient)));
+  Get.lazyPut(LanguageRepo, () => new LanguageRepo());
+  Get.lazyPut(
+    AuthRepo,
+    () => new AuthRepo(Get.find(ApiClient), Get.find(SettingsStore), Get.find(Devices).push),
+  );
+
+  Get.lazyPut(ThemeController, () => new ThemeController(Get.find(SettingsStore)));
+  Get.lazyPut(SplashController, () => new SplashController(Get.find(SplashRepo)));
+  Get.lazyPut(
+    LocalizationController,
+    () => new LocalizationController(Get.find(SettingsStore), Get.find(ApiClient)),
+  );
+  Get.lazyPut(LanguageController, () => new LanguageController());
+  Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
+
+  const readAsset = options.readAsset ?? fetchAsset;
+  const table: TranslationTable = {};
+  for (const language of AppConstants.languages) {
+    const text = await readAsset(`assets/language/${language.languageCode}.json`);
+    table[`${language.languageCode}_${language.countryCode}`] = toTranslationMap(JSON.parse(text));
+  }
+  return table;
+}

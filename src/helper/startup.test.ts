@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { FakePushMessaging } from '../platform/push/fake';
+import { createTestApp } from '../test/test_app';
+import { Get } from './get_di';
+import { decodeNotificationBody, parseRoute, RouteHelper } from './route_helper';
+import { readLaunchBody } from './startup';
+import { init } from './init';
+import { Devices } from '../platform/devices';
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeLinkOpener } from '../platform/links/fake';
+import { FakeAppShell } from '../platform/app_shell/fake';
+import { FakeSettingsBackend } from '../platform/settings/fake';
+import { FakeSecureStore } from '../platform/secure_store/fake';
+import { SettingsStore } from '../util/settings_store';
+import { ApiClient } from '../data/api/api_client';
+
+async function initialRoute(data: Record<string, string> | null, failure?: Error): Promise<string> {
+  const push = new FakePushMessaging();
+  push.initialMessage = data ? { notification: { title: 't' }, data } : null;
+  if (failure) push.failNext.set('getInitialMessage', failure);
+  return RouteHelper.getSplashRoute(await readLaunchBody(push));
+}
+
+describe('cold start', () => {
+  it.each([
+    ['no launching message', null],
+    ['a kind that opens nothing', { type: 'new_order', order_id: '3' }],
+    ['an assignment', { type: 'assign', order_id: '3' }],
+    ['an order request', { type: 'order_request' }],
+  ])('starts on "/splash" with "data" = "null" after %s', async (_name, data) => {
+    expect(await initialRoute(data)).toBe('/splash?data=null');
+  });
+
+  it('carries an order status push to the splash as an order body', async () => {
+    const route = await initialRoute({ type: 'order_status', order_id: '12' });
+    expect(decodeNotificationBody(parseRoute(route).params.data)).toMatchObject({
+      orderNotification: 'order',
+      orderId: 12,
+    });
+  });
+
+  it('carries a chat push with its sender and conversation', async () => {
+    const route = await initialRoute({ type: 'message', conversation_id: '44', sender_type: 'user' });
+    expect(decodeNotificationBody(parseRoute(route).params.data)).toMatchObject({
+      orderNotification: 'message',
+      type: 'user',
+      conversationId: 44,
+    });
+  });
+
+  it('starts plainly when the launching message cannot be read', async () => {
+    expect(await initialRoute(null, new Error('plugin failed'))).toBe('/splash?data=null');
+    expect(await initialRoute({ type: 'order_status', order_id: 'x' })).toBe('/splash?data=null');
+  });
+});
+
+describe('registry and translations', () => {
+  it('builds nothing but the settings store until first looked up, then one instance per type', async () => {
+    let built = 0;
+    const backend = new FakeSettingsBackend();
+    const original = backend.loadAll.bind(backend);
+    backend.loadAll = () => {
+      built++;
+      return original();
+    };
+    const table = await init({
+      devices: new Devices(
+        new FakePushMessaging(),
+        new FakeConnectivity(),
+        new FakeLinkOpener(),
+        new FakeAppShell(),
+      ),
+      settingsBackend: backend,
+      secureStore: new FakeSecureStore(),
+      readAsset: async (path) =>
+        path.endsWith('/en.json') ? '{"count":3,"ok":"OK","flag":true}' : '{"ok":"x"}',
+    });
+    expect(built).toBe(1);
+    expect(Object.keys(table)).toEqual(['en_US', 'ar_SA', 'es_ES', 'bn_BN']);
+    expect(table.en_US).toEqual({ count: '3', ok: 'OK', flag: 'true' });
+    expect(Get.find(ApiClient)).toBe(Get.find(ApiClient));
+    expect(Get.find(SettingsStore)).toBeInstanceOf(SettingsStore);
+  });
+
+  it('cannot complete when a language file is not one JSON object', async () => {
+    await expect(
+      init({
+        devices: new Devices(
+          new FakePushMessaging(),
+          new FakeConnectivity(),
+          new FakeLinkOpener(),
+          new FakeAppShell(),
+        ),
+        settingsBackend: new FakeSettingsBackend(),
+        secureStore: new FakeSecureStore(),
+        readAsset: async () => '["not", "an", "object"]',
+      }),
+    ).rejects.toThrow();
+  });
+
+  it('looks a key up in the locale, then English, then shows the key', async () => {
+    await createTestApp({
+      translations: { en: { save: 'Save', only_en: 'English only' }, ar: { save: 'حفظ' } },
+    });
+    const { tr, setActiveLocale } = await import('../util/messages');
+    setActiveLocale('ar', 'SA');
+    expect([tr('save'), tr('only_en'), tr('missing_key')]).toEqual(['حفظ', 'English only', 'missing_key']);
+    setActiveLocale('ar', 'EG');
+    expect(tr('save')).toBe('حفظ');
+    setActiveLocale('en', 'US');
+  });
+});

@@ -1,0 +1,16 @@
+import type { NotificationBody } from '../data/model/body/notification_body';
+import type { PushMessaging } from '../platform/push/types';
+import { NotificationHelper } from './notification_helper';
+
+/**
+ * The payload of the push message that launched the app, if any. Any failure here only costs the
+ * shortcut to the right screen, so it is swallowed and start-up goes on.
+ */
+export async function readLaunchBody(push: PushMessaging): Promise<NotificationBody | null> {
+  try {
+    const launching = await push.getInitialMessage();
+    return launching ? NotificationHelper.convertNotification(launching.data) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,32 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { init } from './helper/init';
+import { logLine } from './helper/logger';
+import { readLaunchBody } from './helper/startup';
+import { MyApp } from './my_app';
+import { choosePlatform } from './platform';
+import './styles.css';
+
+/** Start-up: push messaging, then the registry and translations, then the launching push, then the shell. */
+export async function main(): Promise<void> {
+  const platform = choosePlatform();
+  const push = platform.devices.push;
+  await push.initialize();
+  const languages = await init(platform);
+
+  const body = await readLaunchBody(push);
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp languages={languages} body={body} />
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => {
+  logLine(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+  const container = document.getElementById('root');
+  if (container) container.textContent = 'The app could not start. Please restart it.';
+});

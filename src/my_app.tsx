@@ -1,0 +1,67 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { LocalizationController } from './controller/localization_controller';
+import { SplashController } from './controller/splash_controller';
+import { ThemeController } from './controller/theme_controller';
+import type { NotificationBody } from './data/model/body/notification_body';
+import { Get } from './helper/get_di';
+import { RouteHelper } from './helper/route_helper';
+import { Devices } from './platform/devices';
+import { darkTheme } from './theme/dark_theme';
+import { lightTheme } from './theme/light_theme';
+import { themeVariables } from './theme/theme_colors';
+import { AppNavigator } from './ui/app_navigator';
+import { mirrorInAddressBar } from './ui/history_mirror';
+import { NavigatorView } from './ui/navigator_view';
+import { SnackBarQueue } from './ui/snack_bar_queue';
+import { SnackBarView } from './ui/snack_bar_view';
+import { useController } from './ui/use_controller';
+import { AppConstants } from './util/app_constants';
+import { Messages, installMessages, type TranslationTable } from './util/messages';
+
+/** The app shell: theme, language and direction on the document, and the one navigator. */
+export function MyApp({ languages, body }: { languages: TranslationTable; body: NotificationBody | null }) {
+  const theme = useController(ThemeController);
+  const localization = useController(LocalizationController);
+  useController(SplashController);
+  const navigator = Get.find(AppNavigator);
+
+  // The tables are fixed for the life of the process; install them before the first text is drawn.
+  useState(() => installMessages(new Messages(languages)));
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeVariables(theme.darkTheme ? darkTheme : lightTheme))) {
+      root.style.setProperty(name, value);
+    }
+    root.style.colorScheme = theme.darkTheme ? 'dark' : 'light';
+    root.dataset.theme = theme.darkTheme ? 'dark' : 'light';
+  }, [theme.darkTheme]);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = localization.locale.languageCode;
+    root.dir = localization.isLtr ? 'ltr' : 'rtl';
+  }, [localization.locale, localization.isLtr]);
+
+  useEffect(() => {
+    document.title = AppConstants.appName;
+    if (navigator.stack.entries.length === 0) void navigator.replace(RouteHelper.getSplashRoute(body));
+    const shell = Get.find(Devices).appShell;
+    const backStep = () => {
+      if (!navigator.back()) void shell.sendToBackground();
+    };
+    const stopBack = shell.onBackButton(backStep);
+    const stopMirror = shell.mirrorsAddress ? mirrorInAddressBar(navigator, backStep) : () => undefined;
+    return () => {
+      stopBack();
+      stopMirror();
+    };
+  }, [navigator, body]);
+
+  return (
+    <>
+      <NavigatorView navigator={navigator} />
+      <SnackBarView queue={Get.find(SnackBarQueue)} />
+    </>
+  );
+}

@@ -1,0 +1,8 @@
+export interface AppShell {
+  /** The device's back button; the browser's back goes through the address-bar mirror instead. */
+  onBackButton(listener: () => void): () => void;
+  /** Sends the app to the background without ending it. */
+  sendToBackground(): Promise<void>;
+  /** Whether route texts should be mirrored in the address bar. */
+  readonly mirrorsAddress: boolean;
+}

@@ -1,0 +1,14 @@
+import type { AppShell } from './app_shell/types';
+import type { Connectivity } from './connectivity/types';
+import type { LinkOpener } from './links/types';
+import type { PushMessaging } from './push/types';
+
+/** The device services the app uses, chosen once at start-up (Android, browser, or test fakes). */
+export class Devices {
+  constructor(
+    readonly push: PushMessaging,
+    readonly connectivity: Connectivity,
+    readonly links: LinkOpener,
+    readonly appShell: AppShell,
+  ) {}
+}

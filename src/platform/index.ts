@@ -1,0 +1,44 @@
+import { Capacitor } from '@capacitor/core';
+import { AppConstants } from '../util/app_constants';
+import { capacitorAppShell } from './app_shell/capacitor';
+import { webAppShell } from './app_shell/web';
+import { capacitorConnectivity } from './connectivity/capacitor';
+import { webConnectivity } from './connectivity/web';
+import { Devices } from './devices';
+import { capacitorLinkOpener } from './links/capacitor';
+import { webLinkOpener } from './links/web';
+import { capacitorPushMessaging } from './push/capacitor';
+import { webPushMessaging } from './push/web';
+import { capacitorSecureStore } from './secure_store/capacitor';
+import type { SecureStore } from './secure_store/types';
+import { webSecureStore } from './secure_store/web';
+import { capacitorSettingsBackend } from './settings/capacitor';
+import type { SettingsBackend } from './settings/types';
+import { webSettingsBackend } from './settings/web';
+
+export interface PlatformServices {
+  devices: Devices;
+  settingsBackend: SettingsBackend;
+  secureStore: SecureStore;
+}
+
+/** Picks the device services once: Android's plugins inside the app, the browser's otherwise. */
+export function choosePlatform(): PlatformServices {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      devices: new Devices(
+        capacitorPushMessaging(),
+        capacitorConnectivity,
+        capacitorLinkOpener,
+        capacitorAppShell,
+      ),
+      settingsBackend: capacitorSettingsBackend,
+      secureStore: capacitorSecureStore,
+    };
+  }
+  return {
+    devices: new Devices(webPushMessaging(AppConstants.baseUrl), webConnectivity, webLinkOpener, webAppShell),
+    settingsBackend: webSettingsBackend(),
+    secureStore: webSecureStore(),
+  };
+}

@@ -1,0 +1,64 @@
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { toPushMessage } from './message_shape';
+import type { PushListener, PushMessage, PushMessaging } from './types';
+
+const launchWaitMs = 300;
+
+/**
+ * Firebase messaging on Android. The plugin has no "launching message" call; a tap that started
+ * the app arrives as the first action event, so events are held until someone takes them.
+ */
+export function capacitorPushMessaging(): PushMessaging {
+  const foreground = new Set<PushListener>();
+  const opened = new Set<PushListener>();
+  const held: PushMessage[] = [];
+  let launchTaken = false;
+
+  return {
+    async initialize() {
+      await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
+        const message = toPushMessage(notification, notification.data);
+        for (const l of [...foreground]) l(message);
+      });
+      await FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
+        const message = toPushMessage(notification, notification.data);
+        if (opened.size === 0) held.push(message);
+        for (const l of [...opened]) l(message);
+      });
+    },
+    async getInitialMessage() {
+      if (launchTaken) return null;
+      launchTaken = true;
+      if (held.length === 0) await new Promise((r) => setTimeout(r, launchWaitMs));
+      return held.shift() ?? null;
+    },
+    async getToken() {
+      try {
+        const permission = await FirebaseMessaging.requestPermissions();
+        if (permission.receive !== 'granted') return null;
+        const { token } = await FirebaseMessaging.getToken();
+        return token || null;
+      } catch {
+        return null;
+      }
+    },
+    async subscribeToTopic(topic) {
+      await FirebaseMessaging.subscribeToTopic({ topic });
+    },
+    async unsubscribeFromTopic(topic) {
+      await FirebaseMessaging.unsubscribeFromTopic({ topic });
+    },
+    onMessage(listener) {
+      foreground.add(listener);
+      return () => foreground.delete(listener);
+    },
+    onMessageOpenedApp(listener) {
+      opened.add(listener);
+      for (const message of held.splice(0)) listener(message);
+      return () => opened.delete(listener);
+    },
+    setBackgroundMessageHandler() {
+      // Android shows notification messages itself while the app is in the background.
+    },
+  } satisfies PushMessaging;
+}

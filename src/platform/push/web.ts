@@ -1,0 +1,88 @@
+import { toPushMessage } from './message_shape';
+import type { PushListener, PushMessage, PushMessaging } from './types';
+
+const tokenKey = 'push:device-token';
+const reconnectMs = [1000, 2000, 5000, 10000];
+
+/**
+ * The browser stand-in for the push service: the demo server's WebSocket channel, which knows
+ * devices by a token of their own and delivers to tokens and topics.
+ */
+export function webPushMessaging(baseUrl: string): PushMessaging {
+  const listeners = new Set<PushListener>();
+  const topics = new Set<string>();
+  let socket: WebSocket | null = null;
+  let attempt = 0;
+  const token = (() => {
+    const existing = localStorage.getItem(tokenKey);
+    if (existing) return existing;
+    const created = `web-${crypto.randomUUID()}`;
+    localStorage.setItem(tokenKey, created);
+    return created;
+  })();
+
+  const send = (message: object) => {
+    if (socket?.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
+  };
+
+  const connect = () => {
+    if (socket) return;
+    const ws = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/push`);
+    socket = ws;
+    ws.onopen = () => {
+      attempt = 0;
+      send({ type: 'register', token });
+      for (const topic of topics) send({ type: 'subscribe', topic });
+    };
+    ws.onmessage = (event) => {
+      try {
+        const parsed = JSON.parse(String(event.data)) as {
+          type?: string;
+          message?: { notification?: unknown; data?: unknown };
+        };
+        if (parsed.type !== 'message' || !parsed.message) return;
+        const message: PushMessage = toPushMessage(parsed.message.notification, parsed.message.data);
+        for (const l of [...listeners]) l(message);
+      } catch {
+        // a frame we cannot read is dropped
+      }
+    };
+    ws.onclose = () => {
+      socket = null;
+      const wait = reconnectMs[Math.min(attempt++, reconnectMs.length - 1)];
+      setTimeout(connect, wait);
+    };
+  };
+
+  return {
+    async initialize() {
+      connect();
+    },
+    async getInitialMessage() {
+      return null;
+    },
+    async getToken() {
+      connect();
+      return token;
+    },
+    async subscribeToTopic(topic) {
+      topics.add(topic);
+      send({ type: 'subscribe', topic });
+    },
+    async unsubscribeFromTopic(topic) {
+      topics.delete(topic);
+      send({ type: 'unsubscribe', topic });
+    },
+    onMessage(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    onMessageOpenedApp() {
+      // A browser tab is never opened from a notification of ours.
+      return () => undefined;
+    },
+    setBackgroundMessageHandler() {
+      // Nothing runs while the tab is closed.
+    },
+  } satisfies PushMessaging;
+}

@@ -1,0 +1,80 @@
+import { ApiClient } from '../data/api/api_client';
+import { Get } from '../helper/get_di';
+import { init } from '../helper/init';
+import { FakeAppShell } from '../platform/app_shell/fake';
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { Devices } from '../platform/devices';
+import { FakeLinkOpener } from '../platform/links/fake';
+import { FakePushMessaging } from '../platform/push/fake';
+import { FakeSecureStore } from '../platform/secure_store/fake';
+import { FakeSettingsBackend } from '../platform/settings/fake';
+import { AppNavigator } from '../ui/app_navigator';
+import { SnackBarQueue } from '../ui/snack_bar_queue';
+import { installMessages, Messages } from '../util/messages';
+import { SettingsStore } from '../util/settings_store';
+
+export interface TestApp {
+  backend: FakeSettingsBackend;
+  secure: FakeSecureStore;
+  push: FakePushMessaging;
+  connectivity: FakeConnectivity;
+  links: FakeLinkOpener;
+  shell: FakeAppShell;
+  settings: SettingsStore;
+  navigator: AppNavigator;
+  snackBars: SnackBarQueue;
+}
+
+/**
+ * The real registry, filled by the real `init`, over fake devices and storage, with the API client
+ * pointed at `baseUrl` (a local test server).
+ */
+export async function createTestApp(
+  options: {
+    baseUrl?: string;
+    stored?: Record<string, string | boolean | number | string[]>;
+    secrets?: Record<string, string>;
+    timeoutMs?: number;
+    translations?: Record<string, Record<string, string>>;
+  } = {},
+): Promise<TestApp> {
+  const backend = new FakeSettingsBackend(
+    Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+  const secure = new FakeSecureStore();
+  for (const [k, v] of Object.entries(options.secrets ?? {})) secure.data.set(k, v);
+  const push = new FakePushMessaging();
+  const connectivity = new FakeConnectivity();
+  const links = new FakeLinkOpener();
+  const shell = new FakeAppShell();
+  const table = await init({
+    devices: new Devices(push, connectivity, links, shell),
+    settingsBackend: backend,
+    secureStore: secure,
+    readAsset: async (path) => {
+      const code = path.replace(/^.*\//, '').replace('.json', '');
+      return JSON.stringify(options.translations?.[code] ?? {});
+    },
+  });
+  installMessages(new Messages(table));
+  const settings = Get.find(SettingsStore);
+  Get.lazyPut(
+    ApiClient,
+    () =>
+      new ApiClient(settings, {
+        baseUrl: options.baseUrl ?? 'http://127.0.0.1:9',
+        timeoutMs: options.timeoutMs,
+      }),
+  );
+  return {
+    backend,
+    secure,
+    push,
+    connectivity,
+    links,
+    shell,
+    settings,
+    navigator: Get.find(AppNavigator),
+    snackBars: Get.find(SnackBarQueue),
+  };
+}

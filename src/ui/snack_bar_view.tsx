@@ -1,0 +1,49 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import type { SnackBarQueue } from './snack_bar_queue';
+import styles from './toolkit.module.css';
+import { useNotifier } from './use_controller';
+
+const swipeDismissPx = 80;
+
+/** Floating snack bar at the bottom; swiping it sideways dismisses it. */
+export function SnackBarView({ queue }: { queue: SnackBarQueue }) {
+  useNotifier(queue);
+  const item = queue.current;
+  const [dragX, setDragX] = useState(0);
+  const start = useRef<number | null>(null);
+  if (!item) return null;
+
+  const onDown = (e: PointerEvent) => {
+    start.current = e.clientX;
+  };
+  const onMove = (e: PointerEvent) => {
+    if (start.current !== null) setDragX(e.clientX - start.current);
+  };
+  const onUp = () => {
+    if (Math.abs(dragX) > swipeDismissPx) queue.hideCurrent();
+    start.current = null;
+    setDragX(0);
+  };
+
+  return (
+    <div className={styles.snackHost} aria-live="polite">
+      <div
+        key={item.id}
+        role="status"
+        data-kind={item.isError ? 'error' : 'success'}
+        className={`${styles.snack} ${item.isError ? styles.snackError : styles.snackSuccess} ${queue.leaving ? styles.snackLeaving : ''}`}
+        style={{
+          textAlign: item.centered ? 'center' : 'start',
+          transform: dragX ? `translateX(${dragX}px)` : undefined,
+          opacity: dragX ? Math.max(0.2, 1 - Math.abs(dragX) / 300) : undefined,
+        }}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+      >
+        {item.message}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './custom_button.module.css';
+
+export interface CustomButtonProps {
+  onPressed?: (() => void) | null;
+  buttonText: string;
+  margin?: CSSProperties['margin'];
+  height?: number;
+  width?: number;
+  icon?: ReactNode;
+  backgroundColor?: string;
+  radius?: number;
+}
+
+/** The main flat button; without a press action it is drawn disabled and does nothing. */
+export function CustomButton({
+  onPressed,
+  buttonText,
+  margin,
+  height = 50,
+  width = 1170,
+  icon,
+  backgroundColor,
+  radius = 5,
+}: CustomButtonProps) {
+  const enabled = Boolean(onPressed);
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      disabled={!enabled}
+      onClick={() => onPressed?.()}
+      style={{
+        margin,
+        minHeight: height,
+        width: '100%',
+        maxWidth: width,
+        borderRadius: radius,
+        background: enabled ? (backgroundColor ?? 'var(--primary)') : 'var(--disabled)',
+      }}
+    >
+      {icon ? <span className={styles.icon}>{icon}</span> : null}
+      <span>{buttonText}</span>
+    </button>
+  );
+}

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthController } from '../../../controller/auth_controller';
+import { SplashController } from '../../../controller/splash_controller';
+import { Get } from '../../../helper/get_di';
+import { answer, startLocalServer } from '../../../test/local_server';
+import { configJson } from '../../../test/fixtures';
+import { createTestApp, type TestApp } from '../../../test/test_app';
+import { SplashRunner } from './splash_runner';
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+let app: TestApp;
+
+beforeEach(async () => {
+  server = await startLocalServer();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await server.close();
+});
+
+async function startSplash(
+  stored: Record<string, string | boolean> = {},
+  secrets: Record<string, string> = {},
+) {
+  app = await createTestApp({
+    baseUrl: server.url,
+    stored,
+    secrets,
+    translations: { en: { no_connection: 'No connection', connected: 'Connected' } },
+  });
+  void app.navigator.reset('/splash?data=null');
+  const splashId = app.navigator.stack.top!.id;
+  const runner = new SplashRunner({
+    splash: Get.find(SplashController),
+    auth: Get.find(AuthController),
+    navigator: app.navigator,
+    connectivity: app.connectivity,
+    snackBars: app.snackBars,
+    body: null,
+    isShown: () => app.navigator.stack.topPage?.id === splashId,
+    delayMs: 20,
+  });
+  runner.start();
+  return runner;
+}
+
+const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
+
+describe('splash screen flow', () => {
+  it('writes the defaults and reaches the language offer on a first start', async () => {
+    server.handle((_req, res) => answer(res, 200, JSON.stringify(configJson())));
+    const runner = await startSplash();
+    await settle();
+    expect(app.navigator.currentRoute).toBe('/language?page=splash');
+    expect(app.settings.getInt('notification_count')).toBe(0);
+    expect(app.settings.getStringList('ignore_list')).toEqual([]);
+    expect(app.settings.getBool('language_intro')).toBe(true);
+    runner.dispose();
+  });
+
+  it('opens the dashboard only after the profile answered, when signed in', async () => {
+    let releaseProfile: () => void = () => undefined;
+    server.handle((req, res) => {
+      if (req.url.startsWith('/api/v1/config')) return answer(res, 200, JSON.stringify(configJson()));
+      if (req.url.startsWith('/api/v1/delivery-man/profile')) {
+        releaseProfile = () => answer(res, 200, JSON.stringify({ id: 1, active: 0, f_name: 'Rafi' }));
+        return;
+      }
+      answer(res, 200, '{}');
+    });
+    const runner = await startSplash({ language_intro: false }, { velquor_rider_token: 'tok' });
+    await settle(100);
+    expect(app.navigator.currentRouteName).toBe('/splash');
+    expect(server.requests.some((r) => r.url === '/api/v1/delivery-man/profile?token=tok')).toBe(true);
+    expect(server.requests.some((r) => r.url === '/api/v1/delivery-man/update-fcm-token')).toBe(true);
+    releaseProfile();
+    await settle();
+    expect(app.navigator.currentRoute).toBe('/');
+    expect(Get.find(AuthController).profileModel?.fName).toBe('Rafi');
+    runner.dispose();
+  });
+
+  it('stays on the splash with a red message when the configuration fails, and retries on reconnect', async () => {
+    server.handle((_req, res) => answer(res, 500, '{"errors":[{"code":"x","message":"Server down"}]}'));
+    const runner = await startSplash({ language_intro: false });
+    await settle();
+    expect(app.navigator.currentRouteName).toBe('/splash');
+    expect(app.snackBars.current).toMatchObject({ message: 'Server down', isError: true });
+
+    app.connectivity.set('none');
+    expect(app.snackBars.pending + (app.snackBars.current ? 1 : 0)).toBe(2);
+    app.snackBars.hideCurrent();
+    expect(app.snackBars.current).toMatchObject({ message: 'No connection', isError: true, centered: true });
+
+    server.handle((_req, res) => answer(res, 200, JSON.stringify(configJson())));
+    app.connectivity.set('mobile');
+    expect(app.snackBars.current).toMatchObject({ message: 'Connected', isError: false, durationMs: 3000 });
+    await settle();
+    expect(app.navigator.currentRoute).toBe('/sign-in');
+    runner.dispose();
+  });
+
+  it('ignores the first connectivity report and stops watching once disposed', async () => {
+    server.handle((_req, res) => answer(res, 200, JSON.stringify(configJson())));
+    const runner = await startSplash();
+    expect(app.snackBars.current).toBeNull();
+    runner.dispose();
+    expect(app.connectivity.listenerCount).toBe(0);
+    await settle();
+    // Disposed before the one-second wait ended: nothing moved.
+    expect(app.navigator.currentRouteName).toBe('/splash');
+  });
+
+  it('treats an unreadable configuration as a failed load', async () => {
+    server.handle((_req, res) => answer(res, 200, JSON.stringify(configJson({ maintenance_mode: 'yes' }))));
+    const runner = await startSplash();
+    await settle();
+    expect(app.navigator.currentRouteName).toBe('/splash');
+    expect(Get.find(SplashController).configModel).toBeNull();
+    expect(app.snackBars.current?.isError).toBe(true);
+    runner.dispose();
+  });
+});

@@ -1,0 +1,100 @@
+import type { AuthController } from '../../../controller/auth_controller';
+import type { SplashController } from '../../../controller/splash_controller';
+import type { NotificationBody } from '../../../data/model/body/notification_body';
+import { logLine } from '../../../helper/logger';
+import { isConnected, type ConnectionKind, type Connectivity } from '../../../platform/connectivity/types';
+import type { AppNavigator } from '../../../ui/app_navigator';
+import type { SnackBarQueue } from '../../../ui/snack_bar_queue';
+import { AppConstants } from '../../../util/app_constants';
+import { tr } from '../../../util/messages';
+import { splashStep } from './splash_flow';
+
+export interface SplashDeps {
+  splash: SplashController;
+  auth: AuthController;
+  navigator: AppNavigator;
+  connectivity: Connectivity;
+  snackBars: SnackBarQueue;
+  body: NotificationBody | null;
+  /** Whether the splash page is still the one on top; a late run must not move another screen. */
+  isShown: () => boolean;
+  delayMs?: number;
+}
+
+const noConnectionMs = 6000 * 1000;
+
+/** The splash screen's work: load the configuration, wait a second, route; rerun on reconnect. */
+export class SplashRunner {
+  private sawFirstEvent = false;
+  private disposed = false;
+  private stopWatching: (() => void) | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly deps: SplashDeps) {}
+
+  start(): void {
+    this.stopWatching = this.deps.connectivity.onChange((c) => this.onConnectivity(c));
+    void this.deps.splash.initSharedData();
+    void this.route();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopWatching?.();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  async route(): Promise<void> {
+    const { splash, auth, navigator } = this.deps;
+    if (!(await splash.getConfigData()) || this.disposed) return;
+    await this.wait(this.deps.delayMs ?? 1000);
+    const config = splash.configModel;
+    if (this.disposed || !this.deps.isShown() || !config) return;
+    const step = splashStep({
+      config,
+      body: this.deps.body,
+      loggedIn: auth.isLoggedIn(),
+      showLanguageIntro: splash.showLanguageIntro(),
+      languageCount: AppConstants.languages.length,
+    });
+    if (step.kind === 'signedIn') {
+      auth.updateToken().catch(() => logLine('push token: update failed'));
+      await auth.getProfile();
+      if (this.disposed || !this.deps.isShown()) return;
+      void navigator.replace(step.route);
+    } else if (step.kind === 'replace') {
+      void navigator.replace(step.route);
+    } else {
+      void navigator.open(step.route);
+    }
+  }
+
+  private onConnectivity(connection: ConnectionKind): void {
+    // The first report is the state at subscription time, not a change.
+    if (!this.sawFirstEvent) {
+      this.sawFirstEvent = true;
+      return;
+    }
+    const connected = isConnected(connection);
+    const { snackBars } = this.deps;
+    if (connected) snackBars.hideCurrent();
+    snackBars.show({
+      message: tr(connected ? 'connected' : 'no_connection'),
+      isError: !connected,
+      durationMs: connected ? 3000 : noConnectionMs,
+      centered: true,
+    });
+    if (connected) void this.route();
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        this.timers.delete(t);
+        resolve();
+      }, ms);
+      this.timers.add(t);
+    });
+  }
+}

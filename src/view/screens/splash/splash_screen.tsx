@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { AuthController } from '../../../controller/auth_controller';
+import { SplashController } from '../../../controller/splash_controller';
+import type { NotificationBody } from '../../../data/model/body/notification_body';
+import { Get } from '../../../helper/get_di';
+import { Devices } from '../../../platform/devices';
+import { AppNavigator } from '../../../ui/app_navigator';
+import { usePage } from '../../../ui/page_context';
+import { SnackBarQueue } from '../../../ui/snack_bar_queue';
+import { tr } from '../../../util/messages';
+import { SplashRunner } from './splash_runner';
+import styles from './splash_screen.module.css';
+
+export default function SplashScreen({ body }: { body: NotificationBody | null }) {
+  const { entryId } = usePage();
+  useEffect(() => {
+    const navigator = Get.find(AppNavigator);
+    const runner = new SplashRunner({
+      splash: Get.find(SplashController),
+      auth: Get.find(AuthController),
+      navigator,
+      connectivity: Get.find(Devices).connectivity,
+      snackBars: Get.find(SnackBarQueue),
+      body,
+      isShown: () => navigator.stack.topPage?.id === entryId,
+    });
+    runner.start();
+    return () => runner.dispose();
+  }, [body, entryId]);
+
+  return (
+    <main className={styles.splash}>
+      <img src="assets/image/logo.png" alt="" className={styles.logo} />
+      <img src="assets/image/logo_name.png" alt="Quikora24" className={styles.name} />
+      <p className={styles.suffix}>{tr('suffix_name')}</p>
+    </main>
+  );
+}
