@@ -78,8 +78,8 @@ export const routes: readonly RouteDefinition[] = [
   },
   {
     name: RouteHelper.language,
-    ...pending('language'),
-    props: (p) => ({ label: 'language', fromProfile: flag(p.page, 'profile') }),
+    screen: lazy(() => import('../view/screens/language/choose_language_screen')),
+    props: (p) => ({ fromProfile: flag(p.page, 'profile') }),
   },
   {
     name: RouteHelper.update,
