@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { init } from './helper/init';
 import { logLine } from './helper/logger';
 import { readLaunchBody } from './helper/startup';
+import { RouteHelper } from './helper/route_helper';
+import { preloadRoute } from './helper/route_table';
 import { MyApp } from './my_app';
 import { choosePlatform } from './platform';
 import './styles.css';
@@ -15,6 +17,7 @@ export async function main(): Promise<void> {
   const languages = await init(platform);
 
   const body = await readLaunchBody(push);
+  await preloadRoute(RouteHelper.getSplashRoute(body)).catch(() => undefined);
 
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

@@ -1,6 +1,5 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazyScreen as lazy, type LazyScreen } from '../ui/lazy_screen';
 import type { RoutePage } from '../ui/app_navigator';
-import { PageLoading } from '../ui/page_loading';
 import {
   dashboardPages,
   decodeNotificationBody,
@@ -12,7 +11,7 @@ import {
 } from './route_helper';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each route has its own props
-type AnyScreen = LazyExoticComponent<ComponentType<any>>;
+type AnyScreen = LazyScreen<any>;
 
 export interface RouteDefinition {
   readonly name: string;
@@ -129,19 +128,18 @@ export const routes: readonly RouteDefinition[] = [
 const byName = new Map(routes.map((r) => [r.name, r]));
 const unknownRoute: RouteDefinition = { name: '', ...pending('unknown') };
 
+/** Loads a route's screen code, so the first page can be drawn complete. */
+export function preloadRoute(route: string): Promise<void> {
+  return (byName.get(parseRoute(route).name) ?? unknownRoute).screen.preload();
+}
+
 /** Route text → page; throws (and so is not opened) when its parameters cannot be read. */
 export function resolveRoute(route: string, argument?: unknown): RoutePage {
   const { name, params } = parseRoute(route);
   const definition = byName.get(name) ?? unknownRoute;
   const props = definition.props(params, argument);
   const Screen = definition.screen;
-  return {
-    route,
-    name,
-    render: () => (
-      <Suspense fallback={<PageLoading />}>
-        <Screen {...props} />
-      </Suspense>
-    ),
-  };
+  // Fetch the code while the navigation is drawn, not after.
+  Screen.preload().catch(() => undefined);
+  return { route, name, render: () => <Screen {...props} /> };
 }
