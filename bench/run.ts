@@ -20,7 +20,9 @@ interface Figure {
 
 function initialChunks(): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  return [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].flatMap((m) =>
+    m[1] ? [m[1]] : [],
+  );
 }
 
 function sizeFigures(): Figure[] {
@@ -37,7 +39,7 @@ function sizeFigures(): Figure[] {
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
 async function startupFigures(): Promise<Figure[]> {
