@@ -28,6 +28,7 @@ export default defineConfig({
       '/storage': demoServer,
       '/console': demoServer,
       '/payment-gateway': demoServer,
+      '/geo': demoServer,
     },
   },
   test: {

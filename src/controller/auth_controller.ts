@@ -1,12 +1,42 @@
 import { ApiChecker } from '../data/api/api_checker';
+import type { Response } from '../data/api/response';
+import { isJsonObject, readList } from '../data/model/json_reader';
+import { RecordLocationBody } from '../data/model/body/record_location_body';
 import { ProfileModel } from '../data/model/response/profile_model';
+import { ResponseModel } from '../data/model/response/response_model';
+import { ShiftModel } from '../data/model/response/shift_model';
 import type { AuthRepo } from '../data/repository/auth_repo';
+import { Get } from '../helper/get_di';
 import { logLine } from '../helper/logger';
+import { Devices } from '../platform/devices';
+import type { LatLng, LocationPermission } from '../platform/position/types';
 import { Notifier } from '../ui/notifier';
 import { tr } from '../util/messages';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
 
 const locationPeriodMs = 10_000;
+const earthRadiusMetres = 6378137;
+export const unknownLocation = 'Unknown Location Found';
+
+const needsExplanation: ReadonlySet<LocationPermission> = new Set(['denied', 'deniedForever', 'whileInUse']);
+
+const textOf = (body: unknown, key: string): string | null => {
+  if (!isJsonObject(body)) return null;
+  const value = body[key];
+  return typeof value === 'string' ? value : null;
+};
+
+const radians = (degrees: number): number => (degrees * Math.PI) / 180;
+
+/** Great-circle distance in metres on the sphere the platform's distances use. */
+function haversineMetres(from: LatLng, to: LatLng): number {
+  const dLat = radians(to.latitude - from.latitude);
+  const dLng = radians(to.longitude - from.longitude);
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLng / 2) ** 2;
+  return earthRadiusMetres * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
 
 /** The signed-in rider: session, duty and everything the profile screens show. */
 export class AuthController extends Notifier {
@@ -14,9 +44,18 @@ export class AuthController extends Notifier {
   isActiveRememberMe = false;
   notificationEnabled: boolean;
   profileModel: ProfileModel | null = null;
+  activeStatusLoading = false;
+  shiftList: ShiftModel[] | null = null;
+  shiftId: number | null = null;
+  lastRecordedLocation: RecordLocationBody | null = null;
   private locationTimer: ReturnType<typeof setInterval> | undefined;
+  /** The explanation dialog or the permission loop is on screen; profile loads must not stack more. */
+  private permissionFlowOpen = false;
 
-  constructor(private readonly authRepo: AuthRepo) {
+  constructor(
+    private readonly authRepo: AuthRepo,
+    private readonly devices: Pick<Devices, 'position' | 'geocoder'> = Get.find(Devices),
+  ) {
     super();
     this.notificationEnabled = authRepo.isNotificationActive();
   }
@@ -58,16 +97,53 @@ export class AuthController extends Notifier {
     this.notify();
   }
 
-  /** Loads the profile; an offline profile stops location reports. A failed load keeps the old one. */
+  /**
+   * Signs in and registers the device for pushes. Failures are reported to the caller, never
+   * through the common 401 reaction: a wrong password must not run the sign-out routine.
+   */
+  async login(phone: string, password: string): Promise<ResponseModel> {
+    this.isLoading = true;
+    this.notify();
+    const response = await this.authRepo.login(phone, password);
+    let result: ResponseModel;
+    if (response.statusCode === 200) {
+      result = await this.completeSignIn(response);
+    } else {
+      result = new ResponseModel(false, response.statusText);
+    }
+    this.isLoading = false;
+    this.notify();
+    return result;
+  }
+
+  private async completeSignIn(response: Response): Promise<ResponseModel> {
+    const token = textOf(response.body, 'token');
+    const topic = textOf(response.body, 'topic');
+    if (!token || topic === null) {
+      logLine('sign-in: answer without token or topic');
+      return new ResponseModel(false, tr('incomplete_sign_in_answer'));
+    }
+    this.authRepo.saveUserToken(token, topic).catch(() => logLine('sign-in: token not stored'));
+    // A device without a push token still signs in; it just receives no pushes.
+    await this.updateToken().catch(() => logLine('push token: update failed'));
+    return new ResponseModel(true, 'successful');
+  }
+
+  /** Loads the profile and applies its duty status. A failed or unreadable load keeps the old one. */
   async getProfile(): Promise<void> {
     const response = await this.authRepo.getProfileInfo();
     if (response.statusCode === 200) {
+      let profile: ProfileModel | null = null;
       try {
-        this.profileModel = ProfileModel.fromJson(response.body);
-        if (this.profileModel.active !== 1) this.stopLocationRecord();
+        profile = ProfileModel.fromJson(response.body);
       } catch (error) {
         logLine(`profile: ${error instanceof Error ? error.message : 'unreadable answer'}`);
         showCustomSnackBar(tr('invalid_server_response'));
+      }
+      if (profile) {
+        this.profileModel = profile;
+        if (profile.active === 1) await this.startRecordingSequence();
+        else this.stopLocationRecord();
       }
     } else {
       ApiChecker.checkApi(response);
@@ -86,18 +162,148 @@ export class AuthController extends Notifier {
     return active;
   }
 
+  /** The server toggles the duty status; on success the local one follows from the old local value. */
+  async updateActiveStatus({
+    shiftId = null,
+    isUpdate = false,
+  }: { shiftId?: number | null; isUpdate?: boolean } = {}): Promise<boolean> {
+    this.activeStatusLoading = true;
+    if (isUpdate) this.notify();
+    const response = await this.authRepo.updateActiveStatus(shiftId);
+    let accepted = false;
+    if (response.statusCode === 200) {
+      const profile = this.profileModel;
+      if (profile) profile.active = profile.active === 0 ? 1 : 0;
+      showCustomSnackBar(textOf(response.body, 'message'), false);
+      if (profile?.active === 1) await this.startRecordingSequence();
+      else this.stopLocationRecord();
+      accepted = true;
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.activeStatusLoading = false;
+    this.notify();
+    return accepted;
+  }
+
+  async getShiftList(): Promise<void> {
+    this.shiftList = null;
+    this.isLoading = true;
+    const response = await this.authRepo.getShiftList();
+    if (response.statusCode === 200) {
+      try {
+        this.shiftList = readList(response.body, ShiftModel.fromJson);
+      } catch (error) {
+        logLine(`shifts: ${error instanceof Error ? error.message : 'unreadable answer'}`);
+        showCustomSnackBar(tr('invalid_server_response'));
+      }
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.isLoading = false;
+    this.notify();
+  }
+
+  setShiftId(id: number | null): void {
+    this.shiftId = id;
+    this.notify();
+  }
+
+  initData(): void {
+    this.shiftId = null;
+  }
+
   get isRecordingLocation(): boolean {
     return this.locationTimer !== undefined;
   }
 
-  /** Starts the one recording timer, replacing any that runs. */
-  startLocationRecord(record: () => void): void {
+  /** Starts the one recording timer, replacing any that runs; the first report comes after a period. */
+  startLocationRecord(): void {
     this.stopLocationRecord();
-    this.locationTimer = setInterval(record, locationPeriodMs);
+    this.locationTimer = setInterval(() => void this.recordLocation(), locationPeriodMs);
   }
 
   stopLocationRecord(): void {
     clearInterval(this.locationTimer);
     this.locationTimer = undefined;
+  }
+
+  /** One position report; it never fails loudly, and its answer is not looked at. */
+  async recordLocation(): Promise<void> {
+    const { position, geocoder } = this.devices;
+    const here = await position.getCurrentPosition().catch(() => null);
+    if (!here) return;
+    let address = unknownLocation;
+    try {
+      const [first] = await geocoder.placemarkFromCoordinates(here.latitude, here.longitude);
+      if (first) address = [first.name, first.subAdministrativeArea, first.isoCountryCode].join(', ');
+    } catch {
+      // a position without an address is still worth reporting
+    }
+    const body = new RecordLocationBody({
+      latitude: here.latitude,
+      longitude: here.longitude,
+      location: address,
+    });
+    this.lastRecordedLocation = body;
+    await this.authRepo.recordLocation(body);
+  }
+
+  /** Kilometres from the restaurant to the customer, else to the last reported position, else to 0,0. */
+  getRestaurantDistance(
+    restaurant: LatLng,
+    { customerLatLng = null }: { customerLatLng?: LatLng | null } = {},
+  ): number {
+    const far = customerLatLng ?? this.lastRecordedLocation ?? { latitude: 0, longitude: 0 };
+    return haversineMetres(restaurant, far) / 1000;
+  }
+
+  /** Recording needs the "always" permission; anything less is explained first, then asked for. */
+  private async startRecordingSequence(): Promise<void> {
+    const permission = await this.devices.position
+      .checkPermission()
+      .catch((): LocationPermission => 'unableToDetermine');
+    if (!needsExplanation.has(permission)) {
+      this.startLocationRecord();
+      return;
+    }
+    if (this.permissionFlowOpen) return;
+    this.permissionFlowOpen = true;
+    void this.explainAndAsk()
+      .catch(() => logLine('location permission: request failed'))
+      .finally(() => {
+        this.permissionFlowOpen = false;
+      });
+  }
+
+  private async explainAndAsk(): Promise<void> {
+    // The dialogs are screen code: loaded only when a permission is missing, so no React comes
+    // with the controller itself.
+    const dialogs = await import('../view/base/location_permission_dialog');
+    // False when navigation took the dialog away (a sign-out, a reset of the stack).
+    if (!(await dialogs.showLocationExplanationDialog())) return;
+    await this.checkPermission(dialogs.showLocationDeniedDialog, () => this.startLocationRecord());
+  }
+
+  /** Repeats for as long as the user refuses; only "always" (or an unknown state) lets it go on. */
+  private async checkPermission(
+    showDenied: (messageKey: string) => Promise<boolean>,
+    continuation: () => void,
+  ): Promise<void> {
+    const { position } = this.devices;
+    for (;;) {
+      await position.requestPermission();
+      const permission = await position.checkPermission();
+      if (permission === 'denied' || permission === 'whileInUse') {
+        if (!(await showDenied('you_denied'))) return;
+        await position.requestPermission();
+      } else if (permission === 'deniedForever') {
+        if (!(await showDenied('you_denied_forever'))) return;
+        await position.openAppSettings();
+      } else {
+        continuation();
+        return;
+      }
+    }
   }
 }

@@ -32,7 +32,11 @@ export const routes: readonly RouteDefinition[] = [
     screen: lazy(() => import('../view/screens/splash/splash_screen')),
     props: (p) => ({ body: decodeNotificationBody(p.data) }),
   },
-  { name: RouteHelper.signIn, ...pending('sign-in') },
+  {
+    name: RouteHelper.signIn,
+    screen: lazy(() => import('../view/screens/auth/sign_in_screen')),
+    props: () => ({}),
+  },
   {
     name: RouteHelper.verification,
     ...pending('verification'),
@@ -69,11 +73,15 @@ export const routes: readonly RouteDefinition[] = [
     props: (p) => ({ label: 'notification', fromNotification: flag(p.from_notification, 'true') }),
   },
   { name: RouteHelper.runningOrder, ...pending('running-order') },
-  { name: RouteHelper.terms, ...pending('terms'), props: () => ({ label: 'terms', isPrivacyPolicy: false }) },
+  {
+    name: RouteHelper.terms,
+    screen: lazy(() => import('../view/screens/html/html_viewer_screen')),
+    props: () => ({ isPrivacyPolicy: false }),
+  },
   {
     name: RouteHelper.privacy,
-    ...pending('privacy'),
-    props: () => ({ label: 'privacy', isPrivacyPolicy: true }),
+    screen: lazy(() => import('../view/screens/html/html_viewer_screen')),
+    props: () => ({ isPrivacyPolicy: true }),
   },
   {
     name: RouteHelper.language,

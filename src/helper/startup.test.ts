@@ -9,6 +9,9 @@ import { Devices } from '../platform/devices';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
 import { FakeAppShell } from '../platform/app_shell/fake';
+import { FakePositionService } from '../platform/position/fake';
+import { FakeGeocoder } from '../platform/geocoding/fake';
+import { FakeImagePicker } from '../platform/image_picker/fake';
 import { FakeSettingsBackend } from '../platform/settings/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { SettingsStore } from '../util/settings_store';
@@ -69,6 +72,9 @@ describe('registry and translations', () => {
         new FakeConnectivity(),
         new FakeLinkOpener(),
         new FakeAppShell(),
+        new FakePositionService(),
+        new FakeGeocoder(),
+        new FakeImagePicker(),
       ),
       settingsBackend: backend,
       secureStore: new FakeSecureStore(),
@@ -90,6 +96,9 @@ describe('registry and translations', () => {
           new FakeConnectivity(),
           new FakeLinkOpener(),
           new FakeAppShell(),
+          new FakePositionService(),
+          new FakeGeocoder(),
+          new FakeImagePicker(),
         ),
         settingsBackend: new FakeSettingsBackend(),
         secureStore: new FakeSecureStore(),

@@ -5,8 +5,14 @@ import { webAppShell } from './app_shell/web';
 import { capacitorConnectivity } from './connectivity/capacitor';
 import { webConnectivity } from './connectivity/web';
 import { Devices } from './devices';
+import { capacitorGeocoder } from './geocoding/capacitor';
+import { webGeocoder } from './geocoding/web';
+import { capacitorImagePicker } from './image_picker/capacitor';
+import { webImagePicker } from './image_picker/web';
 import { capacitorLinkOpener } from './links/capacitor';
 import { webLinkOpener } from './links/web';
+import { capacitorPositionService } from './position/capacitor';
+import { webPositionService } from './position/web';
 import { capacitorPushMessaging } from './push/capacitor';
 import { webPushMessaging } from './push/web';
 import { capacitorSecureStore } from './secure_store/capacitor';
@@ -31,13 +37,24 @@ export function choosePlatform(): PlatformServices {
         capacitorConnectivity,
         capacitorLinkOpener,
         capacitorAppShell,
+        capacitorPositionService,
+        capacitorGeocoder,
+        capacitorImagePicker,
       ),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
     };
   }
   return {
-    devices: new Devices(webPushMessaging(AppConstants.baseUrl), webConnectivity, webLinkOpener, webAppShell),
+    devices: new Devices(
+      webPushMessaging(AppConstants.baseUrl),
+      webConnectivity,
+      webLinkOpener,
+      webAppShell,
+      webPositionService(),
+      webGeocoder(),
+      webImagePicker,
+    ),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),
   };

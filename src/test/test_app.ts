@@ -4,7 +4,10 @@ import { init } from '../helper/init';
 import { FakeAppShell } from '../platform/app_shell/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { Devices } from '../platform/devices';
+import { FakeGeocoder } from '../platform/geocoding/fake';
+import { FakeImagePicker } from '../platform/image_picker/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
+import { FakePositionService } from '../platform/position/fake';
 import { FakePushMessaging } from '../platform/push/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { FakeSettingsBackend } from '../platform/settings/fake';
@@ -20,6 +23,9 @@ export interface TestApp {
   connectivity: FakeConnectivity;
   links: FakeLinkOpener;
   shell: FakeAppShell;
+  position: FakePositionService;
+  geocoder: FakeGeocoder;
+  imagePicker: FakeImagePicker;
   settings: SettingsStore;
   navigator: AppNavigator;
   snackBars: SnackBarQueue;
@@ -47,8 +53,11 @@ export async function createTestApp(
   const connectivity = new FakeConnectivity();
   const links = new FakeLinkOpener();
   const shell = new FakeAppShell();
+  const position = new FakePositionService();
+  const geocoder = new FakeGeocoder();
+  const imagePicker = new FakeImagePicker();
   const table = await init({
-    devices: new Devices(push, connectivity, links, shell),
+    devices: new Devices(push, connectivity, links, shell, position, geocoder, imagePicker),
     settingsBackend: backend,
     secureStore: secure,
     readAsset: async (path) => {
@@ -73,6 +82,9 @@ export async function createTestApp(
     connectivity,
     links,
     shell,
+    position,
+    geocoder,
+    imagePicker,
     settings,
     navigator: Get.find(AppNavigator),
     snackBars: Get.find(SnackBarQueue),

@@ -39,7 +39,7 @@ describe('failed answers', () => {
     void app.navigator.reset('/');
     void app.navigator.open('/running-order');
     const auth = Get.find(AuthController);
-    auth.startLocationRecord(() => undefined);
+    auth.startLocationRecord();
 
     await auth.getProfile();
     await settle();

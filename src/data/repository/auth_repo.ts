@@ -1,6 +1,7 @@
 import type { ApiClient } from '../api/api_client';
 import type { Response } from '../api/response';
 import type { PushMessaging } from '../../platform/push/types';
+import type { RecordLocationBody } from '../model/body/record_location_body';
 import { AppConstants } from '../../util/app_constants';
 import type { SettingsStore } from '../../util/settings_store';
 
@@ -17,6 +18,22 @@ export class AuthRepo {
 
   getProfileInfo(): Promise<Response> {
     return this.apiClient.getData(`/api/v1/delivery-man/profile?token=${this.getUserToken()}`);
+  }
+
+  /** The server switches the duty status itself; the request names no target state. */
+  updateActiveStatus(shiftId: number | null = null): Promise<Response> {
+    const body: Record<string, string> = { token: this.getUserToken() };
+    if (shiftId !== null) body['shift_id'] = String(shiftId);
+    return this.apiClient.postData('/api/v1/delivery-man/update-active-status', body);
+  }
+
+  getShiftList(): Promise<Response> {
+    return this.apiClient.getData(`/api/v1/delivery-man/dm-shift?token=${this.getUserToken()}`);
+  }
+
+  recordLocation(body: RecordLocationBody): Promise<Response> {
+    body.token = this.getUserToken();
+    return this.apiClient.postData('/api/v1/delivery-man/record-location-data', body.toJson());
   }
 
   async saveUserToken(token: string, zoneTopic: string): Promise<boolean> {
@@ -61,7 +78,8 @@ export class AuthRepo {
   async updateToken(notificationDeviceToken = ''): Promise<Response | null> {
     let deviceToken = notificationDeviceToken;
     if (deviceToken === '') {
-      const fetched = await this.push.getToken();
+      // A push service that fails counts as a device without a token.
+      const fetched = await this.push.getToken().catch(() => null);
       if (!fetched) return null;
       deviceToken = fetched;
       this.subscribe(AppConstants.topic);

@@ -33,8 +33,8 @@ export function CustomButton({
       style={{
         margin,
         minHeight: height,
-        width: '100%',
-        maxWidth: width,
+        // "At least" this wide, but never wider than the parent (the default 1170 means full width).
+        minWidth: `min(${width}px, 100%)`,
         borderRadius: radius,
         background: enabled ? (backgroundColor ?? 'var(--primary)') : 'var(--disabled)',
       }}

@@ -5,6 +5,7 @@ import { RouteHelper } from '../../../helper/route_helper';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
+import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
 import { showCustomSnackBar } from '../../base/custom_snackbar';
 import styles from './choose_language_screen.module.css';
@@ -32,7 +33,7 @@ export default function ChooseLanguageScreen({ fromProfile }: { fromProfile: boo
 
   return (
     <div className={styles.screen}>
-      {fromProfile ? <LanguageAppBar onBack={() => navigator.pop()} /> : null}
+      {fromProfile ? <CustomAppBar title={tr('language')} /> : null}
       <div className={styles.scroll}>
         <div className={styles.body}>
           <img src="assets/image/logo.png" alt="" className={styles.logo} />
@@ -61,16 +62,5 @@ export default function ChooseLanguageScreen({ fromProfile }: { fromProfile: boo
         <CustomButton buttonText={tr('save')} onPressed={save} />
       </div>
     </div>
-  );
-}
-
-function LanguageAppBar({ onBack }: { onBack: () => void }) {
-  return (
-    <header className={styles.appBar}>
-      <button type="button" className={styles.back} onClick={onBack} aria-label={tr('back')}>
-        ‹
-      </button>
-      <span>{tr('language')}</span>
-    </header>
   );
 }

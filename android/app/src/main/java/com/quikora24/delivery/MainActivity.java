@@ -1,5 +1,14 @@
 package com.quikora24.delivery;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // Plugins of our own must be registered before the bridge starts.
+        registerPlugin(LocationAccessPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

@@ -1,0 +1,380 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../data/api/api_client';
+import { Get } from '../helper/get_di';
+import { answer, startLocalServer, type RecordedRequest } from '../test/local_server';
+import { createTestApp, type TestApp } from '../test/test_app';
+import { AuthController, unknownLocation } from './auth_controller';
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  Get.find(AuthController).stopLocationRecord();
+  vi.useRealTimers();
+});
+
+const demoRiderProfile = (active: number) => ({
+  id: 1,
+  f_name: 'Rahim',
+  l_name: 'Uddin',
+  phone: '+8801712345678',
+  zone_id: 1,
+  active,
+  earning: 1,
+  type: 'zone_wise',
+});
+
+/** The platform as the tests need it: each path answers what the map says, anything else {}. */
+function platform(paths: Record<string, [number, unknown]>): void {
+  server.handle((req, res) => {
+    const path = req.url.split('?')[0]!;
+    const [status, body] = paths[path] ?? [200, {}];
+    answer(res, status, JSON.stringify(body));
+  });
+}
+
+const requestsTo = (path: string): RecordedRequest[] => server.requests.filter((r) => r.url.startsWith(path));
+const jsonOf = (r: RecordedRequest): unknown => JSON.parse(r.body.toString());
+const locationPath = '/api/v1/delivery-man/record-location-data';
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+let app: TestApp;
+const signedIn = async () => {
+  app = await createTestApp({
+    baseUrl: server.url,
+    stored: { zone_topic: 'zone_1_delivery_man' },
+    secrets: { velquor_rider_token: 'tok-1' },
+  });
+  return Get.find(AuthController);
+};
+
+beforeEach(() => {
+  server.requests.length = 0;
+  platform({});
+});
+
+describe('sign-in', () => {
+  const loginPath = '/api/v1/auth/delivery-man/login';
+
+  it('stores the token and zone, registers the push token, and reports success', async () => {
+    platform({ [loginPath]: [200, { token: 'new-token', topic: 'zone_1_delivery_man' }] });
+    app = await createTestApp({ baseUrl: server.url });
+    const auth = Get.find(AuthController);
+    const busy: boolean[] = [];
+    auth.subscribe(() => busy.push(auth.isLoading));
+
+    const result = await auth.login('+8801712345678', 'rider123');
+
+    expect([result.isSuccess, result.message]).toEqual([true, 'successful']);
+    expect(busy).toEqual([true, false]);
+    expect(jsonOf(requestsTo(loginPath)[0]!)).toEqual({ phone: '+8801712345678', password: 'rider123' });
+    expect(app.settings.getString('velquor_rider_token')).toBe('new-token');
+    expect(app.secure.data.get('velquor_rider_token')).toBe('new-token');
+    expect(Get.find(ApiClient).headers.Authorization).toBe('Bearer new-token');
+    expect(jsonOf(requestsTo('/api/v1/delivery-man/update-fcm-token')[0]!)).toEqual({
+      _method: 'put',
+      token: 'new-token',
+      fcm_token: 'fake-device-token',
+    });
+    expect([...app.push.topics].sort()).toEqual(['all_zone_delivery_man', 'zone_1_delivery_man']);
+  });
+
+  it('shows the server message of a refusal and stores nothing, without signing out', async () => {
+    platform({
+      [loginPath]: [401, { errors: [{ code: 'auth-001', message: 'Invalid phone or password' }] }],
+    });
+    app = await createTestApp({ baseUrl: server.url, stored: { zone_topic: 'old_zone' } });
+    const auth = Get.find(AuthController);
+
+    const result = await auth.login('+8801712345678', 'wrong');
+
+    expect([result.isSuccess, result.message]).toEqual([false, 'Invalid phone or password']);
+    expect(auth.isLoading).toBe(false);
+    expect(app.settings.containsKey('velquor_rider_token')).toBe(false);
+    expect(app.settings.getString('zone_topic')).toBe('old_zone');
+    expect(requestsTo('/api/v1/delivery-man/update-fcm-token')).toEqual([]);
+    expect(app.navigator.stack.entries).toEqual([]);
+  });
+
+  it.each([
+    ['no token', { topic: 'zone_1_delivery_man' }],
+    ['no topic', { token: 'new-token' }],
+    ['a token that is not text', { token: 42, topic: 'zone_1_delivery_man' }],
+    ['an empty token', { token: '', topic: 'zone_1_delivery_man' }],
+    ['a body that is not an object', ['new-token']],
+  ])('fails a 200 answer with %s and stores nothing', async (_name, body) => {
+    platform({ [loginPath]: [200, body] });
+    app = await createTestApp({
+      baseUrl: server.url,
+      translations: { en: { incomplete_sign_in_answer: 'Sign-in incomplete' } },
+    });
+    const auth = Get.find(AuthController);
+
+    const result = await auth.login('+8801712345678', 'rider123');
+
+    expect([result.isSuccess, result.message]).toEqual([false, 'Sign-in incomplete']);
+    expect(auth.isLoading).toBe(false);
+    expect(app.settings.containsKey('velquor_rider_token')).toBe(false);
+    expect(app.settings.containsKey('zone_topic')).toBe(false);
+    expect(requestsTo('/api/v1/delivery-man/update-fcm-token')).toEqual([]);
+  });
+
+  it.each([
+    ['yields no push token', (a: TestApp) => (a.push.token = null)],
+    ['fails', (a: TestApp) => a.push.failNext.set('getToken', new Error('no service'))],
+  ])('completes when the push service %s', async (_name, script) => {
+    platform({ [loginPath]: [200, { token: 'new-token', topic: 'zone_1_delivery_man' }] });
+    app = await createTestApp({ baseUrl: server.url });
+    script(app);
+
+    const result = await Get.find(AuthController).login('+8801712345678', 'rider123');
+
+    expect(result.isSuccess).toBe(true);
+    expect(app.settings.getString('velquor_rider_token')).toBe('new-token');
+    expect(requestsTo('/api/v1/delivery-man/update-fcm-token')).toEqual([]);
+  });
+});
+
+describe('profile and the recording timer', () => {
+  const profilePath = '/api/v1/delivery-man/profile';
+
+  it('keeps exactly one timer when an online profile loads twice, reporting every 10 s', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    platform({ [profilePath]: [200, demoRiderProfile(1)] });
+    const auth = await signedIn();
+
+    await auth.getProfile();
+    await auth.getProfile();
+
+    expect(vi.getTimerCount()).toBe(1);
+    expect(requestsTo(locationPath)).toEqual([]);
+    vi.advanceTimersByTime(9_999);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(requestsTo(locationPath)).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await until(() => requestsTo(locationPath).length === 1);
+    vi.advanceTimersByTime(10_000);
+    await until(() => requestsTo(locationPath).length === 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(requestsTo(locationPath)).toHaveLength(2);
+  });
+
+  it('stops the timer when the profile says offline, and keeps it when a load fails', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    platform({ [profilePath]: [200, demoRiderProfile(1)] });
+    const auth = await signedIn();
+    await auth.getProfile();
+
+    platform({ [profilePath]: [500, {}] });
+    await auth.getProfile();
+    expect(auth.isRecordingLocation).toBe(true);
+    expect(auth.profileModel?.active).toBe(1);
+
+    platform({ [profilePath]: [200, demoRiderProfile(0)] });
+    await auth.getProfile();
+    expect(auth.isRecordingLocation).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the old profile and the timer when the answer does not read', async () => {
+    platform({ [profilePath]: [200, demoRiderProfile(1)] });
+    const auth = await signedIn();
+    await auth.getProfile();
+    const before = auth.profileModel;
+
+    platform({ [profilePath]: [200, { ...demoRiderProfile(0), active: '0' }] });
+    await auth.getProfile();
+
+    expect(auth.profileModel).toBe(before);
+    expect(auth.isRecordingLocation).toBe(true);
+    expect(app.snackBars.current).toMatchObject({ isError: true });
+  });
+
+  it.each(['always', 'unableToDetermine'] as const)(
+    'starts recording at once with the permission "%s", without a dialog',
+    async (permission) => {
+      platform({ [profilePath]: [200, demoRiderProfile(1)] });
+      const auth = await signedIn();
+      app.position.permission = permission;
+      await auth.getProfile();
+      expect(auth.isRecordingLocation).toBe(true);
+      expect(app.navigator.isOverlayOpen).toBe(false);
+      expect(app.position.calls).toEqual(['check']);
+    },
+  );
+});
+
+describe('a position report', () => {
+  it('carries the first place found as "name, area, country"', async () => {
+    const auth = await signedIn();
+    app.position.position = { latitude: 23.7937, longitude: 90.4066 };
+    app.geocoder.placemarks = [
+      { name: 'Road 11', subAdministrativeArea: 'Banani', isoCountryCode: 'BD' },
+      { name: 'elsewhere', subAdministrativeArea: 'x', isoCountryCode: 'IN' },
+    ];
+    await auth.recordLocation();
+    expect(app.geocoder.calls).toEqual([[23.7937, 90.4066]]);
+    expect(requestsTo(locationPath).map((r) => r.body.toString())).toEqual([
+      '{"token":"tok-1","longitude":90.4066,"latitude":23.7937,"location":"Road 11, Banani, BD"}',
+    ]);
+  });
+
+  it.each([
+    ['fails', (a: TestApp) => (a.geocoder.failure = new Error('geocoder down'))],
+    ['finds nothing', (a: TestApp) => (a.geocoder.placemarks = [])],
+  ])('is still sent, as "Unknown Location Found", when geocoding %s', async (_name, script) => {
+    const auth = await signedIn();
+    script(app);
+    await auth.recordLocation();
+    expect(requestsTo(locationPath).map((r) => (jsonOf(r) as { location: string }).location)).toEqual([
+      unknownLocation,
+    ]);
+    expect(auth.lastRecordedLocation?.location).toBe(unknownLocation);
+  });
+
+  it('sends nothing when no position can be had', async () => {
+    const auth = await signedIn();
+    app.position.position = null;
+    await auth.recordLocation();
+    expect(requestsTo(locationPath)).toEqual([]);
+    expect(auth.lastRecordedLocation).toBeNull();
+  });
+
+  it('keeps the position even when the server refuses it, and a 401 there does not sign out', async () => {
+    platform({ [locationPath]: [401, { errors: [{ code: 'auth-001', message: 'Unauthenticated.' }] }] });
+    const auth = await signedIn();
+    await auth.recordLocation();
+    expect(auth.lastRecordedLocation).toMatchObject({ latitude: 23.7808, longitude: 90.4172 });
+    expect(app.settings.getString('velquor_rider_token')).toBe('tok-1');
+    expect(app.snackBars.current).toBeNull();
+  });
+});
+
+describe('duty status', () => {
+  const statusPath = '/api/v1/delivery-man/update-active-status';
+
+  it('flips the local status from the old value, says so in green, and starts or stops recording', async () => {
+    platform({
+      '/api/v1/delivery-man/profile': [200, demoRiderProfile(0)],
+      [statusPath]: [200, { message: 'You are online now' }],
+    });
+    const auth = await signedIn();
+    await auth.getProfile();
+
+    expect(await auth.updateActiveStatus({ isUpdate: true })).toBe(true);
+    expect(auth.profileModel?.active).toBe(1);
+    expect(auth.isRecordingLocation).toBe(true);
+    expect(app.snackBars.current).toMatchObject({ message: 'You are online now', isError: false });
+
+    platform({ [statusPath]: [200, { message: 'You are offline now' }] });
+    expect(await auth.updateActiveStatus()).toBe(true);
+    expect(auth.profileModel?.active).toBe(0);
+    expect(auth.isRecordingLocation).toBe(false);
+  });
+
+  it('notifies the busy state only when asked to, and clears it after', async () => {
+    platform({ '/api/v1/delivery-man/profile': [200, demoRiderProfile(0)] });
+    const auth = await signedIn();
+    await auth.getProfile();
+    const seen: boolean[] = [];
+    auth.subscribe(() => seen.push(auth.activeStatusLoading));
+
+    await auth.updateActiveStatus();
+    await auth.updateActiveStatus({ isUpdate: true });
+
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it('leaves status and timer alone when refused, and shows the refusal', async () => {
+    platform({
+      '/api/v1/delivery-man/profile': [200, demoRiderProfile(1)],
+      [statusPath]: [403, { errors: [{ code: 'shift', message: 'Shift not found' }] }],
+    });
+    const auth = await signedIn();
+    await auth.getProfile();
+
+    expect(await auth.updateActiveStatus({ shiftId: 99, isUpdate: true })).toBe(false);
+
+    expect(auth.profileModel?.active).toBe(1);
+    expect(auth.isRecordingLocation).toBe(true);
+    expect(app.snackBars.current).toMatchObject({ message: 'Shift not found', isError: true });
+    expect(jsonOf(requestsTo(statusPath)[0]!)).toEqual({ token: 'tok-1', shift_id: '99' });
+  });
+});
+
+describe('shifts', () => {
+  const shiftPath = '/api/v1/delivery-man/dm-shift';
+  const morning = { id: 1, name: 'Morning', start_time: '08:00:00', end_time: '14:00:00', status: 1 };
+  const evening = { id: 2, name: 'Evening', start_time: '14:00:00', end_time: '22:00:00', status: 1 };
+
+  it('loads the shifts in server order, busy while loading', async () => {
+    platform({ [shiftPath]: [200, [evening, morning]] });
+    const auth = await signedIn();
+    const pending = auth.getShiftList();
+    expect([auth.shiftList, auth.isLoading]).toEqual([null, true]);
+    await pending;
+    expect(auth.shiftList?.map((s) => [s.id, s.name, s.startTime])).toEqual([
+      [2, 'Evening', '14:00:00'],
+      [1, 'Morning', '08:00:00'],
+    ]);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('forgets the old list when a new load starts and fails', async () => {
+    platform({ [shiftPath]: [200, [morning]] });
+    const auth = await signedIn();
+    await auth.getShiftList();
+    platform({ [shiftPath]: [500, {}] });
+    await auth.getShiftList();
+    expect(auth.shiftList).toBeNull();
+    expect(app.snackBars.current).toMatchObject({ isError: true });
+  });
+
+  it('forgets the picked shift when the dialog opens again', async () => {
+    const auth = await signedIn();
+    auth.setShiftId(2);
+    expect(auth.shiftId).toBe(2);
+    auth.initData();
+    expect(auth.shiftId).toBeNull();
+  });
+});
+
+describe('distance to a restaurant', () => {
+  const restaurant = { latitude: 23.7808, longitude: 90.4172 };
+
+  it.each([
+    // Reference values of the haversine formula on a sphere of radius 6378137 m.
+    [
+      'one degree of longitude on the equator',
+      { latitude: 0, longitude: 1 },
+      { latitude: 0, longitude: 0 },
+      111.31949,
+    ],
+    ['a quarter of the globe', { latitude: 90, longitude: 0 }, { latitude: 0, longitude: 0 }, 10018.75417],
+    ['the same point', restaurant, restaurant, 0],
+  ])('measures %s', async (_name, from, to, km) => {
+    const auth = await signedIn();
+    expect(auth.getRestaurantDistance(from, { customerLatLng: to })).toBeCloseTo(km, 4);
+  });
+
+  it('measures from the last reported position, or from 0,0 before any report', async () => {
+    const auth = await signedIn();
+    const fromOrigin = auth.getRestaurantDistance(restaurant);
+    expect(fromOrigin).toBeCloseTo(
+      auth.getRestaurantDistance(restaurant, { customerLatLng: { latitude: 0, longitude: 0 } }),
+      9,
+    );
+    expect(fromOrigin).toBeGreaterThan(10_000);
+
+    app.position.position = { latitude: 23.7937, longitude: 90.4066 };
+    await auth.recordLocation();
+    expect(auth.getRestaurantDistance(restaurant)).toBeCloseTo(1.7967, 3);
+  });
+});

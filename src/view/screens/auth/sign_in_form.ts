@@ -1,0 +1,72 @@
+import { parsePhoneNumberWithError } from 'libphonenumber-js';
+import type { AuthController } from '../../../controller/auth_controller';
+import { RouteHelper } from '../../../helper/route_helper';
+import type { AppNavigator } from '../../../ui/app_navigator';
+import { tr } from '../../../util/messages';
+import { showCustomSnackBar } from '../../base/custom_snackbar';
+
+export type SignInCheck =
+  | { readonly ok: false; readonly errorKey: string }
+  | {
+      readonly ok: true;
+      /** As the server wants it: "+", country calling code, national number. */
+      readonly number: string;
+      /** As typed (trimmed), without the calling code: what remember-me keeps. */
+      readonly phone: string;
+      readonly password: string;
+    };
+
+/** The international form of the number, or null when it does not parse or is not a valid number. */
+export function normalisePhone(callingCode: string, phone: string): string | null {
+  try {
+    const parsed = parsePhoneNumberWithError(`${callingCode}${phone}`);
+    return parsed.isValid() ? `+${parsed.countryCallingCode}${parsed.nationalNumber}` : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The sign-in form's checks, in the order the user is told about them; the first failure wins. */
+export function checkSignIn(callingCode: string, phoneText: string, passwordText: string): SignInCheck {
+  const phone = phoneText.trim();
+  const password = passwordText.trim();
+  const number = normalisePhone(callingCode, phone);
+  if (phone === '') return { ok: false, errorKey: 'enter_phone_number' };
+  if (number === null) return { ok: false, errorKey: 'invalid_phone_number' };
+  if (password === '') return { ok: false, errorKey: 'enter_password' };
+  if (password.length < 6) return { ok: false, errorKey: 'password_should_be' };
+  return { ok: true, number, phone, password };
+}
+
+export interface SignInForm {
+  /** The calling code the screen holds ("+880"). */
+  readonly callingCode: string;
+  readonly phone: string;
+  readonly password: string;
+}
+
+/**
+ * The sign-in button: check the form, sign in, keep or forget the remembered values, load the
+ * profile and open the dashboard. Every failure is shown as a red snack bar.
+ */
+export async function submitSignIn(
+  auth: AuthController,
+  navigator: AppNavigator,
+  form: SignInForm,
+): Promise<void> {
+  const check = checkSignIn(form.callingCode, form.phone, form.password);
+  if (!check.ok) {
+    showCustomSnackBar(tr(check.errorKey));
+    return;
+  }
+  const result = await auth.login(check.number, check.password);
+  if (!result.isSuccess) {
+    showCustomSnackBar(result.message);
+    return;
+  }
+  if (auth.isActiveRememberMe)
+    await auth.saveUserNumberAndPassword(check.phone, check.password, form.callingCode);
+  else await auth.clearUserNumberAndPassword();
+  await auth.getProfile();
+  void navigator.reset(RouteHelper.initial);
+}

@@ -1,0 +1,98 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { SplashController } from '../../../controller/splash_controller';
+import { Get } from '../../../helper/get_di';
+import { configModel } from '../../../test/fixtures';
+import { createTestApp, type TestApp } from '../../../test/test_app';
+import { NavigatorView } from '../../../ui/navigator_view';
+
+const texts = {
+  enter_phone_number: 'Enter phone number',
+  password: 'Password',
+  remember_me: 'Remember me',
+  join_as_a: 'Join as a',
+  delivery_man: 'Delivery man',
+  sign_in: 'Sign in',
+  invalid_phone_number: 'Invalid phone number',
+};
+
+async function showSignIn(
+  options: {
+    config?: Record<string, unknown>;
+    stored?: Record<string, string>;
+    secrets?: Record<string, string>;
+  } = {},
+): Promise<TestApp> {
+  const app = await createTestApp({
+    stored: options.stored,
+    secrets: options.secrets,
+    translations: { en: texts },
+  });
+  Get.find(SplashController).configModel = configModel(options.config);
+  void app.navigator.reset('/sign-in');
+  render(<NavigatorView navigator={app.navigator} />);
+  await screen.findByRole('heading', { name: 'SIGN IN' });
+  return app;
+}
+
+const phoneField = () => screen.getByRole('textbox', { name: 'Enter phone number' });
+const passwordField = () => screen.getByLabelText('Password');
+
+describe('sign-in screen', () => {
+  it('fills the remembered phone and password each time it is shown, with the remembered code', async () => {
+    const app = await showSignIn({
+      stored: { user_number: '2015550123', user_country_code: '+1' },
+      secrets: { user_password: 'secret1' },
+    });
+    expect(phoneField()).toHaveValue('2015550123');
+    expect(passwordField()).toHaveValue('secret1');
+    expect(screen.getByRole('button', { name: /\+1$/ })).toBeInTheDocument();
+
+    await userEvent.clear(phoneField());
+    await userEvent.type(phoneField(), '999');
+    act(() => void app.navigator.open('/forgot-password'));
+    act(() => void app.navigator.pop());
+    await waitFor(() => expect(phoneField()).toHaveValue('2015550123'));
+  });
+
+  it('holds the calling code of the configured country when none is remembered, and checks with it', async () => {
+    const app = await showSignIn({ config: { country: 'US' } });
+    expect(phoneField()).toHaveValue('');
+    expect(screen.getByRole('button', { name: /\+1$/ })).toBeInTheDocument();
+
+    // A Bangladeshi mobile number, valid under +880, is no valid number under +1.
+    await userEvent.type(phoneField(), '1712345678');
+    await userEvent.type(passwordField(), 'secret1');
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(app.snackBars.current?.message).toBe('Invalid phone number'));
+  });
+
+  it('toggles remember-me from the box and from its label', async () => {
+    await showSignIn();
+    const box = screen.getByRole('checkbox', { name: 'Remember me' });
+    expect(box).not.toBeChecked();
+    await userEvent.click(box);
+    expect(box).toBeChecked();
+    await userEvent.click(screen.getByText('Remember me'));
+    expect(box).not.toBeChecked();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [null, 0],
+  ])('shows the registration link %s -> %i times', async (toggle, count) => {
+    await showSignIn({ config: { toggle_dm_registration: toggle } });
+    expect(screen.queryAllByRole('button', { name: 'Join as a Delivery man' })).toHaveLength(count);
+  });
+
+  it('opens the password recovery and the registration', async () => {
+    const app = await showSignIn();
+    await userEvent.click(screen.getByRole('button', { name: 'forgot_password?' }));
+    expect(app.navigator.currentRoute).toBe('/forgot-password');
+    act(() => void app.navigator.pop());
+    await userEvent.click(await screen.findByRole('button', { name: 'Join as a Delivery man' }));
+    expect(app.navigator.currentRoute).toBe('/delivery-man-registration');
+  });
+});

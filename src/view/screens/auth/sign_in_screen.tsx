@@ -1,0 +1,112 @@
+import { mdiLock } from '@mdi/js';
+import { useState } from 'react';
+import { AuthController } from '../../../controller/auth_controller';
+import { SplashController } from '../../../controller/splash_controller';
+import { Get } from '../../../helper/get_di';
+import { RouteHelper } from '../../../helper/route_helper';
+import { AppNavigator } from '../../../ui/app_navigator';
+import { useOnShow } from '../../../ui/page_context';
+import { ProgressIndicator } from '../../../ui/page_loading';
+import { useController } from '../../../ui/use_controller';
+import { tr } from '../../../util/messages';
+import { callingCodeOf } from '../../base/country_codes';
+import { CustomButton } from '../../base/custom_button';
+import { CustomTextField } from '../../base/custom_text_field';
+import { FocusNode } from '../../base/focus_node';
+import { TextEditingController } from '../../base/text_editing_controller';
+import styles from './sign_in_screen.module.css';
+import { submitSignIn } from './sign_in_form';
+
+export default function SignInScreen() {
+  const auth = useController(AuthController);
+  const config = useController(SplashController).configModel;
+  const [phone] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [phoneFocus] = useState(() => new FocusNode());
+  const [passwordFocus] = useState(() => new FocusNode());
+  const [callingCode, setCallingCode] = useState(
+    () => auth.getUserCountryCode() || callingCodeOf(config?.country) || '',
+  );
+
+  useOnShow(() => {
+    phone.setText(auth.getUserNumber());
+    password.setText(auth.getUserPassword());
+    return undefined;
+  });
+
+  const navigator = Get.find(AppNavigator);
+  const signIn = () =>
+    void submitSignIn(auth, navigator, { callingCode, phone: phone.text, password: password.text });
+
+  return (
+    <main className={styles.screen}>
+      <div className={styles.column}>
+        <img src="assets/image/logo.png" alt="" width={100} className={styles.logo} />
+        <img src="assets/image/logo_name.png" alt="Quikora24" width={100} className={styles.logo} />
+        <h1 className={styles.title}>{tr('sign_in').toUpperCase()}</h1>
+
+        <div className={styles.card}>
+          <CustomTextField
+            hintText={tr('enter_phone_number')}
+            controller={phone}
+            focusNode={phoneFocus}
+            nextFocus={passwordFocus}
+            inputType="phone"
+            inputAction="next"
+            divider
+            showBorder={false}
+            showCountryCodePicker
+            countryDialCode={callingCode}
+            onCountryChanged={(country) => setCallingCode(country.dialCode)}
+          />
+          <CustomTextField
+            hintText={tr('password')}
+            controller={password}
+            focusNode={passwordFocus}
+            inputType="visiblePassword"
+            inputAction="done"
+            prefixIcon={mdiLock}
+            isPassword
+            showBorder={false}
+          />
+        </div>
+
+        <div className={styles.options}>
+          <label className={styles.remember}>
+            <input
+              type="checkbox"
+              checked={auth.isActiveRememberMe}
+              onChange={() => auth.toggleRememberMe()}
+            />
+            <span>{tr('remember_me')}</span>
+          </label>
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() => void navigator.open(RouteHelper.forgotPassword)}
+          >
+            {`${tr('forgot_password')}?`}
+          </button>
+        </div>
+
+        <div className={styles.action}>
+          {auth.isLoading ? (
+            <ProgressIndicator />
+          ) : (
+            <CustomButton buttonText={tr('sign_in')} onPressed={signIn} />
+          )}
+        </div>
+
+        {config?.toggleDmRegistration === true ? (
+          <button
+            type="button"
+            className={`${styles.textButton} ${styles.join}`}
+            onClick={() => void navigator.open(RouteHelper.deliveryManRegistration)}
+          >
+            {tr('join_as_a')} <strong className={styles.emphasis}>{tr('delivery_man')}</strong>
+          </button>
+        ) : null}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,120 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthController } from '../../../../controller/auth_controller';
+import { Get } from '../../../../helper/get_di';
+import { answer, startLocalServer } from '../../../../test/local_server';
+import { createTestApp, type TestApp } from '../../../../test/test_app';
+import { NavigatorView } from '../../../../ui/navigator_view';
+import { ShiftDialogue } from './shift_dialogue';
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+let statusAnswer: [number, unknown];
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.handle((req, res) => {
+    const path = req.url.split('?')[0];
+    if (path === '/api/v1/delivery-man/profile') answer(res, 200, '{"id":1,"active":0}');
+    else if (path === '/api/v1/delivery-man/dm-shift') answer(res, 200, JSON.stringify(shifts));
+    else if (path === '/api/v1/delivery-man/update-active-status')
+      answer(res, statusAnswer[0], JSON.stringify(statusAnswer[1]));
+    else answer(res, 200, '{}');
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  statusAnswer = [200, { message: 'You are online now' }];
+  shifts = [
+    { id: 1, name: 'Morning', start_time: '08:00:00', end_time: '14:00:00', status: 1 },
+    { id: 2, name: 'Evening', start_time: '14:00:00', end_time: '22:30:00', status: 1 },
+  ];
+});
+afterEach(() => Get.find(AuthController).stopLocationRecord());
+
+let shifts: unknown[];
+const texts = {
+  select_shift: 'Select shift',
+  skip: 'Skip',
+  submit: 'Submit',
+  no_reasons_available: 'Nothing',
+};
+
+let app: TestApp;
+async function openDialogue({ load = true } = {}): Promise<AuthController> {
+  app = await createTestApp({
+    baseUrl: server.url,
+    secrets: { velquor_rider_token: 'tok-1' },
+    translations: { en: texts },
+  });
+  const auth = Get.find(AuthController);
+  await auth.getProfile();
+  if (load) await auth.getShiftList();
+  auth.setShiftId(2);
+  void app.navigator.reset('/test-page');
+  void app.navigator.openDialog(() => <ShiftDialogue />);
+  render(<NavigatorView navigator={app.navigator} />);
+  await screen.findByText('Select shift');
+  return auth;
+}
+
+const statusBodies = () =>
+  server.requests
+    .filter((r) => r.url === '/api/v1/delivery-man/update-active-status')
+    .map((r) => JSON.parse(r.body.toString()) as unknown);
+const dialogCount = () => app.navigator.stack.entries.filter((e) => e.kind === 'dialog').length;
+
+describe('shift dialogue', () => {
+  it('opens with no shift picked and lists the shifts with their times', async () => {
+    const auth = await openDialogue();
+    expect(auth.shiftId).toBeNull();
+    const rows = screen.getAllByRole('radio');
+    expect(rows.map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([
+      [expect.stringMatching(/^Morning.*08:00.*- .*02:00/), 'false'],
+      [expect.stringMatching(/^Evening.*02:00.*- .*10:30/), 'false'],
+    ]);
+    await userEvent.click(rows[1]!);
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+    ]);
+  });
+
+  it('shows a progress indicator before the list and the empty text for no shifts', async () => {
+    shifts = [];
+    const auth = await openDialogue({ load: false });
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    await act(() => auth.getShiftList());
+    expect(screen.getByText('Nothing')).toBeInTheDocument();
+  });
+
+  it('submits the picked shift as text; the snack bar goes at once and the dialog 2 s later', async () => {
+    const auth = await openDialogue();
+    await userEvent.click(screen.getAllByRole('radio')[1]!);
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+
+    await waitFor(() => expect(auth.profileModel?.active).toBe(1));
+    expect(statusBodies()).toEqual([{ token: 'tok-1', shift_id: '2' }]);
+    await waitFor(() => expect(app.snackBars.leaving).toBe(true));
+    expect(dialogCount()).toBe(1);
+    await waitFor(() => expect(dialogCount()).toBe(0), { timeout: 3000 });
+    expect(app.navigator.currentRoute).toBe('/test-page');
+  });
+
+  it.each(['Skip', 'Submit'])('"%s" with no shift picked sends no shift id', async (button) => {
+    await openDialogue();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(statusBodies()).toEqual([{ token: 'tok-1' }]));
+  });
+
+  it('stays open when the switch is refused', async () => {
+    statusAnswer = [403, { errors: [{ code: 'shift', message: 'Shift not found' }] }];
+    const auth = await openDialogue();
+    await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await waitFor(() => expect(app.snackBars.current?.message).toBe('Shift not found'));
+    await waitFor(() => expect(auth.activeStatusLoading).toBe(false));
+    expect(dialogCount()).toBe(1);
+    expect(screen.getByRole('button', { name: 'Skip' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { AuthController } from '../../../../controller/auth_controller';
+import { DateConverter } from '../../../../helper/date_converter';
+import { Get } from '../../../../helper/get_di';
+import { AppNavigator } from '../../../../ui/app_navigator';
+import { ProgressIndicator } from '../../../../ui/page_loading';
+import { useController } from '../../../../ui/use_controller';
+import { tr } from '../../../../util/messages';
+import { CustomButton } from '../../../base/custom_button';
+import styles from './shift_dialogue.module.css';
+
+/** The snack bar of the switch goes at once; the dialog stays this long so the message is read. */
+const closeDelayMs = 2000;
+
+const timeOf = (time: string | null): string => {
+  if (!time) return '';
+  try {
+    return DateConverter.onlyTimeShow(time);
+  } catch {
+    return time;
+  }
+};
+
+/** Picks the shift to go online for; closing it by a tap outside sends nothing. */
+export function ShiftDialogue() {
+  const auth = useController(AuthController);
+  useState(() => auth.initData());
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
+
+  const goOnline = async (shiftId: number | null) => {
+    if (!(await auth.updateActiveStatus({ shiftId, isUpdate: true }))) return;
+    const navigator = Get.find(AppNavigator);
+    navigator.back();
+    closeTimer.current = setTimeout(() => navigator.back(), closeDelayMs);
+  };
+
+  const shifts = auth.shiftList;
+  return (
+    <div className={styles.dialog}>
+      <h2 className={styles.title}>{tr('select_shift')}</h2>
+      <div className={styles.list} role="radiogroup" aria-label={tr('select_shift')}>
+        {shifts === null ? (
+          <div className={styles.center}>
+            <ProgressIndicator />
+          </div>
+        ) : shifts.length === 0 ? (
+          <p className={styles.center}>{tr('no_reasons_available')}</p>
+        ) : (
+          shifts.map((shift) => {
+            const picked = shift.id !== null && shift.id === auth.shiftId;
+            return (
+              <button
+                key={shift.id ?? shift.name}
+                type="button"
+                role="radio"
+                aria-checked={picked}
+                className={styles.row}
+                onClick={() => auth.setShiftId(shift.id)}
+              >
+                <span className={`${styles.radio} ${picked ? styles.radioOn : ''}`} aria-hidden="true" />
+                <span className={styles.texts}>
+                  <span className={styles.name}>{shift.name}</span>
+                  <span className={styles.time}>
+                    {`${timeOf(shift.startTime)} - ${timeOf(shift.endTime)}`}
+                  </span>
+                </span>
+              </button>
+            );
+          })
+        )}
+      </div>
+      {auth.activeStatusLoading ? (
+        <div className={styles.center}>
+          <ProgressIndicator />
+        </div>
+      ) : (
+        <div className={styles.buttons}>
+          <CustomButton
+            buttonText={tr('skip')}
+            backgroundColor="var(--disabled)"
+            onPressed={() => void goOnline(null)}
+          />
+          <CustomButton buttonText={tr('submit')} onPressed={() => void goOnline(auth.shiftId)} />
+        </div>
+      )}
+    </div>
+  );
+}

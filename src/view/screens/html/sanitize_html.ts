@@ -1,0 +1,12 @@
+import DOMPurify from 'dompurify';
+
+/**
+ * The server's text keeps its formatting but loses everything that could run, restyle the app or
+ * send the app's own page somewhere (scripts, handlers, style sheets, forms).
+ */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'base', 'meta', 'link'],
+    FORBID_ATTR: ['target', 'formaction'],
+  });
+}
