@@ -13,10 +13,11 @@ import { FakeSecureStore } from '../platform/secure_store/fake';
 import { FakeSettingsBackend } from '../platform/settings/fake';
 import { AppNavigator } from '../ui/app_navigator';
 import { SnackBarQueue } from '../ui/snack_bar_queue';
-import { installMessages, Messages } from '../util/messages';
+import { installMessages, Messages, type TranslationTable } from '../util/messages';
 import { SettingsStore } from '../util/settings_store';
 
 export interface TestApp {
+  translations: TranslationTable;
   backend: FakeSettingsBackend;
   secure: FakeSecureStore;
   push: FakePushMessaging;
@@ -76,6 +77,7 @@ export async function createTestApp(
       }),
   );
   return {
+    translations: table,
     backend,
     secure,
     push,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../controller/auth_controller';
 import { Get } from '../../helper/get_di';
 import { answer, startLocalServer } from '../../test/local_server';
@@ -13,8 +13,6 @@ beforeAll(async () => {
   server = await startLocalServer();
 });
 afterAll(() => server.close());
-
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('failed answers', () => {
   it('signs out on 401: topics off, "@" sent, token and ignore list gone, only "/sign-in" left', async () => {
@@ -42,7 +40,10 @@ describe('failed answers', () => {
     auth.startLocationRecord();
 
     await auth.getProfile();
-    await settle();
+    await vi.waitFor(() =>
+      expect(server.requests.some((r) => r.url === '/api/v1/delivery-man/update-fcm-token')).toBe(true),
+    );
+    await vi.waitFor(() => expect(app.settings.containsKey('user_address')).toBe(false));
 
     expect(app.navigator.stack.entries.map((e) => e.page?.route)).toEqual(['/sign-in']);
     expect(app.snackBars.current).toBeNull();

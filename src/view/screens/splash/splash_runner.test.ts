@@ -46,13 +46,14 @@ async function startSplash(
 }
 
 const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
+/** Waits for a condition rather than a fixed time, so a loaded machine does not fail the test. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 10 });
 
 describe('splash screen flow', () => {
   it('writes the defaults and reaches the language offer on a first start', async () => {
     server.handle((_req, res) => answer(res, 200, JSON.stringify(configJson())));
     const runner = await startSplash();
-    await settle();
-    expect(app.navigator.currentRoute).toBe('/language?page=splash');
+    await until(() => expect(app.navigator.currentRoute).toBe('/language?page=splash'));
     expect(app.settings.getInt('notification_count')).toBe(0);
     expect(app.settings.getStringList('ignore_list')).toEqual([]);
     expect(app.settings.getBool('language_intro')).toBe(true);
@@ -70,13 +71,14 @@ describe('splash screen flow', () => {
       answer(res, 200, '{}');
     });
     const runner = await startSplash({ language_intro: false }, { velquor_rider_token: 'tok' });
-    await settle(100);
-    expect(app.navigator.currentRouteName).toBe('/splash');
-    expect(server.requests.some((r) => r.url === '/api/v1/delivery-man/profile?token=tok')).toBe(true);
-    expect(server.requests.some((r) => r.url === '/api/v1/delivery-man/update-fcm-token')).toBe(true);
-    releaseProfile();
+    await until(() => {
+      expect(server.requests.some((r) => r.url === '/api/v1/delivery-man/profile?token=tok')).toBe(true);
+      expect(server.requests.some((r) => r.url === '/api/v1/delivery-man/update-fcm-token')).toBe(true);
+    });
     await settle();
-    expect(app.navigator.currentRoute).toBe('/');
+    expect(app.navigator.currentRouteName).toBe('/splash');
+    releaseProfile();
+    await until(() => expect(app.navigator.currentRoute).toBe('/'));
     expect(Get.find(AuthController).profileModel?.fName).toBe('Rafi');
     runner.dispose();
   });
@@ -84,9 +86,9 @@ describe('splash screen flow', () => {
   it('stays on the splash with a red message when the configuration fails, and retries on reconnect', async () => {
     server.handle((_req, res) => answer(res, 500, '{"errors":[{"code":"x","message":"Server down"}]}'));
     const runner = await startSplash({ language_intro: false });
+    await until(() => expect(app.snackBars.current).toMatchObject({ message: 'Server down', isError: true }));
     await settle();
     expect(app.navigator.currentRouteName).toBe('/splash');
-    expect(app.snackBars.current).toMatchObject({ message: 'Server down', isError: true });
 
     app.connectivity.set('none');
     expect(app.snackBars.pending + (app.snackBars.current ? 1 : 0)).toBe(2);
@@ -96,8 +98,7 @@ describe('splash screen flow', () => {
     server.handle((_req, res) => answer(res, 200, JSON.stringify(configJson())));
     app.connectivity.set('mobile');
     expect(app.snackBars.current).toMatchObject({ message: 'Connected', isError: false, durationMs: 3000 });
-    await settle();
-    expect(app.navigator.currentRoute).toBe('/sign-in');
+    await until(() => expect(app.navigator.currentRoute).toBe('/sign-in'));
     runner.dispose();
   });
 
@@ -115,10 +116,10 @@ describe('splash screen flow', () => {
   it('treats an unreadable configuration as a failed load', async () => {
     server.handle((_req, res) => answer(res, 200, JSON.stringify(configJson({ maintenance_mode: 'yes' }))));
     const runner = await startSplash();
+    await until(() => expect(app.snackBars.current?.isError).toBe(true));
     await settle();
     expect(app.navigator.currentRouteName).toBe('/splash');
     expect(Get.find(SplashController).configModel).toBeNull();
-    expect(app.snackBars.current?.isError).toBe(true);
     runner.dispose();
   });
 });

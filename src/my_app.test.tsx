@@ -1,0 +1,38 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { LocalizationController } from './controller/localization_controller';
+import { ThemeController } from './controller/theme_controller';
+import { Get } from './helper/get_di';
+import { MyApp } from './my_app';
+import { createTestApp } from './test/test_app';
+
+describe('app shell', () => {
+  it('switches theme and language in place, keeping the screen that is shown', async () => {
+    const app = await createTestApp({
+      translations: { en: { page_not_found: 'Not here yet' }, ar: { page_not_found: 'ليست هنا بعد' } },
+    });
+    void app.navigator.reset('/running-order');
+    render(<MyApp languages={app.translations} body={null} />);
+    expect(await screen.findByText('Not here yet')).toBeInTheDocument();
+    const root = document.documentElement;
+    expect(root.dataset.theme).toBe('light');
+    expect(root.style.getPropertyValue('--primary')).toBe('#EF7822');
+
+    act(() => Get.find(ThemeController).toggleTheme());
+    expect(root.dataset.theme).toBe('dark');
+    expect(root.style.getPropertyValue('--primary')).toBe('#FFBD5C');
+    expect(app.settings.getBool('theme')).toBe(true);
+
+    act(() => Get.find(LocalizationController).setLanguage({ languageCode: 'ar', countryCode: 'SA' }));
+    expect(root.dir).toBe('rtl');
+    expect(root.lang).toBe('ar');
+    expect(screen.getByText('ليست هنا بعد')).toBeInTheDocument();
+    expect(app.navigator.currentRoute).toBe('/running-order');
+    expect(app.navigator.stack.entries).toHaveLength(1);
+
+    act(() => Get.find(ThemeController).toggleTheme());
+    expect(root.dataset.theme).toBe('light');
+    expect(app.settings.getBool('theme')).toBe(false);
+    act(() => Get.find(LocalizationController).setLanguage({ languageCode: 'en', countryCode: 'US' }));
+  });
+});
