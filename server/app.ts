@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerConsoleRoutes } from './console/console_routes';
@@ -6,11 +7,18 @@ import type { DemoContext } from './demo_context';
 import { Delays } from './http/delays';
 import { createDemoLog, pathOf } from './http/demo_log';
 import { installErrorHandler } from './http/error_handling';
+import { STATUS_FORM_LIMITS } from './orders/status_form';
 import { PushHub } from './push/push_hub';
 import { registerPushRoutes } from './push/push_routes';
 import { registerAppRoutes } from './routes/app_routes';
+import { registerAuthRoutes } from './routes/auth_routes';
 import { registerConfigRoutes } from './routes/config_routes';
 import { registerControlRoutes } from './routes/control_routes';
+import { registerGeoRoutes } from './routes/geo_routes';
+import { registerOrderControlRoutes } from './routes/order_control_routes';
+import { registerOrderRoutes } from './routes/order_routes';
+import { registerRiderControlRoutes } from './routes/rider_control_routes';
+import { registerRiderRoutes } from './routes/rider_routes';
 import { registerStorageRoutes } from './routes/storage_routes';
 import { DemoState } from './state/demo_state';
 
@@ -62,6 +70,16 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     registerStorageRoutes(scope, context.state.uploads);
     registerPushRoutes(scope, context.hub);
     registerConsoleRoutes(scope);
+    registerAuthRoutes(scope, context);
+    registerRiderRoutes(scope, context);
+    registerGeoRoutes(scope);
+    registerRiderControlRoutes(scope, context);
+    registerOrderControlRoutes(scope, context);
+  });
+  // Multipart parsing stays within the routes that take forms, each with the limits of its own form.
+  app.register(async (scope) => {
+    await scope.register(fastifyMultipart, { limits: STATUS_FORM_LIMITS });
+    registerOrderRoutes(scope, context);
   });
   registerAppRoutes(app, {
     distDir: options.distDir ?? DEFAULT_DIST_DIR,

@@ -1,3 +1,6 @@
+import { ORDER_PANEL_HTML, ORDER_PANEL_SCRIPT } from './order_panel';
+import { RIDER_PANEL_HTML, RIDER_PANEL_SCRIPT } from './rider_panel';
+
 /**
  * The platform console: one page, nothing loaded from elsewhere. Its script runs under a per-answer
  * nonce, so it uses listeners rather than inline handlers.
@@ -32,6 +35,13 @@ export function consolePage(nonce: string): string {
   .muted { color: var(--muted); font-size: 0.9rem; }
   pre { margin: 0; white-space: pre-wrap; word-break: break-word; font-size: 0.85rem; max-height: 20rem; overflow: auto; }
   .failed { color: var(--bad); }
+  .table { overflow-x: auto; margin-top: 0.5rem; }
+  table { width: 100%; border-collapse: collapse; font-size: 0.85rem; }
+  th, td { text-align: left; vertical-align: top; padding: 0.35rem 0.4rem; border-top: 1px solid var(--line); white-space: pre-line; }
+  th { color: var(--muted); font-weight: 600; border-top: none; }
+  td button, td select { margin: 0 0.25rem 0.25rem 0; }
+  button.small { padding: 0.2rem 0.5rem; font-size: 0.85rem; }
+  .code { font: 600 1.05rem ui-monospace, monospace; letter-spacing: 0.1em; }
 </style>
 </head>
 <body>
@@ -53,6 +63,8 @@ export function consolePage(nonce: string): string {
     </div>
   </section>
 
+${RIDER_PANEL_HTML}
+${ORDER_PANEL_HTML}
   <section>
     <h2>Send a push message</h2>
     <div class="grid">
@@ -119,6 +131,14 @@ export function consolePage(nonce: string): string {
     });
   }
 
+  function cell(row, text) {
+    var td = document.createElement('td');
+    td.textContent = text;
+    row.appendChild(td);
+    return td;
+  }
+${RIDER_PANEL_SCRIPT}
+${ORDER_PANEL_SCRIPT}
   var fields = Array.prototype.slice.call(document.querySelectorAll('[data-key]'));
 
   function fill(config) {
@@ -163,7 +183,7 @@ export function consolePage(nonce: string): string {
   });
 
   document.getElementById('reset').addEventListener('click', function () {
-    call('POST', '/__demo/reset').then(function () { loadConfig(); loadFaults(); });
+    call('POST', '/__demo/reset').then(function () { loadConfig(); loadFaults(); refreshPanels(); });
   });
 
   var target = document.getElementById('push-target');
@@ -198,14 +218,18 @@ export function consolePage(nonce: string): string {
   document.getElementById('devices-refresh').addEventListener('click', loadDevices);
 
   document.getElementById('push-send').addEventListener('click', function () {
-    var body = { data: { type: document.getElementById('push-type').value } };
+    var type = document.getElementById('push-type').value;
+    var body = { data: { type: type } };
     var orderId = document.getElementById('push-order-id').value.trim();
     if (orderId) body.data.order_id = orderId;
     if (document.getElementById('push-with-notification').checked) {
+      // The app's order listener reads the kind and the order id from these two keys.
       body.notification = {
         title: document.getElementById('push-title').value,
-        body: document.getElementById('push-body').value
+        body: document.getElementById('push-body').value,
+        body_loc_key: type
       };
+      if (orderId) body.notification.title_loc_key = orderId;
     }
     if (target.value === 'token') body.token = tokenSelect.value;
     if (target.value === 'topic') body.topic = document.getElementById('push-topic').value;
@@ -216,6 +240,7 @@ export function consolePage(nonce: string): string {
   loadConfig();
   loadFaults();
   loadDevices();
+  refreshPanels();
 })();
 </script>
 </body>

@@ -12,6 +12,8 @@ export interface PushRequest {
 const TITLE_LIMIT = 200;
 const BODY_LIMIT = 2000;
 const IMAGE_LIMIT = 2048;
+const LOC_KEY_LIMIT = 64;
+const NOTIFICATION_KEYS = ['title', 'body', 'image', 'title_loc_key', 'body_loc_key'];
 const DATA_ENTRIES = 32;
 const DATA_KEY_LIMIT = 64;
 const DATA_VALUE_LIMIT = 2000;
@@ -23,11 +25,23 @@ function readNotification(value: unknown, problems: Problem[]): PushNotification
     return null;
   }
   for (const key of Object.keys(value)) {
-    if (key !== 'title' && key !== 'body' && key !== 'image') {
+    if (!NOTIFICATION_KEYS.includes(key)) {
       problems.push({ code: `notification.${key}`, message: `"notification" has no key "${key}"` });
     }
   }
   const { title, body, image } = value;
+  const keys: Pick<PushNotification, 'title_loc_key' | 'body_loc_key'> = {};
+  for (const key of ['title_loc_key', 'body_loc_key'] as const) {
+    const entry = value[key];
+    if (entry === undefined) continue;
+    if (typeof entry === 'string' && entry.length > 0 && entry.length <= LOC_KEY_LIMIT) keys[key] = entry;
+    else {
+      problems.push({
+        code: `notification.${key}`,
+        message: `"${key}" must be a non-empty text of at most ${LOC_KEY_LIMIT} characters`,
+      });
+    }
+  }
   if (typeof title !== 'string' || title.length > TITLE_LIMIT) {
     problems.push({
       code: 'notification.title',
@@ -50,7 +64,7 @@ function readNotification(value: unknown, problems: Problem[]): PushNotification
     });
   }
   if (typeof title !== 'string' || typeof body !== 'string') return null;
-  return typeof image === 'string' ? { title, body, image } : { title, body };
+  return typeof image === 'string' ? { title, body, image, ...keys } : { title, body, ...keys };
 }
 
 function readData(value: unknown, problems: Problem[]): Record<string, string> {

@@ -37,6 +37,17 @@ function dish(table: Colour, food: Colour, garnish: Colour): () => Raster {
       .circle(92, 66, 6, garnish);
 }
 
+/** A parcel left at a door, as a delivery proof photo shows it. */
+function doorstep(wall: Colour, door: Colour): () => Raster {
+  return () =>
+    new Raster(240, 180, wall)
+      .rect(0, 150, 240, 30, [150, 150, 150])
+      .rect(70, 20, 100, 132, door, 4)
+      .circle(155, 90, 5, [230, 200, 90])
+      .rect(96, 118, 54, 40, [205, 150, 85], 3)
+      .rect(119, 118, 8, 40, [235, 220, 180]);
+}
+
 function gateway(background: Colour, mark: (r: Raster) => Raster): () => Raster {
   return () => mark(new Raster(120, 48, [0, 0, 0, 0]).rect(2, 2, 116, 44, background, 10));
 }
@@ -88,6 +99,16 @@ export const SEED_IMAGES: SeedImage[] = [
     draw: avatar([200, 220, 245], [241, 194, 150], [60, 90, 160]),
   },
   { folder: 'delivery-man', file: 'rider-1.png', draw: avatar([205, 235, 215], [198, 140, 100], BRAND) },
+  {
+    folder: 'campaign',
+    file: 'campaign-1.png',
+    draw: () =>
+      dish([255, 236, 200], [190, 110, 40], [60, 150, 60])()
+        .rect(0, 0, 160, 22, [214, 36, 110])
+        .rect(48, 7, 64, 8, WHITE, 4),
+  },
+  { folder: 'order', file: 'proof-1.png', draw: doorstep([196, 160, 120], [120, 80, 50]) },
+  { folder: 'order', file: 'proof-2.png', draw: doorstep([170, 190, 205], [70, 90, 110]) },
   {
     folder: 'notification',
     file: 'announcement.png',

@@ -2,6 +2,9 @@ export interface PushNotification {
   title: string;
   body: string;
   image?: string;
+  /** Where the app's order listener reads an event's order id (title) and kind (body). */
+  title_loc_key?: string;
+  body_loc_key?: string;
 }
 
 /** What a device receives: the optional notification part and the data map of texts. */

@@ -1,4 +1,10 @@
+import type { RiderRecord } from '../auth/rider_record';
+import { SessionStore } from '../auth/session_store';
+import type { ShiftRecord } from '../auth/shift_record';
+import type { ZoneRecord } from '../auth/zone_record';
 import { UploadStore } from '../files/upload_store';
+import type { CancellationReason } from '../orders/cancellation_reason';
+import type { OrderBook } from '../orders/order_book';
 import type { ConfigRecord } from './config_record';
 import { noFaults, type Faults } from './faults';
 import { createSeed } from './seed/seed';
@@ -7,7 +13,13 @@ import { createSeed } from './seed/seed';
 export class DemoState {
   config!: ConfigRecord;
   faults!: Faults;
+  zones!: ZoneRecord[];
+  shifts!: ShiftRecord[];
+  riders!: RiderRecord[];
+  orders!: OrderBook;
+  cancellationReasons!: CancellationReason[];
   readonly uploads = new UploadStore();
+  readonly sessions = new SessionStore();
 
   constructor() {
     this.reset();
@@ -17,6 +29,24 @@ export class DemoState {
     const seed = createSeed();
     this.config = seed.config;
     this.faults = noFaults();
+    this.zones = seed.zones;
+    this.shifts = seed.shifts;
+    this.riders = seed.riders;
+    this.orders = seed.orders;
+    this.cancellationReasons = seed.cancellationReasons;
     this.uploads.clear();
+    this.sessions.clear();
+  }
+
+  rider(id: number): RiderRecord | undefined {
+    return this.riders.find((rider) => rider.id === id);
+  }
+
+  zone(id: number): ZoneRecord | undefined {
+    return this.zones.find((zone) => zone.id === id);
+  }
+
+  shift(id: number): ShiftRecord | undefined {
+    return this.shifts.find((shift) => shift.id === id);
   }
 }

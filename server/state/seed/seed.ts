@@ -1,11 +1,36 @@
+import type { RiderRecord } from '../../auth/rider_record';
+import type { ShiftRecord } from '../../auth/shift_record';
+import type { ZoneRecord } from '../../auth/zone_record';
+import type { CancellationReason } from '../../orders/cancellation_reason';
+import type { OrderBook } from '../../orders/order_book';
 import type { ConfigRecord } from '../config_record';
+import { seedCancellationReasons } from './cancellation_reason_seed';
 import { seedConfig } from './config_seed';
+import { seedCustomers } from './customer_seed';
+import { seedOrders } from './order_seed';
+import { seedRestaurants } from './restaurant_seed';
+import { seedRiders } from './rider_seed';
+import { seedShifts } from './shift_seed';
+import { seedZones } from './zone_seed';
 
 /** Everything the demo platform starts with; each call builds fresh objects, so a reset shares nothing with the past. */
 export interface DemoSeed {
   config: ConfigRecord;
+  zones: ZoneRecord[];
+  shifts: ShiftRecord[];
+  riders: RiderRecord[];
+  orders: OrderBook;
+  cancellationReasons: CancellationReason[];
 }
 
-export function createSeed(): DemoSeed {
-  return { config: seedConfig() };
+/** Times in the seed count back from `now`, so ages and today's figures look the same whenever it runs. */
+export function createSeed(now = new Date()): DemoSeed {
+  return {
+    config: seedConfig(),
+    zones: seedZones(now),
+    shifts: seedShifts(now),
+    riders: seedRiders(now),
+    orders: seedOrders(now, seedRestaurants(now), seedCustomers(now)),
+    cancellationReasons: seedCancellationReasons(now),
+  };
 }

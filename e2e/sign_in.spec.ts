@@ -1,0 +1,142 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, expectRoute, snackBar, test } from './support/fixtures';
+
+const demoRider = { phone: '+8801712345678', national: '1712345678', password: 'rider123' };
+const banani = { latitude: 23.7937, longitude: 90.4066 };
+
+/** Settings as the app keeps them in the browser, written once before the app first starts. */
+async function seedSettings(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (localStorage.getItem('e2e:seeded')) return;
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`settings:${key}`, JSON.stringify(value));
+    localStorage.setItem('e2e:seeded', '1');
+  }, values);
+}
+
+const pastLanguageChoice = { language_intro: false };
+
+const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Enter phone number' });
+const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
+
+async function signIn(page: Page, password: string, { rememberMe = false } = {}): Promise<void> {
+  await expectRoute(page, '/sign-in');
+  await phoneField(page).fill(demoRider.national);
+  await passwordField(page).fill(password);
+  if (rememberMe) await page.getByRole('checkbox', { name: 'Remember me' }).check();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+interface RiderSummary {
+  id: number;
+  phone: string;
+  active: number;
+  track?: { latitude: number; longitude: number; location: string; recorded_at: string }[];
+}
+
+async function demoRiderState(request: APIRequestContext): Promise<RiderSummary> {
+  const { riders } = (await (await request.get('/__demo/riders')).json()) as { riders: RiderSummary[] };
+  const rider = riders.find((r) => r.phone === demoRider.phone);
+  if (!rider) throw new Error('the demo rider is not seeded');
+  return (await (await request.get(`/__demo/riders/${rider.id}`)).json()) as RiderSummary;
+}
+
+/** The platform side puts the rider on duty, as another device of the rider would. */
+async function putOnDuty(request: APIRequestContext): Promise<void> {
+  const login = await request.post('/api/v1/auth/delivery-man/login', {
+    data: { phone: demoRider.phone, password: demoRider.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const switched = await request.post('/api/v1/delivery-man/update-active-status', { data: { token } });
+  expect(switched.ok()).toBe(true);
+  expect((await demoRiderState(request)).active).toBe(1);
+}
+
+test.describe('sign-in', () => {
+  test('remember-me fills the fields again after a restart', async ({ page, request }, testInfo) => {
+    await seedSettings(page, pastLanguageChoice);
+    await page.goto('/');
+    await signIn(page, demoRider.password, { rememberMe: true });
+    await expectRoute(page, '/');
+
+    // The platform ends the session; the next start finds the token refused and signs out.
+    const rider = await demoRiderState(request);
+    expect((await request.post(`/__demo/riders/${rider.id}/expire-tokens`)).ok()).toBe(true);
+    await page.reload();
+    await expectRoute(page, '/sign-in');
+    await expect(phoneField(page)).toHaveValue(demoRider.national);
+    await expect(passwordField(page)).toHaveValue(demoRider.password);
+    await expect(page.getByRole('checkbox', { name: 'Remember me' })).not.toBeChecked();
+    await page.screenshot({ path: testInfo.outputPath('remembered.png') });
+  });
+
+  test('a wrong password shows the server message and stays on the sign-in screen', async ({
+    page,
+  }, testInfo) => {
+    await seedSettings(page, pastLanguageChoice);
+    await page.goto('/');
+    await signIn(page, 'wrong-password');
+    await expect(snackBar(page)).toHaveText('Invalid phone or password');
+    await expect(snackBar(page)).toHaveAttribute('data-kind', 'error');
+    await expectRoute(page, '/sign-in');
+    await page.screenshot({ path: testInfo.outputPath('wrong-password.png') });
+  });
+
+  test('signed in, a restart skips the sign-in screen and loads the profile', async ({ page }) => {
+    await seedSettings(page, pastLanguageChoice);
+    await page.goto('/');
+    await signIn(page, demoRider.password);
+    await expectRoute(page, '/');
+
+    const profileLoad = page.waitForResponse((r) => r.url().includes('/api/v1/delivery-man/profile'));
+    await page.reload();
+    expect((await profileLoad).status()).toBe(200);
+    await expectRoute(page, '/');
+    await expect(page.locator('[data-route="/sign-in"]')).toHaveCount(0);
+  });
+
+  test('an online rider reports the position every 10 s', async ({ page, context, request }) => {
+    test.setTimeout(90_000);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(banani);
+    await putOnDuty(request);
+    await seedSettings(page, pastLanguageChoice);
+    await page.goto('/');
+    await signIn(page, demoRider.password);
+    await expectRoute(page, '/');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await expect
+      .poll(async () => (await demoRiderState(request)).track?.length ?? 0, {
+        timeout: 35_000,
+        intervals: [1000],
+      })
+      .toBeGreaterThanOrEqual(3);
+    const track = (await demoRiderState(request)).track!;
+    const times = track.map((point) => Date.parse(point.recorded_at.replace(' ', 'T')));
+    for (let i = 1; i < times.length; i++) {
+      expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(9_000);
+      expect(times[i]! - times[i - 1]!).toBeLessThanOrEqual(11_000);
+    }
+    expect(track.at(-1)).toMatchObject(banani);
+    expect(track.at(-1)!.location).toMatch(/^.+, .+, BD$/);
+  });
+});
+
+test.describe('sign-in screen looks', () => {
+  for (const [name, settings] of [
+    ['light-en', {}],
+    ['dark-en', { theme: true }],
+    ['light-ar', { language_code: 'ar', country_code: 'SA' }],
+    ['dark-ar', { theme: true, language_code: 'ar', country_code: 'SA' }],
+  ] as const) {
+    test(`in ${name}`, async ({ page }, testInfo) => {
+      await seedSettings(page, { ...pastLanguageChoice, ...settings });
+      await page.goto('/');
+      await expectRoute(page, '/sign-in');
+      await expect(page.locator('[data-route="/sign-in"] h1')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', name.endsWith('ar') ? 'rtl' : 'ltr');
+      await page.screenshot({ path: testInfo.outputPath(`sign-in-${name}.png`) });
+    });
+  }
+});

@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoServer } from '../app';
+import { DEMO_RIDER, RecordingSocket, signIn } from '../testing/demo_session';
+
+let app: FastifyInstance;
+
+beforeEach(() => {
+  app = createDemoServer({ quiet: true, serveApp: false });
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const control = (method: 'GET' | 'POST', url: string) => app.inject({ method, url: `/__demo/${url}` });
+const login = () =>
+  app.inject({ method: 'POST', url: '/api/v1/auth/delivery-man/login', payload: DEMO_RIDER });
+
+async function deviceOfDemoRider(): Promise<{ device: RecordingSocket; token: string }> {
+  const token = await signIn(app);
+  const device = new RecordingSocket();
+  app.demo.hub.register(device, 'rider-device');
+  await app.inject({
+    method: 'POST',
+    url: '/api/v1/delivery-man/update-fcm-token',
+    payload: { _method: 'put', token, fcm_token: 'rider-device' },
+  });
+  return { device, token };
+}
+
+describe('blocking a rider', () => {
+  it('tells their device, ends their sign-ins and refuses the next sign-in until unblocked', async () => {
+    const { device, token } = await deviceOfDemoRider();
+    const answer = await control('POST', 'riders/1/block');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({
+      delivered: 1,
+      expired_tokens: 1,
+      rider: { blocked: true, active: 0 },
+    });
+    expect(device.messages).toEqual([
+      {
+        notification: { title: 'Account blocked', body: expect.any(String), body_loc_key: 'block' },
+        data: { type: 'block' },
+      },
+    ]);
+    const profile = await app.inject({ method: 'GET', url: `/api/v1/delivery-man/profile?token=${token}` });
+    expect(profile.statusCode).toBe(401);
+    expect((await login()).statusCode).toBe(403);
+
+    expect((await control('POST', 'riders/1/unblock')).json()).toMatchObject({ rider: { blocked: false } });
+    expect((await login()).statusCode).toBe(200);
+  });
+});
+
+describe('expiring a rider’s sign-ins', () => {
+  it('makes every token of that rider fail with 401, and the rider can sign in again', async () => {
+    const tokens = [await signIn(app), await signIn(app)];
+    expect((await control('POST', 'riders/1/expire-tokens')).json()).toMatchObject({ expired_tokens: 2 });
+    for (const token of tokens) {
+      const answer = await app.inject({
+        method: 'GET',
+        url: `/api/v1/delivery-man/current-orders?token=${token}`,
+      });
+      expect(answer.statusCode).toBe(401);
+    }
+    const fresh = await signIn(app);
+    expect(
+      (await app.inject({ method: 'GET', url: `/api/v1/delivery-man/profile?token=${fresh}` })).statusCode,
+    ).toBe(200);
+  });
+});
+
+describe('GET /__demo/riders', () => {
+  it('shows each rider’s account, duty and last reported position', async () => {
+    const token = await signIn(app);
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/delivery-man/update-active-status',
+      payload: { token, shift_id: '1' },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/delivery-man/record-location-data',
+      payload: { token, longitude: 90.3745, latitude: 23.754, location: 'Road 27, Dhanmondi, Dhaka, BD' },
+    });
+    const { riders } = (await control('GET', 'riders')).json<{ riders: Record<string, unknown>[] }>();
+    expect(riders.map((rider) => rider.phone)).toContain('+8801912345678');
+    expect(riders.find((rider) => rider.id === 1)).toMatchObject({
+      name: 'Rahim Uddin',
+      status: 'approved',
+      blocked: false,
+      active: 1,
+      shift: 'Morning',
+      signed_in_sessions: 1,
+      last_location: {
+        latitude: 23.754,
+        longitude: 90.3745,
+        location: 'Road 27, Dhanmondi, Dhaka, BD',
+        recorded_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      },
+    });
+    expect(riders.find((rider) => rider.id === 3)).toMatchObject({ blocked: true, last_location: null });
+    expect(riders.find((rider) => rider.id === 4)).toMatchObject({ status: 'pending' });
+  });
+
+  it.each(['riders/99', 'riders/one', 'riders/99/block'])('answers 404 for %s', async (path) => {
+    const answer = await control(path.endsWith('block') ? 'POST' : 'GET', path);
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ errors: [{ code: 'rider_id', message: expect.any(String) }] });
+  });
+});
