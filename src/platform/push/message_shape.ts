@@ -13,7 +13,15 @@ export function toPushMessage(notification: unknown, data: unknown): PushMessage
       if (v !== undefined && v !== null) map[k] = typeof v === 'string' ? v : JSON.stringify(v);
   }
   return {
-    notification: part ? { title: text(part.title), body: text(part.body), image: text(part.image) } : null,
+    notification: part
+      ? {
+          title: text(part.title),
+          body: text(part.body),
+          image: text(part.image),
+          titleLocKey: text(part.titleLocKey ?? part.title_loc_key),
+          bodyLocKey: text(part.bodyLocKey ?? part.body_loc_key),
+        }
+      : null,
     data: map,
   };
 }

@@ -3,6 +3,9 @@ export interface PushNotificationPart {
   body?: string;
   /** Android image address of the notification, when the message has one. */
   image?: string;
+  /** Localization keys of the notification; order events carry the order id and the event kind here. */
+  titleLocKey?: string;
+  bodyLocKey?: string;
 }
 
 export interface PushMessage {

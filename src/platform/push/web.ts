@@ -8,26 +8,33 @@ const reconnectMs = [1000, 2000, 5000, 10000];
  * The browser stand-in for the push service: the demo server's WebSocket channel, which knows
  * devices by a token of their own and delivers to tokens and topics.
  */
-export function webPushMessaging(baseUrl: string): PushMessaging {
+export function webPushMessaging(
+  baseUrl: string,
+  {
+    Socket = WebSocket,
+    storage = localStorage,
+  }: { Socket?: typeof WebSocket; storage?: Pick<Storage, 'getItem' | 'setItem'> } = {},
+): PushMessaging & { close(): void } {
   const listeners = new Set<PushListener>();
   const topics = new Set<string>();
   let socket: WebSocket | null = null;
   let attempt = 0;
+  let closed = false;
   const token = (() => {
-    const existing = localStorage.getItem(tokenKey);
+    const existing = storage.getItem(tokenKey);
     if (existing) return existing;
     const created = `web-${crypto.randomUUID()}`;
-    localStorage.setItem(tokenKey, created);
+    storage.setItem(tokenKey, created);
     return created;
   })();
 
   const send = (message: object) => {
-    if (socket?.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
+    if (socket?.readyState === Socket.OPEN) socket.send(JSON.stringify(message));
   };
 
   const connect = () => {
-    if (socket) return;
-    const ws = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/push`);
+    if (socket || closed) return;
+    const ws = new Socket(`${baseUrl.replace(/^http/, 'ws')}/push`);
     socket = ws;
     ws.onopen = () => {
       attempt = 0;
@@ -47,8 +54,11 @@ export function webPushMessaging(baseUrl: string): PushMessaging {
         // a frame we cannot read is dropped
       }
     };
+    // A failed connection also closes, and the close handler retries.
+    ws.onerror = () => undefined;
     ws.onclose = () => {
       socket = null;
+      if (closed) return;
       const wait = reconnectMs[Math.min(attempt++, reconnectMs.length - 1)];
       setTimeout(connect, wait);
     };
@@ -84,5 +94,9 @@ export function webPushMessaging(baseUrl: string): PushMessaging {
     setBackgroundMessageHandler() {
       // Nothing runs while the tab is closed.
     },
-  } satisfies PushMessaging;
+    close() {
+      closed = true;
+      socket?.close();
+    },
+  } satisfies PushMessaging & { close(): void };
 }
