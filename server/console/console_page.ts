@@ -18,8 +18,8 @@ export function consolePage(nonce: string): string {
   body { margin: 0; font: 15px/1.45 system-ui, sans-serif; color: #1d232a; background: #f4f6f8; }
   header { background: var(--accent); color: #fff; padding: 0.75rem 1rem; }
   header h1 { margin: 0; font-size: 1.15rem; }
-  main { max-width: 46rem; margin: 0 auto; padding: 0.75rem; display: grid; gap: 0.75rem; }
-  section { background: #fff; border: 1px solid var(--line); border-radius: 8px; padding: 0.75rem 1rem; }
+  main { max-width: 46rem; margin: 0 auto; padding: 0.75rem; display: grid; grid-template-columns: minmax(0, 1fr); gap: 0.75rem; }
+  section { min-width: 0; background: #fff; border: 1px solid var(--line); border-radius: 8px; padding: 0.75rem 1rem; }
   h2 { font-size: 1rem; margin: 0 0 0.5rem; }
   .grid { display: grid; grid-template-columns: repeat(auto-fit, minmax(14rem, 1fr)); gap: 0.5rem 1rem; }
   label { display: flex; flex-direction: column; gap: 0.2rem; font-size: 0.9rem; color: var(--muted); }
