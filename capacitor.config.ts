@@ -9,6 +9,11 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // Requests go through the native HTTP stack, so the platform server needs no cross-origin rules
+    // for the app's own origin (https://localhost inside the WebView).
+    CapacitorHttp: {
+      enabled: true,
+    },
     FirebaseMessaging: {
       presentationOptions: ['badge', 'sound', 'alert'],
     },

@@ -13,6 +13,9 @@ export const Get = {
   lazyPut<T>(type: Type<T>, builder: () => T): void {
     registry.lazyPut(type, builder);
   },
+  isBuilt(type: Type<unknown>): boolean {
+    return registry.isBuilt(type);
+  },
   isRegistered(type: Type<unknown>): boolean {
     return registry.isRegistered(type);
   },

@@ -16,6 +16,11 @@ export class Registry {
     return instance;
   }
 
+  /** Whether the instance exists already (builders run only at the first lookup). */
+  isBuilt(type: Type<unknown>): boolean {
+    return this.instances.has(type);
+  }
+
   isRegistered(type: Type<unknown>): boolean {
     return this.instances.has(type) || this.builders.has(type);
   }

@@ -51,6 +51,7 @@ describe('route decoding', () => {
     ['/main?page=profile', { pageIndex: 3 }],
     ['/main?page=order-request', { pageIndex: 1 }],
     ['/main?page=elsewhere', { pageIndex: 0 }],
+    ['/main?page=constructor', { pageIndex: 0 }],
     ['/language?page=profile', { fromProfile: true }],
     ['/language?page=splash', { fromProfile: false }],
     ['/notification?from_notification=true', { fromNotification: true }],

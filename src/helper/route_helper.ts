@@ -82,9 +82,12 @@ export function requireDecimalInt(value: string | undefined, name: string): numb
   return Number.parseInt(value, 10);
 }
 
-export const dashboardPages: Readonly<Record<string, number>> = {
-  home: 0,
-  'order-request': 1,
-  order: 2,
-  profile: 3,
-};
+const dashboardPageIndex = new Map([
+  ['home', 0],
+  ['order-request', 1],
+  ['order', 2],
+  ['profile', 3],
+]);
+
+/** The dashboard page a "page" parameter names; anything else is the first page. */
+export const dashboardPage = (page: string | undefined): number => dashboardPageIndex.get(page ?? '') ?? 0;

@@ -1,7 +1,7 @@
 import { lazyScreen as lazy, type LazyScreen } from '../ui/lazy_screen';
 import type { RoutePage } from '../ui/app_navigator';
 import {
-  dashboardPages,
+  dashboardPage,
   decodeNotificationBody,
   decodeUser,
   parseRoute,
@@ -45,7 +45,7 @@ export const routes: readonly RouteDefinition[] = [
   {
     name: RouteHelper.main,
     ...pending('dashboard'),
-    props: (p) => ({ label: 'dashboard', pageIndex: dashboardPages[p.page ?? ''] ?? 0 }),
+    props: (p) => ({ label: 'dashboard', pageIndex: dashboardPage(p.page) }),
   },
   { name: RouteHelper.forgotPassword, ...pending('forgot-password') },
   {

@@ -16,6 +16,10 @@ import { FakeSettingsBackend } from '../platform/settings/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { SettingsStore } from '../util/settings_store';
 import { ApiClient } from '../data/api/api_client';
+import { AuthController } from '../controller/auth_controller';
+import { LocalizationController } from '../controller/localization_controller';
+import { SplashController } from '../controller/splash_controller';
+import { ThemeController } from '../controller/theme_controller';
 
 async function initialRoute(data: Record<string, string> | null, failure?: Error): Promise<string> {
   const push = new FakePushMessaging();
@@ -82,6 +86,15 @@ describe('registry and translations', () => {
         path.endsWith('/en.json') ? '{"count":3,"ok":"OK","flag":true}' : '{"ok":"x"}',
     });
     expect(built).toBe(1);
+    for (const type of [
+      ApiClient,
+      AuthController,
+      SplashController,
+      ThemeController,
+      LocalizationController,
+    ]) {
+      expect(Get.isBuilt(type), type.name).toBe(false);
+    }
     expect(Object.keys(table)).toEqual(['en_US', 'ar_SA', 'es_ES', 'bn_BN']);
     expect(table.en_US).toEqual({ count: '3', ok: 'OK', flag: 'true' });
     expect(Get.find(ApiClient)).toBe(Get.find(ApiClient));

@@ -1,11 +1,14 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Get } from '../helper/get_di';
 import { setLogSink } from '../helper/logger';
 
 // Diagnostic lines would drown the test report; tests that check them install their own sink.
 setLogSink(() => undefined);
+
+// Under a full parallel run a screen's lazy chunk can take over a second to load.
+configure({ asyncUtilTimeout: 5000 });
 
 const problems: string[] = [];
 const onRejection = (reason: unknown) => problems.push(`unhandled rejection: ${String(reason)}`);

@@ -117,6 +117,20 @@ describe('snack bar queue', () => {
     expect(q.current).toBeNull();
   });
 
+  it('takes a snack bar back whether it is shown or waiting', () => {
+    vi.useFakeTimers();
+    const q = new SnackBarQueue();
+    const first = q.show({ message: 'one', isError: true });
+    const second = q.show({ message: 'two', isError: true });
+    q.show({ message: 'three', isError: false });
+    q.remove(second);
+    expect(q.pending).toBe(1);
+    q.remove(first);
+    expect(q.current?.message).toBe('three');
+    q.remove(12345);
+    expect(q.current?.message).toBe('three');
+  });
+
   it('hideCurrent lets the next one in at once', () => {
     vi.useFakeTimers();
     const q = new SnackBarQueue();

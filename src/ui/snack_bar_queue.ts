@@ -29,7 +29,8 @@ export class SnackBarQueue extends Notifier {
     return this.waiting.length;
   }
 
-  show(request: SnackBarRequest): void {
+  /** Shows (or queues) a snack bar; the id lets its owner take it back. */
+  show(request: SnackBarRequest): number {
     const item: SnackBarItem = {
       durationMs: snackBarDefaultMs,
       centered: false,
@@ -38,6 +39,17 @@ export class SnackBarQueue extends Notifier {
     };
     this.waiting.push(item);
     if (!this.current) this.advance();
+    return item.id;
+  }
+
+  /** Takes one snack bar away, whether it is shown or still waiting. */
+  remove(id: number): void {
+    if (this.current?.id === id) {
+      this.hideCurrent();
+      return;
+    }
+    const index = this.waiting.findIndex((item) => item.id === id);
+    if (index >= 0) this.waiting.splice(index, 1);
   }
 
   /** Hides the shown snack bar at once (no slide), and lets the next one in. */

@@ -64,6 +64,16 @@ describe('settings store', () => {
     expect((await SettingsStore.open(backend, new FakeSecureStore(), [])).getBool('theme')).toBeNull();
   });
 
+  it('opens with a secret that cannot be read as absent, rather than refusing to start', async () => {
+    const secure = new FakeSecureStore();
+    secure.get = () => Promise.reject(new Error('keystore entry broken'));
+    const store = await SettingsStore.open(new FakeSettingsBackend({ theme: 'true' }), secure, [
+      'velquor_rider_token',
+    ]);
+    expect(store.containsKey('velquor_rider_token')).toBe(false);
+    expect(store.getBool('theme')).toBe(true);
+  });
+
   it('treats unreadable stored entries as absent', async () => {
     const store = await SettingsStore.open(
       new FakeSettingsBackend({ theme: '{not json', list: '[1,2]' }),

@@ -32,7 +32,12 @@ export class SettingsStore {
       if (value !== undefined) store.values.set(key, value);
     }
     for (const key of secretKeys) {
-      const value = await secure.get(key);
+      // A secret that cannot be read (a broken keystore entry) counts as absent: signed out,
+      // nothing remembered. Refusing to start would lock the rider out until a reinstall.
+      const value = await secure.get(key).catch(() => {
+        logLine(`settings: secret ${key} unreadable`);
+        return null;
+      });
       if (value !== null) store.values.set(key, value);
     }
     return store;

@@ -63,6 +63,17 @@ describe('failed answers', () => {
     });
   });
 
+  it('leaves a newer sign-in alone when it finished while the old session was being ended', async () => {
+    const app = await createTestApp({ baseUrl: server.url, secrets: { velquor_rider_token: 'old' } });
+    let release: () => void = () => undefined;
+    app.push.unsubscribeFromTopic = () => new Promise<void>((resolve) => (release = resolve));
+    const ending = Get.find(AuthController).clearSharedData();
+    await app.settings.setString('velquor_rider_token', 'new');
+    release();
+    await ending;
+    expect(app.settings.getString('velquor_rider_token')).toBe('new');
+  });
+
   it('signs out even when the push service cannot be reached', async () => {
     const app = await createTestApp({ baseUrl: server.url, secrets: { velquor_rider_token: 't' } });
     app.push.failNext.set('unsubscribe', new Error('offline'));

@@ -124,6 +124,20 @@ describe('ApiClient answers', () => {
     expect((await (await client()).getData('/x')).body).toBe(text);
   });
 
+  it('puts the standard reason phrase in where the answer has none, as over HTTP/2', async () => {
+    const settings = await SettingsStore.open(new FakeSettingsBackend(), new FakeSecureStore(), []);
+    const bare = (status: number) => async () =>
+      new globalThis.Response('<html></html>', { status, headers: { 'Content-Type': 'text/html' } });
+    const statusText = async (status: number) =>
+      (
+        await new ApiClient(settings, { baseUrl: 'https://h2.example.test', fetch: bare(status) }).getData(
+          '/x',
+        )
+      ).statusText;
+    expect(await statusText(502)).toBe('Bad Gateway');
+    expect(await statusText(599)).toBe('Error 599');
+  });
+
   it('gives status 1 when nothing listens', async () => {
     const settings = await SettingsStore.open(new FakeSettingsBackend(), new FakeSecureStore(), []);
     const response = await new ApiClient(settings, { baseUrl: 'http://127.0.0.1:9' }).getData('/x');

@@ -3,6 +3,7 @@ import type { SettingsStore } from '../../util/settings_store';
 import { logLine } from '../../helper/logger';
 import { ErrorResponse } from '../model/response/error_response';
 import { decodeBody } from './body_decoding';
+import { reasonPhrase } from './reason_phrase';
 import { lastPathSegment, type MultipartBody, type MultipartDocument } from './multipart';
 import { Response } from './response';
 
@@ -111,7 +112,7 @@ export class ApiClient {
     } catch {
       body = text;
     }
-    let response = new Response(answer.status, answer.statusText, body, text, headers);
+    let response = new Response(answer.status, reasonPhrase(answer), body, text, headers);
     if (answer.status !== 200 && isObject(body)) {
       const firstKey = Object.keys(body)[0];
       if (firstKey === 'errors' && startsWithCodeEntry(body.errors)) {

@@ -111,11 +111,15 @@ export class AuthRepo {
 
   /** The sign-out routine: pushes off, secrets and the ignore list gone, headers back to default. */
   async clearSharedData(): Promise<boolean> {
+    const endingSession = this.settings.getString(AppConstants.token);
     try {
       await this.push.unsubscribeFromTopic(AppConstants.topic);
     } catch {
       // a push service that cannot be reached must not keep the rider signed in
     }
+    // The rider may have signed in again while the push service answered (the sign-in screen is
+    // shown at once); that newer session is not this routine's to end.
+    if (this.settings.getString(AppConstants.token) !== endingSession) return true;
     const zone = this.settings.getString(AppConstants.zoneTopic);
     if (zone) this.unsubscribe(zone);
     void this.apiClient.postData(AppConstants.tokenUri, {

@@ -102,6 +102,24 @@ describe('splash screen flow', () => {
     runner.dispose();
   });
 
+  it('takes its "no connection" bars back: on leaving the splash, and all of them on reconnecting', async () => {
+    server.handle((_req, res) => answer(res, 500, '{"errors":[{"code":"x","message":"Server down"}]}'));
+    const runner = await startSplash({ language_intro: false });
+    await until(() => expect(app.snackBars.current?.message).toBe('Server down'));
+    app.connectivity.set('none');
+    app.connectivity.set('none');
+    server.handle((_req, res) => answer(res, 200, JSON.stringify(configJson())));
+    app.connectivity.set('wifi');
+    expect(app.snackBars.current?.message).toBe('Connected');
+    expect(app.snackBars.pending).toBe(0);
+
+    app.connectivity.set('none');
+    runner.dispose();
+    expect(app.snackBars.pending).toBe(0);
+    app.snackBars.hideCurrent();
+    expect(app.snackBars.current).toBeNull();
+  });
+
   it('ignores the first connectivity report and stops watching once disposed', async () => {
     server.handle((_req, res) => answer(res, 200, JSON.stringify(configJson())));
     const runner = await startSplash();

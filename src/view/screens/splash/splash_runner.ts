@@ -29,6 +29,8 @@ export class SplashRunner {
   private disposed = false;
   private stopWatching: (() => void) | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The "no connection" bars this screen raised: they last until hidden, so the screen hides them. */
+  private readonly offlineBars = new Set<number>();
 
   constructor(private readonly deps: SplashDeps) {}
 
@@ -41,6 +43,7 @@ export class SplashRunner {
   dispose(): void {
     this.disposed = true;
     this.stopWatching?.();
+    this.takeBackOfflineBars();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
@@ -78,14 +81,24 @@ export class SplashRunner {
     }
     const connected = isConnected(connection);
     const { snackBars } = this.deps;
-    if (connected) snackBars.hideCurrent();
-    snackBars.show({
+    if (connected) {
+      snackBars.hideCurrent();
+      // A second drop before the reconnect queued another bar; it must not outlast the connection.
+      this.takeBackOfflineBars();
+    }
+    const id = snackBars.show({
       message: tr(connected ? 'connected' : 'no_connection'),
       isError: !connected,
       durationMs: connected ? 3000 : noConnectionMs,
       centered: true,
     });
+    if (!connected) this.offlineBars.add(id);
     if (connected) void this.route();
+  }
+
+  private takeBackOfflineBars(): void {
+    for (const id of this.offlineBars) this.deps.snackBars.remove(id);
+    this.offlineBars.clear();
   }
 
   private wait(ms: number): Promise<void> {

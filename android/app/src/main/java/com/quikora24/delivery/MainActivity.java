@@ -10,5 +10,7 @@ public class MainActivity extends BridgeActivity {
         // Plugins of our own must be registered before the bridge starts.
         registerPlugin(LocationAccessPlugin.class);
         super.onCreate(savedInstanceState);
+        // Screens are laid out for one text size; the system font scale would break them.
+        getBridge().getWebView().getSettings().setTextZoom(100);
     }
 }
