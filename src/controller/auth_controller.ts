@@ -282,7 +282,10 @@ export class AuthController extends Notifier {
     const dialogs = await import('../view/base/location_permission_dialog');
     // False when navigation took the dialog away (a sign-out, a reset of the stack).
     if (!(await dialogs.showLocationExplanationDialog())) return;
-    await this.checkPermission(dialogs.showLocationDeniedDialog, () => this.startLocationRecord());
+    // A sign-out while the rider was in the permission dialogs or settings ends the flow too.
+    await this.checkPermission(dialogs.showLocationDeniedDialog, () => {
+      if (this.isLoggedIn()) this.startLocationRecord();
+    });
   }
 
   /** Repeats for as long as the user refuses; only "always" (or an unknown state) lets it go on. */
@@ -292,6 +295,7 @@ export class AuthController extends Notifier {
   ): Promise<void> {
     const { position } = this.devices;
     for (;;) {
+      if (!this.isLoggedIn()) return;
       await position.requestPermission();
       const permission = await position.checkPermission();
       if (permission === 'denied' || permission === 'whileInUse') {

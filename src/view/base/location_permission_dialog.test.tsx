@@ -119,6 +119,24 @@ describe('asking for the "always" location permission', () => {
     ]);
   });
 
+  it('starts nothing when the rider was signed out while in the settings page', async () => {
+    const auth = await onlineRider('deniedForever');
+    await act(() => auth.getProfile());
+    await pressOk();
+    await expectOnlyDialog(texts.you_denied_forever);
+    let comeBack: () => void = () => undefined;
+    app.position.openAppSettings = () => new Promise<void>((resolve) => (comeBack = resolve));
+    await pressOk();
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+
+    await act(() => auth.clearSharedData());
+    app.position.permission = 'always';
+    comeBack();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(auth.isRecordingLocation).toBe(false);
+    expect(app.position.calls.slice(-1)).toEqual(['check']);
+  });
+
   it('goes on when the state cannot be determined after a request', async () => {
     const auth = await onlineRider('denied');
     await act(() => auth.getProfile());

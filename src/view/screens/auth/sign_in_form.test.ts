@@ -99,6 +99,19 @@ describe('the sign-in button', () => {
     submitSignIn(auth, app.navigator, { callingCode: '+880', phone, password });
   const routes = () => app.navigator.stack.entries.map((e) => e.page?.route);
 
+  it('stays on the sign-in screen when the profile load after sign-in is refused with 401', async () => {
+    server.handle((req, res) => {
+      if (req.url === loginPath) answer(res, 200, JSON.stringify(loginAnswer[1]));
+      else if (req.url.startsWith(profilePath))
+        answer(res, 401, '{"errors":[{"code":"auth-001","message":"Unauthenticated."}]}');
+      else answer(res, 200, '{}');
+    });
+    const auth = await start(false);
+    await submit(auth);
+    expect(auth.isLoggedIn()).toBe(false);
+    expect(routes()).toEqual(['/sign-in']);
+  });
+
   it('with remember-me keeps the phone as typed, the code, and the password in the secure store', async () => {
     const auth = await start(true);
     await submit(auth);

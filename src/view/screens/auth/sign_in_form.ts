@@ -68,5 +68,7 @@ export async function submitSignIn(
     await auth.saveUserNumberAndPassword(check.phone, check.password, form.callingCode);
   else await auth.clearUserNumberAndPassword();
   await auth.getProfile();
+  // A profile answered with 401 has signed the rider out again and already shows the sign-in.
+  if (!auth.isLoggedIn()) return;
   void navigator.reset(RouteHelper.initial);
 }

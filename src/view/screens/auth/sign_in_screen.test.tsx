@@ -45,7 +45,7 @@ describe('sign-in screen', () => {
       stored: { user_number: '2015550123', user_country_code: '+1' },
       secrets: { user_password: 'secret1' },
     });
-    expect(phoneField()).toHaveValue('2015550123');
+    await waitFor(() => expect(phoneField()).toHaveValue('2015550123'));
     expect(passwordField()).toHaveValue('secret1');
     expect(screen.getByRole('button', { name: /\+1$/ })).toBeInTheDocument();
 

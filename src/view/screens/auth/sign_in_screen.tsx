@@ -9,7 +9,7 @@ import { useOnShow } from '../../../ui/page_context';
 import { ProgressIndicator } from '../../../ui/page_loading';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
-import { callingCodeOf } from '../../base/country_codes';
+import { callingCodeOf, countryList } from '../../base/country_codes';
 import { CustomButton } from '../../base/custom_button';
 import { CustomTextField } from '../../base/custom_text_field';
 import { FocusNode } from '../../base/focus_node';
@@ -25,7 +25,9 @@ export default function SignInScreen() {
   const [phoneFocus] = useState(() => new FocusNode());
   const [passwordFocus] = useState(() => new FocusNode());
   const [callingCode, setCallingCode] = useState(
-    () => auth.getUserCountryCode() || callingCodeOf(config?.country) || '',
+    // Without a known country the picker shows its first country; the code sent must be the one shown.
+    () =>
+      auth.getUserCountryCode() || callingCodeOf(config?.country) || (countryList('en')[0]?.dialCode ?? ''),
   );
 
   useOnShow(() => {

@@ -11,19 +11,20 @@ import { ShiftDialogue } from './shift_dialogue';
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
 let statusAnswer: [number, unknown];
+const platform: Parameters<Server['handle']>[0] = (req, res) => {
+  const path = req.url.split('?')[0];
+  if (path === '/api/v1/delivery-man/profile') answer(res, 200, '{"id":1,"active":0}');
+  else if (path === '/api/v1/delivery-man/dm-shift') answer(res, 200, JSON.stringify(shifts));
+  else if (path === '/api/v1/delivery-man/update-active-status')
+    answer(res, statusAnswer[0], JSON.stringify(statusAnswer[1]));
+  else answer(res, 200, '{}');
+};
 beforeAll(async () => {
   server = await startLocalServer();
-  server.handle((req, res) => {
-    const path = req.url.split('?')[0];
-    if (path === '/api/v1/delivery-man/profile') answer(res, 200, '{"id":1,"active":0}');
-    else if (path === '/api/v1/delivery-man/dm-shift') answer(res, 200, JSON.stringify(shifts));
-    else if (path === '/api/v1/delivery-man/update-active-status')
-      answer(res, statusAnswer[0], JSON.stringify(statusAnswer[1]));
-    else answer(res, 200, '{}');
-  });
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  server.handle(platform);
   server.requests.length = 0;
   statusAnswer = [200, { message: 'You are online now' }];
   shifts = [
@@ -106,6 +107,32 @@ describe('shift dialogue', () => {
     await openDialogue();
     await userEvent.click(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(statusBodies()).toEqual([{ token: 'tok-1' }]));
+  });
+
+  it('closed by a tap outside while the switch was on its way, it makes no back steps later', async () => {
+    let release: () => void = () => undefined;
+    server.handle((req, res) => {
+      const path = req.url.split('?')[0];
+      if (path === '/api/v1/delivery-man/update-active-status')
+        release = () => answer(res, 200, '{"message":"Online"}');
+      else if (path === '/api/v1/delivery-man/dm-shift') answer(res, 200, JSON.stringify(shifts));
+      else answer(res, 200, '{"id":1,"active":0}');
+    });
+    const auth = await openDialogue();
+    void app.navigator.open('/second');
+    void app.navigator.openDialog(() => <ShiftDialogue />);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Skip' })).toHaveLength(2));
+    await userEvent.click(screen.getAllByRole('button', { name: 'Skip' }).at(-1)!);
+    await waitFor(() => expect(auth.activeStatusLoading).toBe(true));
+    act(() => void app.navigator.pop());
+    release();
+    await waitFor(() => expect(auth.activeStatusLoading).toBe(false));
+    await new Promise((r) => setTimeout(r, 2300));
+    expect(app.navigator.stack.entries.map((e) => e.page?.route ?? e.kind)).toEqual([
+      '/test-page',
+      'dialog',
+      '/second',
+    ]);
   });
 
   it('stays open when the switch is refused', async () => {

@@ -26,10 +26,19 @@ export function ShiftDialogue() {
   const auth = useController(AuthController);
   useState(() => auth.initData());
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      clearTimeout(closeTimer.current);
+    };
+  }, []);
 
   const goOnline = async (shiftId: number | null) => {
-    if (!(await auth.updateActiveStatus({ shiftId, isUpdate: true }))) return;
+    const accepted = await auth.updateActiveStatus({ shiftId, isUpdate: true });
+    // Closed by a tap outside while the answer was on its way: its back steps would hit another screen.
+    if (!accepted || !open.current) return;
     const navigator = Get.find(AppNavigator);
     navigator.back();
     closeTimer.current = setTimeout(() => navigator.back(), closeDelayMs);
