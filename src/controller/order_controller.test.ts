@@ -517,9 +517,13 @@ describe('an answer that cannot be read', () => {
       name: 'the order keeps the one shown before',
       path: dm('order'),
       body: badOrder,
+      before: async () => {
+        reply(dm('order'), 200, orderJson(7));
+        await controller.getOrderWithId(7);
+      },
       run: () => controller.getOrderWithId(2),
-      state: () => controller.fetchedOrder,
-      expected: null,
+      state: () => controller.fetchedOrder?.id,
+      expected: 7,
       key: 'order_amount',
     },
     {
@@ -531,7 +535,11 @@ describe('an answer that cannot be read', () => {
       expected: null,
       key: 'limit',
     },
-  ])('$name; one error message, no redraw', async ({ path, body, run, state, expected, key }) => {
+  ])('$name; one error message, no redraw', async ({ path, body, run, state, expected, key, ...rest }) => {
+    if ('before' in rest && rest.before) {
+      await rest.before();
+      notified = 0;
+    }
     reply(path, 200, body);
     await expect(run()).resolves.toBeUndefined();
     expect(state()).toEqual(expected);
@@ -667,10 +675,17 @@ describe('proof photos', () => {
 
 describe('small setters', () => {
   it('stores an empty code without redrawing, a typed one with', () => {
-    controller.setOtp('');
-    expect(notified).toBe(0);
     controller.setOtp('12');
     expect(controller.otp).toBe('12');
+    expect(notified).toBe(1);
+    controller.setOtp('');
+    expect(controller.otp).toBe('');
+    expect(notified).toBe(1);
+  });
+
+  it('redraws after a cancellation reason is picked', () => {
+    controller.setOrderCancelReason('Too far');
+    expect(controller.selectedCancelReason).toBe('Too far');
     expect(notified).toBe(1);
   });
 
@@ -681,5 +696,67 @@ describe('small setters', () => {
     controller.changeDeliveryImageStatus();
     expect(controller.proofFieldShown).toBe(false);
     expect(notified).toBe(1);
+  });
+});
+
+describe('failed loads', () => {
+  const refused = { errors: [{ code: 'x', message: 'Try later' }] };
+
+  it.each([
+    {
+      name: 'offered orders',
+      path: dm('latest-orders'),
+      load: () => controller.getLatestOrders(),
+      state: () => ids(controller.latestOrders),
+    },
+    {
+      name: 'running orders',
+      path: dm('current-orders'),
+      load: () => controller.getCurrentOrders(),
+      state: () => ids(controller.currentOrders),
+    },
+    {
+      name: 'one order',
+      path: dm('order'),
+      load: () => controller.getOrderWithId(4),
+      state: () => controller.fetchedOrder?.id ?? null,
+      good: orderJson(4),
+    },
+  ])('leave the $name shown before, say why and redraw', async ({ path, load, state, ...rest }) => {
+    reply(path, 200, 'good' in rest ? rest.good : [orderJson(4), orderJson(5)]);
+    await load();
+    const before = state();
+    expect(before).not.toBeNull();
+    notified = 0;
+    reply(path, 500, refused);
+    await load();
+    expect(state()).toEqual(before);
+    expect(notified).toBe(1);
+    expect(app.snackBars.current).toMatchObject({ message: 'Try later', isError: true });
+  });
+
+  it('keeps the cancellation reasons in the order the platform sends them', async () => {
+    const reason = (id: number) => ({ id, reason: `Reason ${id}`, user_type: 'delivery_man', status: 1 });
+    reply('/api/v1/customer/order/cancellation-reasons', 200, {
+      total_size: 3,
+      limit: '10',
+      offset: '1',
+      reasons: [reason(3), reason(1), reason(2)],
+    });
+    await controller.getOrderCancelReasons();
+    expect(controller.cancelReasons?.map((r) => r.id)).toEqual([3, 1, 2]);
+  });
+
+  it('shows an older first page of past orders when the newer fresh start failed', async () => {
+    hold(dm('all-orders'));
+    const older = controller.getCompletedOrders(1);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    const newer = controller.getCompletedOrders(1);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    await release(dm('all-orders'), 500, refused, true);
+    await newer;
+    await release(dm('all-orders'), 200, pageJson(3, 1, 3));
+    await older;
+    expect(controller.completedOrders).toHaveLength(3);
   });
 });

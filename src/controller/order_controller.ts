@@ -129,7 +129,9 @@ export class OrderController extends Notifier {
       ApiChecker.checkApi(response);
       return;
     }
-    if (run !== this.completedRun) return;
+    // A page asked for before a newer fresh start is out of date, unless that start found nothing
+    // to show: then the last first page to arrive is still the best there is.
+    if (run !== this.completedRun && (offset !== 1 || this.completedOrders !== null)) return;
     if (offset === 1) this.completedOrders = [];
     let page: PaginatedOrderModel;
     try {
