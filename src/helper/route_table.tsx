@@ -1,4 +1,4 @@
-import { lazyScreen as lazy, type LazyScreen } from '../ui/lazy_screen';
+import { lazyScreen, type LazyScreen } from '../ui/lazy_screen';
 import type { RoutePage } from '../ui/app_navigator';
 import {
   dashboardPage,
@@ -20,7 +20,8 @@ export interface RouteDefinition {
   readonly props: (params: RouteParams, argument?: unknown) => Record<string, unknown>;
 }
 
-const notFound = lazy(() => import('../view/screens/not_found/not_found_screen'));
+const notFound = lazyScreen(() => import('../view/screens/not_found/not_found_screen'));
+const htmlViewer = lazyScreen(() => import('../view/screens/html/html_viewer_screen'));
 /** Screens that are not part of this build yet show the not-found page under their route. */
 const pending = (label: string) => ({ screen: notFound, props: () => ({ label }) });
 const flag = (value: string | undefined, expected: string) => value === expected;
@@ -29,12 +30,12 @@ export const routes: readonly RouteDefinition[] = [
   { name: RouteHelper.initial, ...pending('dashboard'), props: () => ({ label: 'dashboard', pageIndex: 0 }) },
   {
     name: RouteHelper.splash,
-    screen: lazy(() => import('../view/screens/splash/splash_screen')),
+    screen: lazyScreen(() => import('../view/screens/splash/splash_screen')),
     props: (p) => ({ body: decodeNotificationBody(p.data) }),
   },
   {
     name: RouteHelper.signIn,
-    screen: lazy(() => import('../view/screens/auth/sign_in_screen')),
+    screen: lazyScreen(() => import('../view/screens/auth/sign_in_screen')),
     props: () => ({}),
   },
   {
@@ -75,22 +76,22 @@ export const routes: readonly RouteDefinition[] = [
   { name: RouteHelper.runningOrder, ...pending('running-order') },
   {
     name: RouteHelper.terms,
-    screen: lazy(() => import('../view/screens/html/html_viewer_screen')),
+    screen: htmlViewer,
     props: () => ({ isPrivacyPolicy: false }),
   },
   {
     name: RouteHelper.privacy,
-    screen: lazy(() => import('../view/screens/html/html_viewer_screen')),
+    screen: htmlViewer,
     props: () => ({ isPrivacyPolicy: true }),
   },
   {
     name: RouteHelper.language,
-    screen: lazy(() => import('../view/screens/language/choose_language_screen')),
+    screen: lazyScreen(() => import('../view/screens/language/choose_language_screen')),
     props: (p) => ({ fromProfile: flag(p.page, 'profile') }),
   },
   {
     name: RouteHelper.update,
-    screen: lazy(() => import('../view/screens/update/update_screen')),
+    screen: lazyScreen(() => import('../view/screens/update/update_screen')),
     props: (p) => ({ isUpdate: flag(p.update, 'true') }),
   },
   {
