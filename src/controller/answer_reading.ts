@@ -1,4 +1,4 @@
-import { describeJson, type FromJson, JsonReadError } from '../data/model/json_reader';
+import { describeJson, type FromJson, isJsonObject, JsonReadError } from '../data/model/json_reader';
 import { logLine } from '../helper/logger';
 import { tr } from '../util/messages';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
@@ -25,6 +25,13 @@ export function appendEach<T>(
     }
     if (keep(record)) target.push(record);
   });
+}
+
+/** A text value of an answer object, or null when the answer has none there. */
+export function textAt(body: unknown, key: string): string | null {
+  if (!isJsonObject(body)) return null;
+  const value = body[key];
+  return typeof value === 'string' ? value : null;
 }
 
 /**

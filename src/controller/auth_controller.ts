@@ -1,6 +1,6 @@
 import { ApiChecker } from '../data/api/api_checker';
 import type { Response } from '../data/api/response';
-import { isJsonObject, readList } from '../data/model/json_reader';
+import { readList } from '../data/model/json_reader';
 import { RecordLocationBody } from '../data/model/body/record_location_body';
 import { ProfileModel } from '../data/model/response/profile_model';
 import { ResponseModel } from '../data/model/response/response_model';
@@ -13,18 +13,13 @@ import type { LatLng, LocationPermission } from '../platform/position/types';
 import { Notifier } from '../ui/notifier';
 import { tr } from '../util/messages';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { reportUnreadable, textAt } from './answer_reading';
 
 const locationPeriodMs = 10_000;
 const earthRadiusMetres = 6378137;
 export const unknownLocation = 'Unknown Location Found';
 
 const needsExplanation: ReadonlySet<LocationPermission> = new Set(['denied', 'deniedForever', 'whileInUse']);
-
-const textOf = (body: unknown, key: string): string | null => {
-  if (!isJsonObject(body)) return null;
-  const value = body[key];
-  return typeof value === 'string' ? value : null;
-};
 
 const radians = (degrees: number): number => (degrees * Math.PI) / 180;
 
@@ -117,8 +112,8 @@ export class AuthController extends Notifier {
   }
 
   private async completeSignIn(response: Response): Promise<ResponseModel> {
-    const token = textOf(response.body, 'token');
-    const topic = textOf(response.body, 'topic');
+    const token = textAt(response.body, 'token');
+    const topic = textAt(response.body, 'topic');
     if (!token || topic === null) {
       logLine('sign-in: answer without token or topic');
       return new ResponseModel(false, tr('incomplete_sign_in_answer'));
@@ -137,8 +132,7 @@ export class AuthController extends Notifier {
       try {
         profile = ProfileModel.fromJson(response.body);
       } catch (error) {
-        logLine(`profile: ${error instanceof Error ? error.message : 'unreadable answer'}`);
-        showCustomSnackBar(tr('invalid_server_response'));
+        reportUnreadable('profile', error);
       }
       if (profile) {
         this.profileModel = profile;
@@ -174,7 +168,7 @@ export class AuthController extends Notifier {
     if (response.statusCode === 200) {
       const profile = this.profileModel;
       if (profile) profile.active = profile.active === 0 ? 1 : 0;
-      showCustomSnackBar(textOf(response.body, 'message'), false);
+      showCustomSnackBar(textAt(response.body, 'message'), false);
       if (profile?.active === 1) await this.startRecordingSequence();
       else this.stopLocationRecord();
       accepted = true;
@@ -194,8 +188,7 @@ export class AuthController extends Notifier {
       try {
         this.shiftList = readList(response.body, ShiftModel.fromJson);
       } catch (error) {
-        logLine(`shifts: ${error instanceof Error ? error.message : 'unreadable answer'}`);
-        showCustomSnackBar(tr('invalid_server_response'));
+        reportUnreadable('shifts', error);
       }
     } else {
       ApiChecker.checkApi(response);

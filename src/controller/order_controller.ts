@@ -1,6 +1,5 @@
 import { ApiChecker } from '../data/api/api_checker';
 import { MultipartBody } from '../data/api/multipart';
-import type { Response } from '../data/api/response';
 import { IgnoreModel } from '../data/model/body/ignore_model';
 import { UpdateStatusBody } from '../data/model/body/update_status_body';
 import { readObject } from '../data/model/json_reader';
@@ -16,7 +15,7 @@ import type { ImagePicker } from '../platform/image_picker/types';
 import { AppNavigator } from '../ui/app_navigator';
 import { Notifier } from '../ui/notifier';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
-import { appendEach, reportUnreadable } from './answer_reading';
+import { appendEach, reportUnreadable, textAt } from './answer_reading';
 
 /** An ignored request is offered again once more than this many whole minutes have passed. */
 export const ignoreExpiryMinutes = 10;
@@ -27,12 +26,6 @@ function withoutOrder(list: readonly OrderModel[], index: number, orderId: numbe
   const at = list[index]?.id === orderId ? index : list.findIndex((order) => order.id === orderId);
   return at < 0 ? [...list] : list.filter((_, i) => i !== at);
 }
-
-const successMessage = (response: Response): string | null => {
-  const body = response.body;
-  if (typeof body !== 'object' || body === null || !('message' in body)) return null;
-  return typeof body.message === 'string' ? body.message : null;
-};
 
 /** Every order list the screens show, and every order action of the rider. */
 export class OrderController extends Notifier {
@@ -260,7 +253,7 @@ export class OrderController extends Notifier {
     if (updated) {
       if (back && screen && screen.id !== top?.id) navigator.close(screen.id);
       void this.getCurrentOrders();
-      const message = successMessage(response);
+      const message = textAt(response.body, 'message');
       if (message !== null) showCustomSnackBar(message, false);
     } else {
       ApiChecker.checkApi(response);

@@ -1,10 +1,8 @@
 import { ApiChecker } from '../data/api/api_checker';
 import { ConfigModel } from '../data/model/response/config_model';
 import type { SplashRepo } from '../data/repository/splash_repo';
-import { logLine } from '../helper/logger';
 import { Notifier } from '../ui/notifier';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
-import { tr } from '../util/messages';
+import { reportUnreadable } from './answer_reading';
 
 export class SplashController extends Notifier {
   configModel: ConfigModel | null = null;
@@ -22,8 +20,7 @@ export class SplashController extends Notifier {
         this.configModel = ConfigModel.fromJson(response.body);
         loaded = true;
       } catch (error) {
-        logLine(`config: ${error instanceof Error ? error.message : 'unreadable answer'}`);
-        showCustomSnackBar(tr('invalid_server_response'));
+        reportUnreadable('config', error);
       }
     } else {
       ApiChecker.checkApi(response);
