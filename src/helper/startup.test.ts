@@ -5,13 +5,7 @@ import { Get } from './get_di';
 import { decodeNotificationBody, parseRoute, RouteHelper } from './route_helper';
 import { readLaunchBody } from './startup';
 import { init } from './init';
-import { Devices } from '../platform/devices';
-import { FakeConnectivity } from '../platform/connectivity/fake';
-import { FakeLinkOpener } from '../platform/links/fake';
-import { FakeAppShell } from '../platform/app_shell/fake';
-import { FakePositionService } from '../platform/position/fake';
-import { FakeGeocoder } from '../platform/geocoding/fake';
-import { FakeImagePicker } from '../platform/image_picker/fake';
+import { fakeDevices } from '../test/fake_devices';
 import { FakeSettingsBackend } from '../platform/settings/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { SettingsStore } from '../util/settings_store';
@@ -71,15 +65,7 @@ describe('registry and translations', () => {
       return original();
     };
     const table = await init({
-      devices: new Devices(
-        new FakePushMessaging(),
-        new FakeConnectivity(),
-        new FakeLinkOpener(),
-        new FakeAppShell(),
-        new FakePositionService(),
-        new FakeGeocoder(),
-        new FakeImagePicker(),
-      ),
+      devices: fakeDevices(),
       settingsBackend: backend,
       secureStore: new FakeSecureStore(),
       readAsset: async (path) =>
@@ -104,15 +90,7 @@ describe('registry and translations', () => {
   it('cannot complete when a language file is not one JSON object', async () => {
     await expect(
       init({
-        devices: new Devices(
-          new FakePushMessaging(),
-          new FakeConnectivity(),
-          new FakeLinkOpener(),
-          new FakeAppShell(),
-          new FakePositionService(),
-          new FakeGeocoder(),
-          new FakeImagePicker(),
-        ),
+        devices: fakeDevices(),
         settingsBackend: new FakeSettingsBackend(),
         secureStore: new FakeSecureStore(),
         readAsset: async () => '["not", "an", "object"]',

@@ -6,15 +6,38 @@ import type { LinkOpener } from './links/types';
 import type { PositionService } from './position/types';
 import type { PushMessaging } from './push/types';
 
-/** The device services the app uses, chosen once at start-up (Android, browser, or test fakes). */
+/** Every device service by name; a new port is one more entry here. */
+export interface DevicePorts {
+  push: PushMessaging;
+  connectivity: Connectivity;
+  links: LinkOpener;
+  appShell: AppShell;
+  position: PositionService;
+  geocoder: Geocoder;
+  imagePicker: ImagePicker;
+}
+
+/**
+ * The device services the app uses, chosen once at start-up (Android, browser, or test fakes).
+ * A class so the registry can look it up by type; the ports are passed by name so adding one never
+ * reorders the callers.
+ */
 export class Devices {
-  constructor(
-    readonly push: PushMessaging,
-    readonly connectivity: Connectivity,
-    readonly links: LinkOpener,
-    readonly appShell: AppShell,
-    readonly position: PositionService,
-    readonly geocoder: Geocoder,
-    readonly imagePicker: ImagePicker,
-  ) {}
+  readonly push: PushMessaging;
+  readonly connectivity: Connectivity;
+  readonly links: LinkOpener;
+  readonly appShell: AppShell;
+  readonly position: PositionService;
+  readonly geocoder: Geocoder;
+  readonly imagePicker: ImagePicker;
+
+  constructor(ports: DevicePorts) {
+    this.push = ports.push;
+    this.connectivity = ports.connectivity;
+    this.links = ports.links;
+    this.appShell = ports.appShell;
+    this.position = ports.position;
+    this.geocoder = ports.geocoder;
+    this.imagePicker = ports.imagePicker;
+  }
 }

@@ -32,29 +32,29 @@ export interface PlatformServices {
 export function choosePlatform(): PlatformServices {
   if (Capacitor.isNativePlatform()) {
     return {
-      devices: new Devices(
-        capacitorPushMessaging(),
-        capacitorConnectivity,
-        capacitorLinkOpener,
-        capacitorAppShell,
-        capacitorPositionService,
-        capacitorGeocoder,
-        capacitorImagePicker,
-      ),
+      devices: new Devices({
+        push: capacitorPushMessaging(),
+        connectivity: capacitorConnectivity,
+        links: capacitorLinkOpener,
+        appShell: capacitorAppShell,
+        position: capacitorPositionService,
+        geocoder: capacitorGeocoder,
+        imagePicker: capacitorImagePicker,
+      }),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
     };
   }
   return {
-    devices: new Devices(
-      webPushMessaging(AppConstants.baseUrl),
-      webConnectivity,
-      webLinkOpener,
-      webAppShell,
-      webPositionService(),
-      webGeocoder(),
-      webImagePicker,
-    ),
+    devices: new Devices({
+      push: webPushMessaging(AppConstants.baseUrl),
+      connectivity: webConnectivity,
+      links: webLinkOpener,
+      appShell: webAppShell,
+      position: webPositionService(),
+      geocoder: webGeocoder(),
+      imagePicker: webImagePicker,
+    }),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),
   };

@@ -3,7 +3,7 @@ import { Get } from '../helper/get_di';
 import { init } from '../helper/init';
 import { FakeAppShell } from '../platform/app_shell/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
-import { Devices } from '../platform/devices';
+import { fakeDevices, fakePorts } from './fake_devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
@@ -50,15 +50,10 @@ export async function createTestApp(
   );
   const secure = new FakeSecureStore();
   for (const [k, v] of Object.entries(options.secrets ?? {})) secure.data.set(k, v);
-  const push = new FakePushMessaging();
-  const connectivity = new FakeConnectivity();
-  const links = new FakeLinkOpener();
-  const shell = new FakeAppShell();
-  const position = new FakePositionService();
-  const geocoder = new FakeGeocoder();
-  const imagePicker = new FakeImagePicker();
+  const ports = fakePorts();
+  const { push, connectivity, links, appShell: shell, position, geocoder, imagePicker } = ports;
   const table = await init({
-    devices: new Devices(push, connectivity, links, shell, position, geocoder, imagePicker),
+    devices: fakeDevices(ports),
     settingsBackend: backend,
     secureStore: secure,
     readAsset: async (path) => {
