@@ -22,12 +22,13 @@ export interface RouteDefinition {
 
 const notFound = lazyScreen(() => import('../view/screens/not_found/not_found_screen'));
 const htmlViewer = lazyScreen(() => import('../view/screens/html/html_viewer_screen'));
+const dashboard = lazyScreen(() => import('../view/screens/dashboard/dashboard_screen'));
 /** Screens that are not part of this build yet show the not-found page under their route. */
 const pending = (label: string) => ({ screen: notFound, props: () => ({ label }) });
 const flag = (value: string | undefined, expected: string) => value === expected;
 
 export const routes: readonly RouteDefinition[] = [
-  { name: RouteHelper.initial, ...pending('dashboard'), props: () => ({ label: 'dashboard', pageIndex: 0 }) },
+  { name: RouteHelper.initial, screen: dashboard, props: () => ({ pageIndex: 0 }) },
   {
     name: RouteHelper.splash,
     screen: lazyScreen(() => import('../view/screens/splash/splash_screen')),
@@ -45,8 +46,8 @@ export const routes: readonly RouteDefinition[] = [
   },
   {
     name: RouteHelper.main,
-    ...pending('dashboard'),
-    props: (p) => ({ label: 'dashboard', pageIndex: dashboardPage(p.page) }),
+    screen: dashboard,
+    props: (p) => ({ pageIndex: dashboardPage(p.page) }),
   },
   { name: RouteHelper.forgotPassword, ...pending('forgot-password') },
   {

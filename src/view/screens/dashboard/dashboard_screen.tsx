@@ -1,0 +1,88 @@
+import { mdiFormatListBulleted, mdiHome, mdiAccount, mdiShopping } from '@mdi/js';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AuthController } from '../../../controller/auth_controller';
+import { Get } from '../../../helper/get_di';
+import { Devices } from '../../../platform/devices';
+import { AppNavigator } from '../../../ui/app_navigator';
+import { usePage } from '../../../ui/page_context';
+import { tr } from '../../../util/messages';
+import { CustomAlertDialog } from '../../base/custom_alert_dialog';
+import { dashboardPages } from './dashboard_pages';
+import styles from './dashboard_screen.module.css';
+import { BottomNavItem } from './widget/bottom_nav_item';
+
+export const homePage = 0;
+export const requestPage = 1;
+
+/** Opens the request page, or says why not while the rider is offline or not yet known. */
+export function navigateRequestPage(setPage: (index: number) => void): void {
+  const profile = Get.find(AuthController).profileModel;
+  if (!profile || profile.active === 0) {
+    const navigator = Get.find(AppNavigator);
+    void navigator.openDialog((close) => (
+      <CustomAlertDialog description={tr('you_are_offline_now')} onOkPressed={() => close()} />
+    ));
+    return;
+  }
+  setPage(requestPage);
+}
+
+/**
+ * The back step on the dashboard: other pages go home first; on the home page an online rider's
+ * app goes to the background so location reports go on. True when the dashboard stays.
+ */
+export function dashboardBack(page: number, setPage: (index: number) => void): boolean {
+  if (page !== homePage) {
+    setPage(homePage);
+    return true;
+  }
+  const profile = Get.find(AuthController).profileModel;
+  if (!profile) return true;
+  if (profile.active === 1) {
+    void Get.find(Devices).appShell.sendToBackground();
+    return true;
+  }
+  return false;
+}
+
+/** The signed-in rider's main screen: four pages behind a bottom bar. */
+export default function DashboardScreen({ pageIndex }: { pageIndex: number }) {
+  const [page, setPage] = useState(pageIndex);
+  const { entryId } = usePage();
+  const pageRef = useRef(page);
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+
+  const goHome = useCallback(() => setPage(homePage), []);
+  const openRequests = useCallback(() => navigateRequestPage(setPage), []);
+
+  useEffect(
+    () => Get.find(AppNavigator).interceptBack(entryId, () => dashboardBack(pageRef.current, setPage)),
+    [entryId],
+  );
+
+  const Page = dashboardPages[page] ?? dashboardPages[homePage];
+  const items = [
+    { icon: mdiHome, label: tr('home'), tap: goHome, index: homePage },
+    { icon: mdiFormatListBulleted, label: tr('order_request'), tap: openRequests, index: requestPage },
+    { icon: mdiShopping, label: tr('my_orders'), tap: () => setPage(2), index: 2 },
+    { icon: mdiAccount, label: tr('profile'), tap: () => setPage(3), index: 3 },
+  ];
+  return (
+    <div className={styles.dashboard}>
+      <div className={styles.page}>{Page ? <Page key={page} onGoHome={goHome} /> : null}</div>
+      <nav className={styles.bar}>
+        {items.map((item) => (
+          <BottomNavItem
+            key={item.index}
+            iconData={item.icon}
+            label={item.label}
+            isSelected={page === item.index}
+            onTap={item.tap}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+}
