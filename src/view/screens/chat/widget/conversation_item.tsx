@@ -41,9 +41,9 @@ export const ConversationItem = memo(function ConversationItem({
       </span>
       <span className={styles.conversationEnd}>
         {showBadge ? <span className={styles.badge}>{unread}</span> : <span />}
-        <span className={styles.conversationTime}>
+        <bdi className={styles.conversationTime} dir="ltr">
           {chatTime(conversation.lastMessageTime, DateConverter.dateTimeStringToDate)}
-        </span>
+        </bdi>
       </span>
     </button>
   );

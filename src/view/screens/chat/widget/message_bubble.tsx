@@ -66,11 +66,17 @@ export const MessageBubble = memo(function MessageBubble({
             <CustomImage image={avatar} width={40} height={40} />
           </span>
           <div className={styles.messageBody}>
-            {text ? <div className={`${styles.bubble} ${styles.bubbleOther}`}>{text}</div> : null}
+            {text ? (
+              <div className={`${styles.bubble} ${styles.bubbleOther}`} dir="auto">
+                {text}
+              </div>
+            ) : null}
             <ImageGrid names={names} onImageTap={onImageTap} />
           </div>
         </div>
-        <div className={styles.messageTime}>{time}</div>
+        <div className={styles.messageTime}>
+          <bdi dir="ltr">{time}</bdi>
+        </div>
       </div>
     );
   }
@@ -79,7 +85,11 @@ export const MessageBubble = memo(function MessageBubble({
       <div className={styles.messageName}>{fullName(sender)}</div>
       <div className={`${styles.messageRow} ${styles.messageRowOwn}`}>
         <div className={`${styles.messageBody} ${styles.messageBodyOwn}`}>
-          {text ? <div className={`${styles.bubble} ${styles.bubbleOwn}`}>{text}</div> : null}
+          {text ? (
+            <div className={`${styles.bubble} ${styles.bubbleOwn}`} dir="auto">
+              {text}
+            </div>
+          ) : null}
           <ImageGrid names={names} onImageTap={onImageTap} />
         </div>
         <span className={styles.avatar40}>
@@ -92,7 +102,7 @@ export const MessageBubble = memo(function MessageBubble({
           size={14}
           color={message.isSeen === 1 ? 'var(--primary)' : 'var(--disabled)'}
         />
-        {time}
+        <bdi dir="ltr">{time}</bdi>
       </div>
     </div>
   );
