@@ -10,6 +10,8 @@ import { LanguageRepo } from '../data/repository/language_repo';
 import { OrderRepo } from '../data/repository/order_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
 import { Devices } from '../platform/devices';
+import { ChatRepo } from '../data/repository/chat_repo';
+import { ChatController } from '../controller/chat_controller';
 import type { SecureStore } from '../platform/secure_store/types';
 import type { SettingsBackend } from '../platform/settings/types';
 import { AppNavigator } from '../ui/app_navigator';
@@ -51,6 +53,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     () => new AuthRepo(Get.find(ApiClient), Get.find(SettingsStore), Get.find(Devices).push),
   );
   Get.lazyPut(OrderRepo, () => new OrderRepo(Get.find(ApiClient), Get.find(SettingsStore)));
+  Get.lazyPut(ChatRepo, () => new ChatRepo(Get.find(ApiClient), Get.find(AuthRepo)));
 
   Get.lazyPut(ThemeController, () => new ThemeController(Get.find(SettingsStore)));
   Get.lazyPut(SplashController, () => new SplashController(Get.find(SplashRepo)));
@@ -61,6 +64,10 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   Get.lazyPut(LanguageController, () => new LanguageController());
   Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
   Get.lazyPut(OrderController, () => new OrderController(Get.find(OrderRepo), Get.find(Devices).imagePicker));
+  Get.lazyPut(
+    ChatController,
+    () => new ChatController(Get.find(ChatRepo), Get.find(Devices).imagePicker, Get.find(AuthController)),
+  );
 
   const readAsset = options.readAsset ?? fetchAsset;
   const table: TranslationTable = {};
