@@ -109,7 +109,7 @@ export class AuthRepo {
     await this.settings.setBool(AppConstants.notification, active);
   }
 
-  /** The sign-out routine: pushes off, secrets and the ignore list gone, headers back to default. */
+  /** The sign-out routine: pushes off, secrets and the ignore list gone, no token in the headers. */
   async clearSharedData(): Promise<boolean> {
     const endingSession = this.settings.getString(AppConstants.token);
     try {
@@ -130,7 +130,8 @@ export class AuthRepo {
     await this.settings.remove(AppConstants.token);
     await this.settings.setStringList(AppConstants.ignoreList, []);
     await this.settings.remove(AppConstants.userAddress);
-    this.apiClient.updateHeader(null, null);
+    // Only the token goes: the screens keep their language, so the server's texts must too.
+    this.apiClient.updateHeader(null, this.settings.getString(AppConstants.languageCode));
     return true;
   }
 

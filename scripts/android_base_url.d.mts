@@ -1,0 +1,1 @@
+export function androidBaseUrlProblem(value: string | undefined): string | null;
