@@ -12,14 +12,7 @@ import styles from './shift_dialogue.module.css';
 /** The snack bar of the switch goes at once; the dialog stays this long so the message is read. */
 const closeDelayMs = 2000;
 
-const timeOf = (time: string | null): string => {
-  if (!time) return '';
-  try {
-    return DateConverter.onlyTimeShow(time);
-  } catch {
-    return time;
-  }
-};
+const timeOf = (time: string | null): string => (time ? DateConverter.onlyTimeShow(time) : '');
 
 /**
  * Picks the shift to go online for; closing it by a tap outside sends nothing. `close` removes this
