@@ -1,4 +1,8 @@
-import { loadEnv } from 'vite';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Written into the web build by vite.config.ts: what the app was built to talk to. */
+export const buildInfoFile = 'build_info.json';
 
 /**
  * The reason an Android build must not go on, or null when the base URL is an https address.
@@ -7,7 +11,7 @@ import { loadEnv } from 'vite';
 export function androidBaseUrlProblem(value) {
   const text = (value ?? '').trim();
   if (text === '')
-    return 'VITE_BASE_URL is not set: the Android app needs the https address of the platform server';
+    return 'VITE_BASE_URL was not set for the build: the Android app needs the https address of the platform server';
   let url;
   try {
     url = new URL(text);
@@ -19,10 +23,20 @@ export function androidBaseUrlProblem(value) {
   return null;
 }
 
-// Run as the "capacitor:sync:before" / "capacitor:copy:before" hook: the same setting Vite builds with.
+/** The base URL the web build in `webDir` was made with; undefined when it records none. */
+export function builtBaseUrl(webDir) {
+  try {
+    const info = JSON.parse(readFileSync(join(webDir, buildInfoFile), 'utf8'));
+    return typeof info.baseUrl === 'string' ? info.baseUrl : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// The "capacitor:sync:before" and "capacitor:copy:before" hook: the build about to be copied into
+// the Android project must have been made for an https platform server.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const env = loadEnv('production', process.env.CAPACITOR_ROOT_DIR ?? process.cwd(), 'VITE_');
-  const problem = androidBaseUrlProblem(env.VITE_BASE_URL);
+  const problem = androidBaseUrlProblem(builtBaseUrl(process.env.CAPACITOR_WEB_DIR ?? 'dist'));
   if (problem) {
     console.error(problem);
     process.exit(1);

@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
-import { androidBaseUrlProblem } from './android_base_url.mjs';
+import { androidBaseUrlProblem, buildInfoFile, builtBaseUrl } from './android_base_url.mjs';
 
 describe('Android build settings', () => {
   it.each<[string | undefined, RegExp | null]>([
@@ -17,6 +20,24 @@ describe('Android build settings', () => {
     else expect(found).toMatch(problem);
     // One line, as the hook prints it.
     expect(found ?? '').not.toContain('\n');
+  });
+
+  it.each<[string, string | null, string | undefined]>([
+    [
+      'the recorded address',
+      JSON.stringify({ baseUrl: 'https://platform.example.com' }),
+      'https://platform.example.com',
+    ],
+    ['nothing for a build without the record', null, undefined],
+    ['nothing for a record that does not read', '{"baseUrl":', undefined],
+  ])('reads %s from the web build', (_, record, expected) => {
+    const webDir = mkdtempSync(join(tmpdir(), 'web-build-'));
+    try {
+      if (record !== null) writeFileSync(join(webDir, buildInfoFile), record);
+      expect(builtBaseUrl(webDir)).toBe(expected);
+    } finally {
+      rmSync(webDir, { recursive: true });
+    }
   });
 
   it('keeps the bridge log (full addresses with "token") out of release builds', () => {
