@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentPolicyPlugin } from './scripts/content_policy.mjs';
 
 const demoServer = `http://localhost:${process.env.DEMO_PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentPolicyPlugin()],
   base: './',
   resolve: {
     alias: {
