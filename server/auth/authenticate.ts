@@ -12,15 +12,24 @@ function tokenText(value: unknown): string | null {
 }
 
 /**
- * The access token of a request: the "token" field of its query, JSON body or form, else the Bearer
- * header. The signed-out app sends "Bearer null", which names no token.
+ * The access token of a request as the platform reads it: the "token" field of its query, JSON body
+ * or form. The Authorization header alone does not sign a request in.
  */
 export function requestToken(request: FastifyRequest, formToken?: unknown): string | null {
-  const fromFields =
+  return (
     tokenText(queryOf(request).token) ??
     (isPlainObject(request.body) ? tokenText(request.body.token) : null) ??
-    tokenText(formToken);
-  if (fromFields !== null) return fromFields;
+    tokenText(formToken)
+  );
+}
+
+/**
+ * The token a request names before its body is read: the "token" query field or the Bearer header.
+ * The signed-out app sends "Bearer null", which names no token.
+ */
+export function tokenBeforeBody(request: FastifyRequest): string | null {
+  const fromQuery = tokenText(queryOf(request).token);
+  if (fromQuery !== null) return fromQuery;
   const bearer = BEARER.exec(request.headers.authorization ?? '')?.[1];
   return bearer === undefined || bearer === 'null' ? null : bearer;
 }
