@@ -1,30 +1,40 @@
 import { expect, expectRoute, test } from './support/fixtures';
 
 test.describe('the page content policy', () => {
-  test('blocks injected inline scripts, and the journey hears of it', async ({ page, pageProblems }) => {
+  test('blocks injected scripts, foreign images and requests elsewhere, and the journey hears of each', async ({
+    page,
+    pageProblems,
+  }) => {
     await page.goto('/');
     await expectRoute(page, /^\/(language|sign-in)/);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("object-src 'none'");
     await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
 
-    const ran = await page.evaluate(() => {
+    const outcome = await page.evaluate(async () => {
       const script = document.createElement('script');
       script.textContent = 'window.__injectedRan = true';
       document.head.append(script);
-      return (window as { __injectedRan?: boolean }).__injectedRan ?? false;
+      const image = document.createElement('img');
+      image.src = 'https://tracker.example.net/pixel.gif';
+      document.body.append(image);
+      const sent = await fetch('https://collect.example.net/report', { method: 'POST', body: 'token' }).then(
+        () => true,
+        () => false,
+      );
+      return { ran: (window as { __injectedRan?: boolean }).__injectedRan ?? false, sent };
     });
-    expect(ran).toBe(false);
-    await expect
-      .poll(() =>
-        pageProblems.filter((problem) => problem.startsWith('content policy violation: script-src')),
-      )
-      .toHaveLength(1);
-    // Caused on purpose: what the fixture heard must be this one violation (event and console report).
-    expect(pageProblems).toEqual([
-      expect.stringContaining('Content Security Policy'),
-      expect.stringContaining('content policy violation: script-src-elem blocked inline'),
-    ]);
+    expect(outcome).toEqual({ ran: false, sent: false });
+    const violations = () =>
+      pageProblems
+        .filter((problem) => problem.startsWith('content policy violation: '))
+        .map((problem) => problem.split(' ')[3])
+        .sort();
+    await expect.poll(violations).toEqual(['connect-src', 'img-src', 'script-src-elem']);
+    // Caused on purpose: besides the three events, only the browser's own reports of them.
+    expect(pageProblems.filter((problem) => !problem.startsWith('content policy violation: '))).toEqual(
+      pageProblems.filter((problem) => /Content Security Policy|BLOCKED_BY_CSP/.test(problem)),
+    );
     pageProblems.length = 0;
   });
 

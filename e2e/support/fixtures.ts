@@ -51,7 +51,9 @@ export const test = base.extend<{ demo: DemoControl; pageProblems: string[] }>({
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
         const text = message.text();
-        if (/Failed to load resource|net::ERR_|WebSocket connection to/.test(text)) return;
+        const blockedByPolicy = /Content Security Policy|BLOCKED_BY_CSP/.test(text);
+        if (!blockedByPolicy && /Failed to load resource|net::ERR_|WebSocket connection to/.test(text))
+          return;
         problems.push(`console error: ${text}`);
       });
       await use(problems);
