@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { authenticate, riderOfToken, sendUnauthenticated, tokenBeforeBody } from '../auth/authenticate';
+import { authenticate, authenticateBeforeBody, formSignedBy } from '../auth/authenticate';
 import type { RiderRecord } from '../auth/rider_record';
 import type { DemoContext } from '../demo_context';
 import { imageExtension } from '../files/image_kind';
@@ -130,14 +130,14 @@ export function registerOrderRoutes(app: FastifyInstance, context: DemoContext):
 
   app.post('/api/v1/delivery-man/update-order-status', async (request, reply) => {
     // Up to 25 MB of photos: the body is read only for a rider the request already names.
-    const sender = riderOfToken(state, tokenBeforeBody(request));
-    if (sender === null) return sendUnauthenticated(reply.header('Connection', 'close'));
+    const rider = authenticateBeforeBody(state, request, reply);
+    if (rider === null) return reply;
     const read = await readStatusForm(request);
     if (!read.ok) return sendProblem(reply, read.status, read.problem.code, read.problem.message);
     const { fields, proofs } = read.form;
-    const rider = riderOfToken(state, fields.token ?? null);
-    if (rider === null || rider.id !== sender.id) return sendUnauthenticated(reply);
-    if (!hasMethodField(fields, 'put', reply)) return reply;
+    if (!formSignedBy(state, fields.token, rider, reply) || !hasMethodField(fields, 'put', reply)) {
+      return reply;
+    }
 
     if (wholeNumber(fields.order_id) === null) {
       return sendProblem(reply, 400, 'order_id', '"order_id" must be an order id');
