@@ -18,11 +18,12 @@ function buildInfo(): Plugin {
     },
   };
 }
+import { contentPolicyPlugin } from './scripts/content_policy.mjs';
 
 const demoServer = `http://localhost:${process.env.DEMO_PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), buildInfo()],
+  plugins: [react(), buildInfo(), contentPolicyPlugin()],
   base: './',
   resolve: {
     alias: {

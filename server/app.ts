@@ -7,6 +7,7 @@ import type { DemoContext } from './demo_context';
 import { Delays } from './http/delays';
 import { createDemoLog, pathOf } from './http/demo_log';
 import { installErrorHandler } from './http/error_handling';
+import { registerSameOriginGuard } from './http/same_origin';
 import { STATUS_FORM_LIMITS } from './orders/status_form';
 import { PushHub } from './push/push_hub';
 import { registerPushRoutes } from './push/push_routes';
@@ -64,6 +65,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     log.request(request.method, pathOf(request.url), reply.statusCode, reply.elapsedTime);
   });
   app.addHook('preClose', async () => context.delays.releaseAll());
+  registerSameOriginGuard(app);
 
   app.register(fastifyWebsocket, { options: { maxPayload: PUSH_FRAME_LIMIT } });
   app.register(async (scope) => {

@@ -41,7 +41,12 @@ async function updateStatus(
     { token: as, order_id: String(orderId), status, otp: '', _method: 'put', ...extra },
     files,
   );
-  return app.inject({ method: 'POST', url: '/api/v1/delivery-man/update-order-status', ...form });
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/delivery-man/update-order-status',
+    payload: form.payload,
+    headers: { ...form.headers, authorization: `Bearer ${as}` },
+  });
 }
 
 async function orderJson(id: number): Promise<Record<string, unknown>> {
@@ -121,10 +126,11 @@ describe('the rider’s moves of an order', () => {
     },
   );
 
-  it('refuses a move of another rider’s order with 403', async () => {
+  it('answers a move of another rider’s order with 404, as if there were no such order', async () => {
     const order = riderOrder('handover');
     const answer = await updateStatus(order.id, 'picked_up', {}, [], await signIn(app, COLLEAGUE));
-    expect(answer.statusCode).toBe(403);
+    expect(answer.statusCode).toBe(404);
+    expect(errorsOf(answer.body)).toEqual([{ code: 'order_id', message: expect.any(String) }]);
     expect(order.status).toBe('handover');
   });
 
@@ -134,7 +140,8 @@ describe('the rider’s moves of an order', () => {
     const answer = await app.inject({
       method: 'POST',
       url: '/api/v1/delivery-man/update-order-status',
-      ...form,
+      payload: form.payload,
+      headers: { ...form.headers, authorization: `Bearer ${token}` },
     });
     expect(answer.statusCode).toBe(400);
   });
@@ -150,7 +157,7 @@ describe('the rider’s moves of an order', () => {
     const answer = await app.inject({
       method: 'POST',
       url: '/api/v1/delivery-man/update-order-status',
-      headers: { 'content-type': contentType },
+      headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
       payload,
     });
     expect(answer.statusCode).toBe(400);
@@ -162,6 +169,7 @@ describe('the rider’s moves of an order', () => {
     const answer = await app.inject({
       method: 'POST',
       url: '/api/v1/delivery-man/update-order-status',
+      headers: { authorization: `Bearer ${token}` },
       payload: { token, order_id: String(order.id), status: 'picked_up' },
     });
     expect(answer.statusCode).toBe(415);
@@ -260,7 +268,7 @@ describe('delivering with the code', () => {
     expect((await updateStatus(order.id, 'delivered', { otp: fresh })).statusCode).toBe(200);
   });
 
-  it('refuses send-order-otp for another rider’s order and for a finished one', async () => {
+  it('refuses send-order-otp for another rider’s order (404) and for a finished one', async () => {
     const send = (orderId: number, as = token) =>
       app.inject({
         method: 'POST',
@@ -268,7 +276,7 @@ describe('delivering with the code', () => {
         payload: { _method: 'put', token: as, order_id: orderId },
       });
     const order = riderOrder('picked_up');
-    expect((await send(order.id, await signIn(app, COLLEAGUE))).statusCode).toBe(403);
+    expect((await send(order.id, await signIn(app, COLLEAGUE))).statusCode).toBe(404);
     order.status = 'delivered';
     expect((await send(order.id)).statusCode).toBe(409);
   });

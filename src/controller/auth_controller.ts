@@ -1,5 +1,6 @@
 import { ApiChecker } from '../data/api/api_checker';
 import type { Response } from '../data/api/response';
+import { isUsableToken } from '../data/api/token_format';
 import { readList } from '../data/model/json_reader';
 import { RecordLocationBody } from '../data/model/body/record_location_body';
 import { ProfileModel } from '../data/model/response/profile_model';
@@ -119,8 +120,8 @@ export class AuthController extends Notifier {
   private async completeSignIn(response: Response): Promise<ResponseModel> {
     const token = textAt(response.body, 'token');
     const topic = textAt(response.body, 'topic');
-    if (!token || topic === null) {
-      logLine('sign-in: answer without token or topic');
+    if (!isUsableToken(token) || topic === null) {
+      logLine('sign-in: answer without a usable token or without topic');
       return new ResponseModel(false, tr('incomplete_sign_in_answer'));
     }
     this.authRepo.saveUserToken(token, topic).catch(() => logLine('sign-in: token not stored'));

@@ -6,6 +6,7 @@ import { decodeBody } from './body_decoding';
 import { reasonPhrase } from './reason_phrase';
 import { lastPathSegment, type MultipartBody, type MultipartDocument } from './multipart';
 import { Response } from './response';
+import { isUsableToken } from './token_format';
 
 export const noConnectionMessage = 'Connection to API server failed due to internet connection';
 
@@ -42,7 +43,8 @@ export class ApiClient {
     this.mainHeaders = {
       'Content-Type': 'application/json; charset=UTF-8',
       'X-localization': languageCode ?? AppConstants.defaultLanguage.languageCode,
-      Authorization: `Bearer ${token ?? 'null'}`,
+      // An unusable stored token would fail every request, the configuration's too: none is sent.
+      Authorization: `Bearer ${isUsableToken(token) ? token : 'null'}`,
     };
   }
 

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../api/api_client';
 import type { Response } from '../api/response';
+import { isUsableToken } from '../api/token_format';
 import type { PushMessaging } from '../../platform/push/types';
 import type { RecordLocationBody } from '../model/body/record_location_body';
 import { AppConstants } from '../../util/app_constants';
@@ -61,8 +62,9 @@ export class AuthRepo {
     return this.settings.getString(AppConstants.token) ?? '';
   }
 
+  /** A stored token that could never be sent counts as none, so the rider can sign in again. */
   isLoggedIn(): boolean {
-    return this.settings.containsKey(AppConstants.token);
+    return isUsableToken(this.settings.getString(AppConstants.token));
   }
 
   async saveUserNumberAndPassword(number: string, password: string, countryCode: string): Promise<void> {
