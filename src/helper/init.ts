@@ -17,6 +17,7 @@ import { SnackBarQueue } from '../ui/snack_bar_queue';
 import { AppConstants, secretSettingKeys } from '../util/app_constants';
 import { toTranslationMap, type TranslationTable } from '../util/messages';
 import { SettingsStore } from '../util/settings_store';
+import { ChatPushTarget, NoChatPushTarget } from './chat_push_target';
 import { Get } from './get_di';
 import { resolveRoute } from './route_table';
 
@@ -61,6 +62,8 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   Get.lazyPut(LanguageController, () => new LanguageController());
   Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
   Get.lazyPut(OrderController, () => new OrderController(Get.find(OrderRepo), Get.find(Devices).imagePicker));
+  // The chat puts its own in place of this default when it is built.
+  Get.lazyPut(ChatPushTarget, () => new NoChatPushTarget());
 
   const readAsset = options.readAsset ?? fetchAsset;
   const table: TranslationTable = {};
