@@ -142,6 +142,4 @@ export const NotificationHelper = {
  * Messages that arrive while the app is not in the foreground: the push service shows those with
  * a notification part itself, and this context may not touch the app's state.
  */
-export async function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
-  void message;
-}
+export async function myBackgroundMessageHandler(_message: PushMessage): Promise<void> {}
