@@ -247,6 +247,23 @@ describe('pictures', () => {
     });
   });
 
+  it.each([0, 5, 30])(
+    'a picture that arrives %i ms late does not hide the newer notification',
+    async (ms) => {
+      setNotificationFetch(
+        (input) =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve(new Response(new Uint8Array([String(input).length]))), ms),
+          ),
+      );
+      app.push.deliver(push({ type: 'general' }, { title: 'older', body: 'B', image: 'x.png' }));
+      app.push.deliver(push({ type: 'order_status', order_id: '5' }, { title: 'newer', body: 'B' }));
+      await new Promise((r) => setTimeout(r, ms + 40));
+      expect(app.localNotifications.shown.map((n) => n.title)).toEqual(['newer']);
+      expect(app.localNotifications.onShow.get(0)?.title).toBe('newer');
+    },
+  );
+
   it('falls back to big text when the picture never arrives', async () => {
     vi.useFakeTimers();
     setNotificationFetch(() => new Promise<Response>(() => undefined));

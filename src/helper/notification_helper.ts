@@ -15,6 +15,9 @@ const imageFolder = '/storage/app/public/notification/';
 /** A picture that takes longer than this gives the text notification instead of none at all. */
 export const pictureWaitMs = 30_000;
 
+/** Counts notifications asked for: one whose picture arrives after a newer one was asked for is dropped. */
+let requested = 0;
+
 let fetchImpl: typeof fetch = (input, init) => fetch(input, init);
 
 /** Tests hand in their own fetch; returns the previous one. */
@@ -83,17 +86,27 @@ export const NotificationHelper = {
     const body = message.notification?.body ?? '';
     const payload = NotificationHelper.convertNotification(message.data);
     const image = notificationImageUrl(message.notification?.image);
+    const ticket = ++requested;
+    // Every notification has the same id, so a late one would hide the newer one shown before it.
+    const isLatest = () => ticket === requested;
     if (image !== null) {
       try {
         await withinPictureWait(
-          NotificationHelper.showBigPictureNotificationHiddenLargeIcon(title, body, payload, image, service),
+          NotificationHelper.showBigPictureNotificationHiddenLargeIcon(
+            title,
+            body,
+            payload,
+            image,
+            service,
+            isLatest,
+          ),
         );
         return;
       } catch (error) {
         logLine(`notification picture: ${error instanceof Error ? error.message : 'failed'}`);
       }
     }
-    await NotificationHelper.showBigTextNotification(title, body, payload, service);
+    if (isLatest()) await NotificationHelper.showBigTextNotification(title, body, payload, service);
   },
 
   async showBigTextNotification(
@@ -118,9 +131,11 @@ export const NotificationHelper = {
     notificationBody: NotificationBody | null,
     image: string,
     service: LocalNotifications,
+    isLatest: () => boolean = () => true,
   ): Promise<void> {
     const largeIconPath = await NotificationHelper._downloadAndSaveFile(image, 'largeIcon', service);
     const picturePath = await NotificationHelper._downloadAndSaveFile(image, 'bigPicture', service);
+    if (!isLatest()) return;
     await service.show({
       id: notificationId,
       title,
