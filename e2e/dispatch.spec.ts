@@ -88,7 +88,7 @@ test.describe('dispatch', () => {
     await expect(dialog.getByText('New order request from a customer')).toBeVisible();
     const items = await orderItems(request, orderId);
     await expect(dialog.getByText(`With ${items.length} items`)).toBeVisible();
-    for (const item of items) await expect(dialog.getByText(item)).toBeVisible();
+    await expect(dialog.getByRole('listitem')).toHaveText(items);
     await page.screenshot({ path: testInfo.outputPath('alarm-dialog.png') });
 
     // The seeded rider already carries an order, so the button says "OK"; it still leads to the requests.

@@ -175,8 +175,11 @@ describe('the alarm dialog', () => {
     deliver(orderEvent('order_request', '5'));
     const dialog = await screen.findByRole('dialog');
     expect(await within(dialog).findByText('With 2 items')).toBeInTheDocument();
-    expect(within(dialog).getByText('Item 1: Beef burger ( x 2)')).toBeInTheDocument();
-    expect(within(dialog).getByText('Item 2: Lemonade ( x 1)')).toBeInTheDocument();
+    expect(
+      within(dialog)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Item 1: Beef burger ( x 2)', 'Item 2: Lemonade ( x 1)']);
     expect(server.requests.find((r) => pathOf(r) === dm('order-details'))?.url).toContain('order_id=5');
   });
 

@@ -79,7 +79,9 @@ export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewReques
           <ul className={styles.items}>
             {items.map((item, index) => (
               <li key={item.id ?? index} className={styles.item}>
-                {`${tr('item')} ${index + 1}: ${item.foodDetails?.name ?? ''} ( x ${item.quantity ?? ''})`}
+                {`${tr('item')} ${index + 1}: `}
+                {/* A food name in another script keeps its own direction, brackets included. */}
+                <bdi>{`${item.foodDetails?.name ?? ''} ( x ${item.quantity ?? ''})`}</bdi>
               </li>
             ))}
           </ul>
