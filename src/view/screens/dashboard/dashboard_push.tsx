@@ -60,7 +60,7 @@ async function signOutBlocked(): Promise<void> {
   // A blocked rider leaves the app's screens even when the clean-up could not finish.
   await auth.clearSharedData().catch(() => logLine('sign-out after a block: cleanup failed'));
   auth.stopLocationRecord();
-  await Get.find(AppNavigator).reset(RouteHelper.signIn);
+  void Get.find(AppNavigator).reset(RouteHelper.signIn);
 }
 
 /**
