@@ -1,11 +1,28 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { buildInfoFile } from './scripts/android_base_url.mjs';
+
+/** Records the base URL in the build, so the Android sync can refuse a build made without one. */
+function buildInfo(): Plugin {
+  let baseUrl = '';
+  return {
+    name: 'build-info',
+    apply: 'build',
+    configResolved(config) {
+      baseUrl = (config.env.VITE_BASE_URL as string | undefined) ?? '';
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: buildInfoFile, source: JSON.stringify({ baseUrl }) });
+    },
+  };
+}
 
 const demoServer = `http://localhost:${process.env.DEMO_PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildInfo()],
   base: './',
   resolve: {
     alias: {

@@ -11,6 +11,8 @@ import { STATUS_FORM_LIMITS } from './orders/status_form';
 import { PushHub } from './push/push_hub';
 import { registerPushRoutes } from './push/push_routes';
 import { registerAppRoutes } from './routes/app_routes';
+import { CHAT_FORM_LIMITS, registerChatRoutes } from './routes/chat_routes';
+import { registerChatControlRoutes } from './routes/chat_control_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerConfigRoutes } from './routes/config_routes';
 import { registerControlRoutes } from './routes/control_routes';
@@ -75,11 +77,16 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     registerGeoRoutes(scope);
     registerRiderControlRoutes(scope, context);
     registerOrderControlRoutes(scope, context);
+    registerChatControlRoutes(scope, context);
   });
   // Multipart parsing stays within the routes that take forms, each with the limits of its own form.
   app.register(async (scope) => {
     await scope.register(fastifyMultipart, { limits: STATUS_FORM_LIMITS });
     registerOrderRoutes(scope, context);
+  });
+  app.register(async (scope) => {
+    await scope.register(fastifyMultipart, { limits: CHAT_FORM_LIMITS });
+    registerChatRoutes(scope, context);
   });
   registerAppRoutes(app, {
     distDir: options.distDir ?? DEFAULT_DIST_DIR,

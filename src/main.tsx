@@ -21,7 +21,8 @@ export async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(
+  // The boundaries around pages and overlays log a caught fault themselves, without its values.
+  createRoot(container, { onCaughtError: () => undefined }).render(
     <StrictMode>
       <MyApp languages={languages} body={body} />
     </StrictMode>,

@@ -33,7 +33,7 @@ const MOVE_MESSAGES: Record<RiderStatusWord, string> = {
 type Paging = { ok: true; offset: number; limit: number } | { ok: false; code: string; message: string };
 
 /** "offset" is the page number from 1; both default to the app's first page of ten. */
-function readPaging(query: Record<string, unknown>, defaultLimit: number): Paging {
+export function readPaging(query: Record<string, unknown>, defaultLimit: number): Paging {
   const offset = query.offset === undefined ? 1 : wholeNumber(query.offset);
   if (offset === null || offset < 1)
     return { ok: false, code: 'offset', message: '"offset" must be a page number from 1' };
@@ -44,7 +44,7 @@ function readPaging(query: Record<string, unknown>, defaultLimit: number): Pagin
   return { ok: true, offset, limit };
 }
 
-function page<T>(items: readonly T[], { offset, limit }: { offset: number; limit: number }): T[] {
+export function page<T>(items: readonly T[], { offset, limit }: { offset: number; limit: number }): T[] {
   return items.slice((offset - 1) * limit, offset * limit);
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
+import { AuthRepo } from '../data/repository/auth_repo';
 import { Get } from '../helper/get_di';
 import { answer, startLocalServer, type RecordedRequest } from '../test/local_server';
 import { createTestApp, type TestApp } from '../test/test_app';
@@ -343,6 +344,181 @@ describe('shifts', () => {
     expect(auth.shiftId).toBe(2);
     auth.initData();
     expect(auth.shiftId).toBeNull();
+  });
+});
+
+describe('answers that arrive after a sign-out', () => {
+  const profilePath = '/api/v1/delivery-man/profile';
+  const statusPath = '/api/v1/delivery-man/update-active-status';
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  /** Answers `path` only when the returned function is called; everything else at once. */
+  function holdAnswer(path: string, status: number, body: unknown): () => void {
+    const held: (() => void)[] = [];
+    server.handle((req, res) => {
+      if (req.url.split('?')[0] === path) held.push(() => answer(res, status, JSON.stringify(body)));
+      else answer(res, 200, '{}');
+    });
+    return () => held.splice(0).forEach((send) => send());
+  }
+
+  /** What logout does: the routine, the timer, the sign-in page. */
+  async function signOut(auth: AuthController): Promise<void> {
+    const ending = auth.clearSharedData();
+    auth.stopLocationRecord();
+    void app.navigator.reset('/sign-in');
+    await ending;
+  }
+
+  const stackShown = () => app.navigator.stack.entries.map((e) => e.page?.route ?? e.kind);
+
+  it.each([
+    ['always', 0],
+    ['always', 5],
+    ['always', 30],
+    ['whileInUse', 0],
+    ['whileInUse', 5],
+    ['whileInUse', 30],
+  ] as const)(
+    'an online profile (permission %s) answered %i ms after it starts no reports and opens nothing',
+    async (permission, latency) => {
+      await import('../view/base/location_permission_dialog');
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const release = holdAnswer(profilePath, 200, demoRiderProfile(1));
+      const auth = await signedIn();
+      app.position.permission = permission;
+      const loading = auth.getProfile();
+      await until(() => requestsTo(profilePath).length === 1);
+      await signOut(auth);
+      await sleep(latency);
+      release();
+      await loading;
+      await sleep(20);
+
+      expect(auth.profileModel).toBeNull();
+      expect(auth.isRecordingLocation).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(stackShown()).toEqual(['/sign-in']);
+    },
+  );
+
+  it.each([0, 5, 30])(
+    'a sign-out while the permission of an online profile takes %i ms to read starts nothing',
+    async (latency) => {
+      await import('../view/base/location_permission_dialog');
+      platform({ [profilePath]: [200, demoRiderProfile(1)] });
+      const auth = await signedIn();
+      app.position.checkPermission = async () => {
+        void signOut(auth);
+        await sleep(latency);
+        return 'whileInUse';
+      };
+      await auth.getProfile();
+      await sleep(20);
+
+      expect(auth.isRecordingLocation).toBe(false);
+      expect(stackShown()).toEqual(['/sign-in']);
+    },
+  );
+
+  it.each([0, 5, 30])(
+    'a duty switch answered %i ms after it shows nothing, flips nothing and records nothing',
+    async (latency) => {
+      platform({ [profilePath]: [200, demoRiderProfile(0)] });
+      const auth = await signedIn();
+      await auth.getProfile();
+      const release = holdAnswer(statusPath, 200, { message: 'You are online now' });
+      const switching = auth.updateActiveStatus({ isUpdate: true });
+      await until(() => requestsTo(statusPath).length === 1);
+      await signOut(auth);
+      await sleep(latency);
+      release();
+
+      expect(await switching).toBe(false);
+      expect(auth.activeStatusLoading).toBe(false);
+      expect(auth.profileModel?.active).toBe(0);
+      expect(auth.isRecordingLocation).toBe(false);
+      expect(app.snackBars.current).toBeNull();
+    },
+  );
+
+  it("an old session's 401 does not sign out the rider who signed in again meanwhile", async () => {
+    const release = holdAnswer(profilePath, 401, {
+      errors: [{ code: 'auth-001', message: 'Unauthenticated.' }],
+    });
+    const auth = await signedIn();
+    const loading = auth.getProfile();
+    await until(() => requestsTo(profilePath).length === 1);
+    await signOut(auth);
+    await Get.find(AuthRepo).saveUserToken('tok-2', 'zone_1_delivery_man');
+    release();
+    await loading;
+    await sleep(20);
+
+    expect(auth.isLoggedIn()).toBe(true);
+    expect(app.settings.getString('velquor_rider_token')).toBe('tok-2');
+  });
+
+  it('a position report whose position comes after the sign-out is not sent', async () => {
+    const auth = await signedIn();
+    const here = app.position.position;
+    app.position.getCurrentPosition = async () => {
+      await signOut(auth);
+      return here;
+    };
+    await auth.recordLocation();
+    await sleep(20);
+    expect(requestsTo(locationPath)).toEqual([]);
+  });
+});
+
+describe('the notification switch', () => {
+  const tokenPath = '/api/v1/delivery-man/update-fcm-token';
+  const bothTopics = ['all_zone_delivery_man', 'zone_1_delivery_man'];
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it.each([
+    { name: 'on, off', choices: [true, false], latency: 30 },
+    { name: 'on, off', choices: [true, false], latency: 5 },
+    { name: 'off, on', choices: [false, true], latency: 30 },
+    { name: 'on, off, on', choices: [true, false, true], latency: 30 },
+    { name: 'off, on, off', choices: [false, true, false], latency: 5 },
+    { name: 'on, on, off', choices: [true, true, false], latency: 30 },
+    { name: 'off, on, on', choices: [false, true, true], latency: 0 },
+  ])(
+    '$name with the device token taking $latency ms: the last choice is what the server and topics get',
+    async ({ choices, latency }) => {
+      const auth = await signedIn();
+      app.push.getToken = () => sleep(latency).then(() => 'device-1');
+      for (const choice of choices) {
+        await auth.setNotificationActive(choice);
+        await sleep(1);
+      }
+      const last = choices.at(-1)!;
+      const settled = () => requestsTo(tokenPath).length > 0 && app.push.topics.size === (last ? 2 : 0);
+      await until(settled);
+      await sleep(latency + 30);
+
+      const sent = requestsTo(tokenPath).map((r) => (jsonOf(r) as { fcm_token: string }).fcm_token);
+      expect(sent.at(-1)).toBe(last ? 'device-1' : '@');
+      expect([...app.push.topics].sort()).toEqual(last ? bothTopics : []);
+      expect(auth.notificationEnabled).toBe(last);
+      expect(app.settings.getBool('notification')).toBe(last);
+    },
+  );
+
+  it('a device token that arrives after a sign-out is neither sent nor subscribed', async () => {
+    const auth = await signedIn();
+    let deliver: (token: string) => void = () => undefined;
+    app.push.getToken = () => new Promise((resolve) => (deliver = resolve));
+    const updating = auth.updateToken();
+    await auth.clearSharedData();
+    deliver('device-1');
+    await updating;
+    await sleep(20);
+
+    expect(requestsTo(tokenPath).map((r) => (jsonOf(r) as { fcm_token: string }).fcm_token)).toEqual(['@']);
+    expect(app.push.topics.size).toBe(0);
   });
 });
 

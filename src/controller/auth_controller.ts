@@ -59,6 +59,11 @@ export class AuthController extends Notifier {
     return this.authRepo.isLoggedIn();
   }
 
+  /** Changes with every sign-in and sign-out; an answer started under another number is ignored. */
+  get session(): number {
+    return this.authRepo.session;
+  }
+
   getUserToken(): string {
     return this.authRepo.getUserToken();
   }
@@ -126,7 +131,10 @@ export class AuthController extends Notifier {
 
   /** Loads the profile and applies its duty status. A failed or unreadable load keeps the old one. */
   async getProfile(): Promise<void> {
+    const session = this.session;
     const response = await this.authRepo.getProfileInfo();
+    // Signed out meanwhile: neither its duty status nor its 401 concerns the session now.
+    if (session !== this.session) return;
     if (response.statusCode === 200) {
       let profile: ProfileModel | null = null;
       try {
@@ -136,7 +144,7 @@ export class AuthController extends Notifier {
       }
       if (profile) {
         this.profileModel = profile;
-        if (profile.active === 1) await this.startRecordingSequence();
+        if (profile.active === 1) await this.startRecordingSequence(session);
         else this.stopLocationRecord();
       }
     } else {
@@ -163,13 +171,16 @@ export class AuthController extends Notifier {
   }: { shiftId?: number | null; isUpdate?: boolean } = {}): Promise<boolean> {
     this.activeStatusLoading = true;
     if (isUpdate) this.notify();
+    const session = this.session;
     const response = await this.authRepo.updateActiveStatus(shiftId);
     let accepted = false;
-    if (response.statusCode === 200) {
+    if (session !== this.session) {
+      // The answer belongs to a session that has ended: no message, no flip, no recording.
+    } else if (response.statusCode === 200) {
       const profile = this.profileModel;
       if (profile) profile.active = profile.active === 0 ? 1 : 0;
       showCustomSnackBar(textAt(response.body, 'message'), false);
-      if (profile?.active === 1) await this.startRecordingSequence();
+      if (profile?.active === 1) await this.startRecordingSequence(session);
       else this.stopLocationRecord();
       accepted = true;
     } else {
@@ -183,8 +194,11 @@ export class AuthController extends Notifier {
   async getShiftList(): Promise<void> {
     this.shiftList = null;
     this.isLoading = true;
+    const session = this.session;
     const response = await this.authRepo.getShiftList();
-    if (response.statusCode === 200) {
+    if (session !== this.session) {
+      // an ended session's shifts are not offered to the next one
+    } else if (response.statusCode === 200) {
       try {
         this.shiftList = readList(response.body, ShiftModel.fromJson);
       } catch (error) {
@@ -224,6 +238,7 @@ export class AuthController extends Notifier {
   /** One position report; it never fails loudly, and its answer is not looked at. */
   async recordLocation(): Promise<void> {
     const { position, geocoder } = this.devices;
+    const session = this.session;
     const here = await position.getCurrentPosition().catch(() => null);
     if (!here) return;
     let address = unknownLocation;
@@ -238,6 +253,8 @@ export class AuthController extends Notifier {
       longitude: here.longitude,
       location: address,
     });
+    // A tick that was finding the position when the rider signed out would send an empty token.
+    if (session !== this.session) return;
     this.lastRecordedLocation = body;
     await this.authRepo.recordLocation(body);
   }
@@ -252,43 +269,48 @@ export class AuthController extends Notifier {
   }
 
   /** Recording needs the "always" permission; anything less is explained first, then asked for. */
-  private async startRecordingSequence(): Promise<void> {
+  private async startRecordingSequence(session: number): Promise<void> {
     const permission = await this.devices.position
       .checkPermission()
       .catch((): LocationPermission => 'unableToDetermine');
+    // Nothing may start or open over the sign-in screen for a session that has ended.
+    if (session !== this.session) return;
     if (!needsExplanation.has(permission)) {
       this.startLocationRecord();
       return;
     }
     if (this.permissionFlowOpen) return;
     this.permissionFlowOpen = true;
-    void this.explainAndAsk()
+    void this.explainAndAsk(session)
       .catch(() => logLine('location permission: request failed'))
       .finally(() => {
         this.permissionFlowOpen = false;
       });
   }
 
-  private async explainAndAsk(): Promise<void> {
+  private async explainAndAsk(session: number): Promise<void> {
     // The dialogs are screen code: loaded only when a permission is missing, so no React comes
     // with the controller itself.
     const dialogs = await import('../view/base/location_permission_dialog');
+    if (session !== this.session) return;
     // False when navigation took the dialog away (a sign-out, a reset of the stack).
     if (!(await dialogs.showLocationExplanationDialog())) return;
     // A sign-out while the rider was in the permission dialogs or settings ends the flow too.
-    await this.checkPermission(dialogs.showLocationDeniedDialog, () => {
-      if (this.isLoggedIn()) this.startLocationRecord();
+    const current = () => session === this.session;
+    await this.checkPermission(current, dialogs.showLocationDeniedDialog, () => {
+      if (current()) this.startLocationRecord();
     });
   }
 
   /** Repeats for as long as the user refuses; only "always" (or an unknown state) lets it go on. */
   private async checkPermission(
+    current: () => boolean,
     showDenied: (messageKey: string) => Promise<boolean>,
     continuation: () => void,
   ): Promise<void> {
     const { position } = this.devices;
     for (;;) {
-      if (!this.isLoggedIn()) return;
+      if (!current()) return;
       await position.requestPermission();
       const permission = await position.checkPermission();
       if (permission === 'denied' || permission === 'whileInUse') {

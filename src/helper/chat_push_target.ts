@@ -1,11 +1,8 @@
-import { AuthController } from '../controller/auth_controller';
+import type { AuthController } from '../controller/auth_controller';
+import type { ChatController } from '../controller/chat_controller';
 import type { NotificationBody } from '../data/model/body/notification_body';
-import { Get } from './get_di';
 
-/**
- * What push handling needs from the chat: the chat registers its own in the registry; until then
- * no conversation is ever open, so chat pushes only show their notification.
- */
+/** What push handling needs from the chat, so tests can stand in for a chat with a conversation open. */
 export abstract class ChatPushTarget {
   abstract isSignedIn(): boolean;
   /** Reloads the first page of conversations. */
@@ -16,13 +13,23 @@ export abstract class ChatPushTarget {
   abstract reloadMessages(body: NotificationBody, conversationId: number | null): Promise<void>;
 }
 
-export class NoChatPushTarget extends ChatPushTarget {
+export class ChatControllerPushTarget extends ChatPushTarget {
+  constructor(
+    private readonly chat: ChatController,
+    private readonly auth: AuthController,
+  ) {
+    super();
+  }
   isSignedIn(): boolean {
-    return Get.find(AuthController).isLoggedIn();
+    return this.auth.isLoggedIn();
   }
-  async reloadConversations(): Promise<void> {}
+  reloadConversations(): Promise<void> {
+    return this.chat.getConversationList(1);
+  }
   openConversationId(): number | null {
-    return null;
+    return this.chat.messageModel?.conversation?.id ?? null;
   }
-  async reloadMessages(): Promise<void> {}
+  reloadMessages(body: NotificationBody, conversationId: number | null): Promise<void> {
+    return this.chat.getMessages(1, body, null, conversationId);
+  }
 }

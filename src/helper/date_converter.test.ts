@@ -4,6 +4,7 @@ import { ConfigModel } from '../data/model/response/config_model';
 import type { SplashRepo } from '../data/repository/splash_repo';
 import { DateConverter } from './date_converter';
 import { Get } from './get_di';
+import { setLogSink } from './logger';
 
 function useTimeFormat(timeformat: string | null): void {
   const splash = new SplashController({} as SplashRepo);
@@ -135,6 +136,32 @@ describe('DateConverter, display texts', () => {
   ])('%s (timeformat %j)', (_, timeformat, convert, expected) => {
     useTimeFormat(timeformat);
     expect(convert()).toBe(expected);
+  });
+});
+
+describe('DateConverter, server texts it cannot read', () => {
+  it.each<[string, (text: string) => string, string]>([
+    ['date only', DateConverter.dateTimeStringToDateOnly, '03/02/2024'],
+    ['date and time', DateConverter.dateTimeStringToDateTime, '2024-02-03T14:05:00.000000Z'],
+    ['date and time', DateConverter.dateTimeStringToDateTime, ''],
+    ['disbursement date', DateConverter.dateTimeStringForDisbursement, '3 Feb'],
+    ['shift time', DateConverter.onlyTimeShow, '2 pm'],
+  ])('%s shows %j as sent, logging it once', (_, convert, text) => {
+    const lines: string[] = [];
+    const previous = setLogSink((l) => lines.push(l));
+    try {
+      expect(convert(text)).toBe(text);
+      expect(convert(text)).toBe(text);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^date: \w+ got a text that is not .*; shown as sent$/);
+  });
+
+  it('takes a text that is not a date-time as no time at all for isBeforeTime', () => {
+    expect(DateConverter.isBeforeTime('soon')).toBe(false);
+    expect(DateConverter.isBeforeTime('2024-02-03 14:04:59')).toBe(true);
   });
 });
 

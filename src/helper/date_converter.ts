@@ -1,7 +1,8 @@
 import { SplashController } from '../controller/splash_controller';
 import { parseDecimalInt } from '../data/model/json_reader';
-import { formatDate, parseDate } from './date_pattern';
+import { formatDate, parseDate, tryParseDate } from './date_pattern';
 import { Get } from './get_di';
+import { logOnce } from './logger';
 
 const serverDateTime = 'yyyy-MM-dd HH:mm:ss';
 const serverIso = 'yyyy-MM-ddTHH:mm:ss.SSS';
@@ -17,7 +18,21 @@ function timeFormatter(): string {
   return Get.find(SplashController).configModel?.timeformat === '24' ? 'HH:mm' : 'hh:mm a';
 }
 
-/** Server date texts to moments and moments to the texts screens show. */
+/**
+ * A server text written with `pattern` as the screen shows it; a text the pattern cannot read is
+ * shown as the server sent it, so one odd row never takes its list down.
+ */
+function shown(operation: string, text: string, pattern: string, write: (date: Date) => string): string {
+  const date = tryParseDate(text, pattern);
+  if (date !== null) return write(date);
+  logOnce(`date: ${operation} got a text that is not "${pattern}"; shown as sent`);
+  return text;
+}
+
+/**
+ * Server date texts to moments and moments to the texts screens show. The text operations take
+ * any server text; the moment and minute operations still reject a text they cannot read.
+ */
 export const DateConverter = {
   dateTimeStringToDate(dateTime: string): Date {
     return parseDate(dateTime, serverDateTime);
@@ -25,23 +40,30 @@ export const DateConverter = {
 
   /** "03 Feb 2024" */
   dateTimeStringToDateOnly(dateTime: string): string {
-    return formatDate(DateConverter.dateTimeStringToDate(dateTime), 'dd MMM yyyy');
+    return shown('dateTimeStringToDateOnly', dateTime, serverDateTime, (date) =>
+      formatDate(date, 'dd MMM yyyy'),
+    );
   },
 
   /** "03 Feb 2024  02:05 PM", two spaces between date and time. */
   dateTimeStringToDateTime(dateTime: string): string {
-    return formatDate(DateConverter.dateTimeStringToDate(dateTime), `dd MMM yyyy  ${timeFormatter()}`);
+    return shown('dateTimeStringToDateTime', dateTime, serverDateTime, (date) =>
+      formatDate(date, `dd MMM yyyy  ${timeFormatter()}`),
+    );
   },
 
   /** "2024-02-03T14:05:00.000000Z" → "03 Feb, 2024" */
   dateTimeStringForDisbursement(dateTime: string): string {
     const joined = `${dateTime.substring(0, 10)} ${dateTime.substring(11, 23)}`;
-    return formatDate(parseDate(joined, serverDateTime), 'dd MMM, yyyy');
+    const date = tryParseDate(joined, serverDateTime);
+    if (date !== null) return formatDate(date, 'dd MMM, yyyy');
+    logOnce('date: dateTimeStringForDisbursement got a text that is not an ISO time; shown as sent');
+    return dateTime;
   },
 
   /** A "HH:mm:ss" time in the configured time format. */
   onlyTimeShow(time: string): string {
-    return formatDate(parseDate(time, 'HH:mm:ss'), timeFormatter());
+    return shown('onlyTimeShow', time, 'HH:mm:ss', (date) => formatDate(date, timeFormatter()));
   },
 
   /** "02:05 PM | 3-Feb-2024 ", trailing space included. */
@@ -58,9 +80,15 @@ export const DateConverter = {
     return parseDate(dateTime, serverIso);
   },
 
+  /** False for none, and for a text that is not a server date-time (as if it had none). */
   isBeforeTime(dateTime: string | null | undefined): boolean {
     if (dateTime === null || dateTime === undefined) return false;
-    return DateConverter.dateTimeStringToDate(dateTime).getTime() < Date.now();
+    const date = tryParseDate(dateTime, serverDateTime);
+    if (date === null) {
+      logOnce(`date: isBeforeTime got a text that is not "${serverDateTime}"; taken as none`);
+      return false;
+    }
+    return date.getTime() < Date.now();
   },
 
   /** Whole minutes since that moment; positive for past moments. */

@@ -10,6 +10,8 @@ import { LanguageRepo } from '../data/repository/language_repo';
 import { OrderRepo } from '../data/repository/order_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
 import { Devices } from '../platform/devices';
+import { ChatRepo } from '../data/repository/chat_repo';
+import { ChatController } from '../controller/chat_controller';
 import type { SecureStore } from '../platform/secure_store/types';
 import type { SettingsBackend } from '../platform/settings/types';
 import { AppNavigator } from '../ui/app_navigator';
@@ -17,7 +19,7 @@ import { SnackBarQueue } from '../ui/snack_bar_queue';
 import { AppConstants, secretSettingKeys } from '../util/app_constants';
 import { toTranslationMap, type TranslationTable } from '../util/messages';
 import { SettingsStore } from '../util/settings_store';
-import { ChatPushTarget, NoChatPushTarget } from './chat_push_target';
+import { ChatControllerPushTarget, ChatPushTarget } from './chat_push_target';
 import { Get } from './get_di';
 import { resolveRoute } from './route_table';
 
@@ -52,6 +54,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     () => new AuthRepo(Get.find(ApiClient), Get.find(SettingsStore), Get.find(Devices).push),
   );
   Get.lazyPut(OrderRepo, () => new OrderRepo(Get.find(ApiClient), Get.find(SettingsStore)));
+  Get.lazyPut(ChatRepo, () => new ChatRepo(Get.find(ApiClient), Get.find(AuthRepo)));
 
   Get.lazyPut(ThemeController, () => new ThemeController(Get.find(SettingsStore)));
   Get.lazyPut(SplashController, () => new SplashController(Get.find(SplashRepo)));
@@ -62,8 +65,14 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   Get.lazyPut(LanguageController, () => new LanguageController());
   Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
   Get.lazyPut(OrderController, () => new OrderController(Get.find(OrderRepo), Get.find(Devices).imagePicker));
-  // The chat puts its own in place of this default when it is built.
-  Get.lazyPut(ChatPushTarget, () => new NoChatPushTarget());
+  Get.lazyPut(
+    ChatController,
+    () => new ChatController(Get.find(ChatRepo), Get.find(Devices).imagePicker, Get.find(AuthController)),
+  );
+  Get.lazyPut(
+    ChatPushTarget,
+    () => new ChatControllerPushTarget(Get.find(ChatController), Get.find(AuthController)),
+  );
 
   const readAsset = options.readAsset ?? fetchAsset;
   const table: TranslationTable = {};

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatController } from '../controller/chat_controller';
 import { OrderController } from '../controller/order_controller';
 import { NotificationBody, NotificationType } from '../data/model/body/notification_body';
+import type { MessageModel } from '../data/model/response/message_model';
 import type { PushMessage } from '../platform/push/types';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { ChatPushTarget } from './chat_push_target';
@@ -191,11 +193,30 @@ describe('chat pushes', () => {
     expect(reloads).toEqual([]);
   });
 
-  it('by default no conversation is open, so a chat push on the chat screen is dropped', async () => {
+  it('drops a chat push that arrives before the chat screen has loaded its conversation', async () => {
     await start();
     void app.navigator.open('/chat-screen?notification_body=null&user=null&conversation_id=3');
     app.push.deliver(push({ type: 'message', conversation_id: '3' }));
     await settle();
+    expect(app.localNotifications.shown).toEqual([]);
+  });
+
+  it("reloads the chat's own open conversation", async () => {
+    await start();
+    const chat = Get.find(ChatController);
+    chat.messageModel = { conversation: { id: 3 } } as MessageModel;
+    const list = vi.spyOn(chat, 'getConversationList').mockResolvedValue();
+    const messages = vi.spyOn(chat, 'getMessages').mockResolvedValue();
+    void app.navigator.open('/chat-screen?notification_body=null&user=null&conversation_id=3');
+    app.push.deliver(push({ type: 'message', conversation_id: '3', sender_type: 'vendor' }));
+    await settle();
+    expect(list).toHaveBeenCalledWith(1);
+    expect(messages).toHaveBeenCalledWith(
+      1,
+      expect.objectContaining({ vendorId: 0, customerId: null }),
+      null,
+      3,
+    );
     expect(app.localNotifications.shown).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { SplashController } from '../controller/splash_controller';
 import { ConfigModel } from '../data/model/response/config_model';
 import type { SplashRepo } from '../data/repository/splash_repo';
 import { Get } from './get_di';
+import { setLogSink } from './logger';
 import { PriceConverter } from './price_converter';
 
 function useConfig(json: Record<string, unknown> | null): void {
@@ -72,12 +73,42 @@ describe('PriceConverter.convertPrice', () => {
     expect(PriceConverter.convertPrice(amount)).toBe(expected);
   });
 
-  it.each<[string, Record<string, unknown> | null]>([
-    ['before the configuration is loaded', null],
-    ['when the configuration has no "digit_after_decimal_point"', dollarLeft],
-  ])('fails loudly %s', (_, config) => {
+  it.each<[string, Record<string, unknown> | null, string, string]>([
+    [
+      'with no "digit_after_decimal_point"',
+      dollarLeft,
+      '$ 1,234.50',
+      'price: no usable "digit_after_decimal_point" in the configuration; 2 decimals shown',
+    ],
+    [
+      'with a negative "digit_after_decimal_point"',
+      { ...dollarLeft, digit_after_decimal_point: -1 },
+      '$ 1,234.50',
+      'price: no usable "digit_after_decimal_point" in the configuration; 2 decimals shown',
+    ],
+    [
+      'with more decimals than an amount can carry',
+      { ...dollarLeft, digit_after_decimal_point: 150 },
+      '$ 1,234.50',
+      'price: no usable "digit_after_decimal_point" in the configuration; 2 decimals shown',
+    ],
+    [
+      'before the configuration is loaded',
+      null,
+      ' 1,234.50',
+      'price: no configuration yet; amounts shown without a symbol',
+    ],
+  ])('writes 2 decimals %s, and says so in the log once', (_, config, expected, line) => {
     useConfig(config);
-    expect(() => PriceConverter.convertPrice(1)).toThrow(Error);
+    const lines: string[] = [];
+    const previous = setLogSink((l) => lines.push(l));
+    try {
+      expect(PriceConverter.convertPrice(1234.5)).toBe(expected);
+      expect(PriceConverter.convertPrice(1234.5)).toBe(expected);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toEqual([line]);
   });
 });
 

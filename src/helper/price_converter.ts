@@ -1,17 +1,24 @@
 import { SplashController } from '../controller/splash_controller';
-import type { ConfigModel } from '../data/model/response/config_model';
 import { Get } from './get_di';
+import { logOnce } from './logger';
 
-function config(): ConfigModel {
-  const configModel = Get.find(SplashController).configModel;
-  if (configModel === null) throw new Error('PriceConverter used before the configuration was loaded');
-  return configModel;
-}
+/** What an amount is written with when the configuration does not say. */
+const defaultDecimals = 2;
 
-function digitsAfterDecimalPoint(): number {
-  const digits = config().digitAfterDecimalPoint;
-  if (digits === null) throw new Error('The configuration has no "digit_after_decimal_point"');
-  return digits;
+function format(): { symbol: string; right: boolean; digits: number } {
+  const config = Get.find(SplashController).configModel;
+  if (config === null) logOnce('price: no configuration yet; amounts shown without a symbol');
+  const configured = config?.digitAfterDecimalPoint ?? null;
+  const usable = configured !== null && Number.isInteger(configured) && configured >= 0 && configured <= 10;
+  if (config !== null && !usable)
+    logOnce(
+      `price: no usable "digit_after_decimal_point" in the configuration; ${defaultDecimals} decimals shown`,
+    );
+  return {
+    symbol: config?.currencySymbol ?? '',
+    right: config?.currencySymbolDirection === 'right',
+    digits: usable ? configured : defaultDecimals,
+  };
 }
 
 const thousands = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
@@ -19,12 +26,10 @@ const thousands = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 /** Amounts as screens show them, with the platform's currency symbol and decimals. */
 export const PriceConverter = {
   convertPrice(amount: number): string {
-    const { currencySymbol, currencySymbolDirection } = config();
-    const digits = digitsAfterDecimalPoint();
+    const { symbol, right, digits } = format();
     const [integerPart = '', decimals] = PriceConverter.toFixed(amount, digits).toFixed(digits).split('.');
     const grouped = integerPart.replace(thousands, '$1,') + (decimals === undefined ? '' : `.${decimals}`);
-    const symbol = currencySymbol ?? '';
-    return currencySymbolDirection === 'right' ? ` ${grouped} ${symbol}` : `${symbol} ${grouped}`;
+    return right ? ` ${grouped} ${symbol}` : `${symbol} ${grouped}`;
   },
 
   /** `amount` cut (not rounded) to `decimals` places. */

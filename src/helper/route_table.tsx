@@ -97,9 +97,8 @@ export const routes: readonly RouteDefinition[] = [
   },
   {
     name: RouteHelper.chatScreen,
-    ...pending('chat'),
+    screen: lazyScreen(() => import('../view/screens/chat/chat_screen')),
     props: (p) => ({
-      label: 'chat',
       notificationBody: decodeNotificationBody(p.notification_body),
       user: decodeUser(p.user),
       conversationId:
@@ -108,7 +107,11 @@ export const routes: readonly RouteDefinition[] = [
           : requireDecimalInt(p.conversation_id, 'conversation_id'),
     }),
   },
-  { name: RouteHelper.conversationListScreen, ...pending('conversations') },
+  {
+    name: RouteHelper.conversationListScreen,
+    screen: lazyScreen(() => import('../view/screens/chat/conversation_screen')),
+    props: () => ({}),
+  },
   { name: RouteHelper.deliveryManRegistration, ...pending('registration') },
   { name: RouteHelper.incentive, ...pending('incentive') },
   { name: RouteHelper.cashInHand, ...pending('cash-in-hand') },

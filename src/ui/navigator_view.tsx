@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { AppEntry, AppNavigator } from './app_navigator';
+import { EntryErrorBoundary } from './entry_error_boundary';
 import { PageContext } from './page_context';
 import styles from './toolkit.module.css';
 import { useNotifier } from './use_controller';
@@ -14,20 +15,40 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const stack = useNotifier(navigator.stack);
   const entries = stack.entries;
   const topPageId = stack.topPage?.id;
+  const pageUnder = (index: number) => entries.findLast((e, i) => i < index && e.kind === 'page');
   return (
     <div className={styles.stack}>
-      {entries.map((entry) =>
+      {entries.map((entry, index) =>
         entry.kind === 'page' ? (
-          <PageLayer key={entry.id} entry={entry} shown={entry.id === topPageId} />
+          <PageLayer
+            key={entry.id}
+            entry={entry}
+            shown={entry.id === topPageId}
+            onBack={stack.pageCount > 1 ? () => navigator.close(entry.id) : null}
+          />
         ) : (
-          <OverlayLayer key={entry.id} entry={entry} navigator={navigator} isTop={entry === stack.top} />
+          <OverlayLayer
+            key={entry.id}
+            entry={entry}
+            navigator={navigator}
+            isTop={entry === stack.top}
+            where={`${entry.kind} over ${pageUnder(index)?.page?.name ?? 'no page'}`}
+          />
         ),
       )}
     </div>
   );
 }
 
-function PageLayer({ entry, shown }: { entry: AppEntry; shown: boolean }) {
+function PageLayer({
+  entry,
+  shown,
+  onBack,
+}: {
+  entry: AppEntry;
+  shown: boolean;
+  onBack: (() => void) | null;
+}) {
   return (
     <PageContext.Provider value={{ entryId: entry.id, isShown: shown }}>
       <section
@@ -37,7 +58,11 @@ function PageLayer({ entry, shown }: { entry: AppEntry; shown: boolean }) {
         data-route={entry.page?.name}
         style={{ animationDuration: `${pageTransitionMs}ms` }}
       >
-        {entry.page?.render()}
+        <EntryErrorBoundary
+          where={entry.page?.name ?? 'page'}
+          onBack={onBack}
+          draw={() => entry.page?.render()}
+        />
       </section>
     </PageContext.Provider>
   );
@@ -47,10 +72,12 @@ function OverlayLayer({
   entry,
   navigator,
   isTop,
+  where,
 }: {
   entry: AppEntry;
   navigator: AppNavigator;
   isTop: boolean;
+  where: string;
 }) {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
@@ -72,7 +99,7 @@ function OverlayLayer({
         aria-modal="true"
         className={`${sheet ? styles.sheet : styles.dialog} ${visible ? styles.overlayVisible : ''}`}
       >
-        {entry.overlay?.render(close)}
+        <EntryErrorBoundary where={where} onBack={() => close()} draw={() => entry.overlay?.render(close)} />
       </div>
     </div>
   );

@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('failed answers', () => {
-  it('signs out on 401: topics off, "@" sent, token and ignore list gone, only "/sign-in" left', async () => {
+  it('signs out on 401: topics off, "@" sent, token and ignore list gone, language kept, only "/sign-in" left', async () => {
     server.requests.length = 0;
     server.handle((req, res) =>
       req.url.startsWith('/api/v1/delivery-man/profile')
@@ -58,7 +58,8 @@ describe('failed answers', () => {
     expect(app.settings.getString('zone_topic')).toBe('zone_3_delivery_man');
     expect(Get.find(ApiClient).headers).toEqual({
       'Content-Type': 'application/json; charset=UTF-8',
-      'X-localization': 'en',
+      // The screens stay in Bengali, so the server's texts must too.
+      'X-localization': 'bn',
       Authorization: 'Bearer null',
     });
   });

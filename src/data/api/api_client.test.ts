@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../../platform/secure_store/fake';
 import { FakeSettingsBackend } from '../../platform/settings/fake';
 import { setLogSink } from '../../helper/logger';
 import { answer, startLocalServer } from '../../test/local_server';
 import { SettingsStore } from '../../util/settings_store';
 import { ApiClient, noConnectionMessage } from './api_client';
+import type { Response } from './response';
 import { MultipartBody, MultipartDocument } from './multipart';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
@@ -162,6 +163,73 @@ describe('ApiClient answers', () => {
       expect(response.statusCode).toBe(1);
     },
   );
+});
+
+describe('ApiClient time limit with a transport that ignores the signal', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // As Android's native HTTP layer does: the signal is never looked at, nothing is ever aborted.
+  const deafTransports = {
+    'no answer at all': () => new Promise<globalThis.Response>(() => undefined),
+    'headers but a body that never ends': async () =>
+      new globalThis.Response(new ReadableStream({ start: () => undefined }), { status: 200 }),
+  };
+
+  async function deafClient(transport: () => Promise<globalThis.Response>) {
+    const settings = await SettingsStore.open(new FakeSettingsBackend(), new FakeSecureStore(), []);
+    const calls: RequestInit[] = [];
+    const fetch = (_input: URL | RequestInfo, init?: RequestInit) => {
+      calls.push(init ?? {});
+      return transport();
+    };
+    return { api: new ApiClient(settings, { baseUrl: 'https://platform.example.test', fetch }), calls };
+  }
+
+  const send = {
+    getData: (api: ApiClient) => api.getData('/api/v1/x'),
+    postData: (api: ApiClient) => api.postData('/api/v1/x', { token: 't' }),
+    deleteData: (api: ApiClient) => api.deleteData('/api/v1/x'),
+  };
+
+  it.each(
+    Object.keys(send).flatMap((method) =>
+      Object.keys(deafTransports).map((transport) => ({ method, transport })),
+    ) as { method: keyof typeof send; transport: keyof typeof deafTransports }[],
+  )('$method answers status 1 after 30 s on $transport', async ({ method, transport }) => {
+    vi.useFakeTimers();
+    const { api, calls } = await deafClient(deafTransports[transport]);
+    let response: Response | undefined;
+    void send[method](api).then((r) => (response = r));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(response).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(response).toMatchObject({
+      statusCode: 1,
+      statusText: noConnectionMessage,
+      body: null,
+      headers: {},
+    });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('lets a multipart upload wait past 30 s for its answer', async () => {
+    vi.useFakeTimers();
+    let deliver: (answer: globalThis.Response) => void = () => undefined;
+    const { api } = await deafClient(
+      () =>
+        new Promise<globalThis.Response>((resolve) => {
+          deliver = resolve;
+        }),
+    );
+    let response: Response | undefined;
+    void api.postMultipartData('/api/v1/up', { status: 'delivered' }, [], []).then((r) => (response = r));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(response).toBeUndefined();
+    deliver(new globalThis.Response('{"message":"ok"}', { status: 200 }));
+    await vi.waitFor(() => expect(response?.statusCode).toBe(200));
+  });
 });
 
 describe('ApiClient requests', () => {

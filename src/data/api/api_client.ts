@@ -81,22 +81,40 @@ export class ApiClient {
     // The multipart boundary has to come from the form itself.
     if (request.multipart) delete headers['Content-Type'];
     const controller = new AbortController();
-    const timer = limited ? setTimeout(() => controller.abort(), this.timeoutMs) : undefined;
+    const exchange = this.exchange(path, request, headers, controller.signal);
+    if (!limited) return exchange;
+    // Android's native HTTP layer ignores the signal, so the limit is our own race, not the abort.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<Response>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve(noConnection());
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([exchange, expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** One request and its whole answer; never rejects. */
+  private async exchange(
+    path: string,
+    request: { method: string; body?: () => string | Promise<FormData> },
+    headers: Record<string, string>,
+    signal: AbortSignal,
+  ): Promise<Response> {
     try {
       const url = new URL(this.appBaseUrl + path);
       const body = request.body ? await request.body() : undefined;
-      const answer = await this.fetchImpl(url, {
-        method: request.method,
-        headers,
-        body,
-        signal: controller.signal,
-      });
+      const answer = await this.fetchImpl(url, { method: request.method, headers, body, signal });
       const bytes = new Uint8Array(await answer.arrayBuffer());
+      // Too late: the caller already has status 1, and the log must not claim otherwise.
+      if (signal.aborted) return noConnection();
       return this.handleResponse(answer, bytes, path);
     } catch {
-      return new Response(1, noConnectionMessage, null, null, {});
-    } finally {
-      clearTimeout(timer);
+      return noConnection();
     }
   }
 
@@ -155,6 +173,10 @@ async function appendFile(form: FormData, key: string, path: string, blob: Blob)
 /** The path as logged: a "token" query value is left out. */
 export function loggablePath(path: string): string {
   return path.replace(/([?&]token=)[^&#]*/g, '$1');
+}
+
+function noConnection(): Response {
+  return new Response(1, noConnectionMessage, null, null, {});
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -6,6 +6,16 @@ import { AppConstants } from '../../util/app_constants';
 import type { SettingsStore } from '../../util/settings_store';
 
 export class AuthRepo {
+  /**
+   * Bumped by every sign-in and sign-out: work that started under an earlier number belongs to a
+   * session that has ended, and its late answers must change nothing.
+   */
+  private sessionNumber = 0;
+  /** Bumped by every use of the notification switch; only the latest one may still act. */
+  private notificationChoice = 0;
+  /** Token updates go out one after the other, so the server ends with the last one sent. */
+  private tokenSends: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly apiClient: ApiClient,
     private readonly settings: SettingsStore,
@@ -36,7 +46,12 @@ export class AuthRepo {
     return this.apiClient.postData('/api/v1/delivery-man/record-location-data', body.toJson());
   }
 
+  get session(): number {
+    return this.sessionNumber;
+  }
+
   async saveUserToken(token: string, zoneTopic: string): Promise<boolean> {
+    this.sessionNumber++;
     this.apiClient.updateHeader(token, this.settings.getString(AppConstants.languageCode));
     void this.settings.setString(AppConstants.zoneTopic, zoneTopic);
     return this.settings.setString(AppConstants.token, token);
@@ -78,19 +93,19 @@ export class AuthRepo {
   async updateToken(notificationDeviceToken = ''): Promise<Response | null> {
     let deviceToken = notificationDeviceToken;
     if (deviceToken === '') {
+      const session = this.sessionNumber;
+      const choice = this.notificationChoice;
       // A push service that fails counts as a device without a token.
       const fetched = await this.push.getToken().catch(() => null);
       if (!fetched) return null;
+      // The rider signed out or used the switch while the device token was on its way.
+      if (session !== this.sessionNumber || choice !== this.notificationChoice) return null;
       deviceToken = fetched;
       this.subscribe(AppConstants.topic);
       const zone = this.settings.getString(AppConstants.zoneTopic);
       if (zone) this.subscribe(zone);
     }
-    return this.apiClient.postData(AppConstants.tokenUri, {
-      _method: 'put',
-      token: this.getUserToken(),
-      fcm_token: deviceToken,
-    });
+    return this.sendDeviceToken(deviceToken);
   }
 
   isNotificationActive(): boolean {
@@ -98,6 +113,7 @@ export class AuthRepo {
   }
 
   async setNotificationActive(active: boolean): Promise<void> {
+    this.notificationChoice++;
     if (active) {
       void this.updateToken().catch(() => null);
     } else {
@@ -109,8 +125,9 @@ export class AuthRepo {
     await this.settings.setBool(AppConstants.notification, active);
   }
 
-  /** The sign-out routine: pushes off, secrets and the ignore list gone, headers back to default. */
+  /** The sign-out routine: pushes off, secrets and the ignore list gone, no token in the headers. */
   async clearSharedData(): Promise<boolean> {
+    this.sessionNumber++;
     const endingSession = this.settings.getString(AppConstants.token);
     try {
       await this.push.unsubscribeFromTopic(AppConstants.topic);
@@ -122,16 +139,21 @@ export class AuthRepo {
     if (this.settings.getString(AppConstants.token) !== endingSession) return true;
     const zone = this.settings.getString(AppConstants.zoneTopic);
     if (zone) this.unsubscribe(zone);
-    void this.apiClient.postData(AppConstants.tokenUri, {
-      _method: 'put',
-      token: this.getUserToken(),
-      fcm_token: '@',
-    });
+    void this.sendDeviceToken('@');
     await this.settings.remove(AppConstants.token);
     await this.settings.setStringList(AppConstants.ignoreList, []);
     await this.settings.remove(AppConstants.userAddress);
-    this.apiClient.updateHeader(null, null);
+    // Only the token goes: the screens keep their language, so the server's texts must too.
+    this.apiClient.updateHeader(null, this.settings.getString(AppConstants.languageCode));
     return true;
+  }
+
+  /** The body is taken now (the token may be gone by the time the request leaves). */
+  private sendDeviceToken(fcmToken: string): Promise<Response> {
+    const body = { _method: 'put', token: this.getUserToken(), fcm_token: fcmToken };
+    const send = this.tokenSends.then(() => this.apiClient.postData(AppConstants.tokenUri, body));
+    this.tokenSends = send;
+    return send;
   }
 
   private subscribe(topic: string): void {

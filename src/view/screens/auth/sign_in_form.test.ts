@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
 import { Get } from '../../../helper/get_di';
 import { answer, startLocalServer } from '../../../test/local_server';
@@ -99,18 +99,26 @@ describe('the sign-in button', () => {
     submitSignIn(auth, app.navigator, { callingCode: '+880', phone, password });
   const routes = () => app.navigator.stack.entries.map((e) => e.page?.route);
 
-  it('stays on the sign-in screen when the profile load after sign-in is refused with 401', async () => {
-    server.handle((req, res) => {
-      if (req.url === loginPath) answer(res, 200, JSON.stringify(loginAnswer[1]));
-      else if (req.url.startsWith(profilePath))
-        answer(res, 401, '{"errors":[{"code":"auth-001","message":"Unauthenticated."}]}');
-      else answer(res, 200, '{}');
-    });
-    const auth = await start(false);
-    await submit(auth);
-    expect(auth.isLoggedIn()).toBe(false);
-    expect(routes()).toEqual(['/sign-in']);
-  });
+  it.each([0, 5, 30])(
+    'stays on the sign-in screen when the profile after sign-in answers 401, with unsubscribe taking %i ms',
+    async (latency) => {
+      server.handle((req, res) => {
+        if (req.url === loginPath) answer(res, 200, JSON.stringify(loginAnswer[1]));
+        else if (req.url.startsWith(profilePath))
+          answer(res, 401, '{"errors":[{"code":"auth-001","message":"Unauthenticated."}]}');
+        else answer(res, 200, '{}');
+      });
+      const auth = await start(false);
+      // As on Android, where unsubscribing is a native call that answers later.
+      const unsubscribe = app.push.unsubscribeFromTopic.bind(app.push);
+      app.push.unsubscribeFromTopic = (topic) =>
+        new Promise((resolve) => setTimeout(resolve, latency)).then(() => unsubscribe(topic));
+      await submit(auth);
+      expect(routes()).toEqual(['/sign-in']);
+      await vi.waitFor(() => expect(auth.isLoggedIn()).toBe(false));
+      expect(routes()).toEqual(['/sign-in']);
+    },
+  );
 
   it('with remember-me keeps the phone as typed, the code, and the password in the secure store', async () => {
     const auth = await start(true);

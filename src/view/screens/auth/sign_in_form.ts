@@ -59,16 +59,19 @@ export async function submitSignIn(
     showCustomSnackBar(tr(check.errorKey));
     return;
   }
+  const signInPage = navigator.stack.topPage?.id;
   const result = await auth.login(check.number, check.password);
   if (!result.isSuccess) {
     showCustomSnackBar(result.message);
     return;
   }
+  const session = auth.session;
   if (auth.isActiveRememberMe)
     await auth.saveUserNumberAndPassword(check.phone, check.password, form.callingCode);
   else await auth.clearUserNumberAndPassword();
   await auth.getProfile();
-  // A profile answered with 401 has signed the rider out again and already shows the sign-in.
-  if (!auth.isLoggedIn()) return;
+  // A profile answered with 401 has begun a sign-out (the token goes only once the push service
+  // answers) and put a new sign-in page up: whatever the timing, this sign-in is over.
+  if (auth.session !== session || navigator.stack.topPage?.id !== signInPage) return;
   void navigator.reset(RouteHelper.initial);
 }

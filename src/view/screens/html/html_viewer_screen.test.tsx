@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { configModel } from '../../../test/fixtures';
@@ -23,7 +23,13 @@ const hostile = `
 
 async function showPage(isPrivacyPolicy: boolean, html: Record<string, unknown> = {}) {
   const app = await createTestApp({
-    translations: { en: { terms_condition: 'Terms and conditions', privacy_policy: 'Privacy policy' } },
+    translations: {
+      en: {
+        terms_condition: 'Terms and conditions',
+        privacy_policy: 'Privacy policy',
+        can_not_launch: 'Cannot open',
+      },
+    },
   });
   Get.find(SplashController).configModel = configModel(html);
   render(<HtmlViewerScreen isPrivacyPolicy={isPrivacyPolicy} />);
@@ -80,6 +86,17 @@ describe('HtmlViewerScreen', () => {
     expect(click.defaultPrevented).toBe(true);
     expect(app.links.opened).toEqual(['https://platform.example.test/help']);
     expect(window.location.href).toBe(before);
+  });
+
+  it.each([
+    ['mail', 'mailto:support@platform.example.test'],
+    ['map', 'geo:23.7808,90.2792?q=Head%20office'],
+  ])('keeps a %s link and shows "can_not_launch" when no app can open it', async (_, href) => {
+    const app = await showPage(false, { terms_and_conditions: `<p><a href="${href}">write</a></p>` });
+    app.links.canOpen = false;
+    await userEvent.click(screen.getByText('write'));
+    await vi.waitFor(() => expect(app.snackBars.current?.message).toBe(`Cannot open ${href}`));
+    expect(app.snackBars.current?.isError).toBe(true);
   });
 
   it('is the page of the terms and privacy routes, and its back arrow closes it', async () => {

@@ -5,6 +5,7 @@ import { Devices } from '../../../platform/devices';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
+import { showCustomSnackBar } from '../../base/custom_snackbar';
 import styles from './html_viewer_screen.module.css';
 import { sanitizeHtml } from './sanitize_html';
 
@@ -14,7 +15,13 @@ function openLinkOutside(event: MouseEvent<HTMLElement>): void {
   if (!link || !event.currentTarget.contains(link)) return;
   event.preventDefault();
   const href = link.getAttribute('href')?.trim();
-  if (href) void Get.find(Devices).links.open(href);
+  if (href) void openOutside(href);
+}
+
+async function openOutside(href: string): Promise<void> {
+  const opened = await Get.find(Devices).links.open(href);
+  // No app on the phone takes it (or it is not a kind of link we hand out): say so, not nothing.
+  if (!opened) showCustomSnackBar(`${tr('can_not_launch')} ${href}`);
 }
 
 /** The terms and conditions or the privacy policy, from the configuration. */

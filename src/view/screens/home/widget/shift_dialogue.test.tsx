@@ -1,11 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../../controller/auth_controller';
 import { Get } from '../../../../helper/get_di';
 import { answer, startLocalServer } from '../../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../../test/test_app';
 import { NavigatorView } from '../../../../ui/navigator_view';
+import { showCustomSnackBar } from '../../../base/custom_snackbar';
 import { ShiftDialogue } from './shift_dialogue';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
@@ -32,7 +33,10 @@ beforeEach(() => {
     { id: 2, name: 'Evening', start_time: '14:00:00', end_time: '22:30:00', status: 1 },
   ];
 });
-afterEach(() => Get.find(AuthController).stopLocationRecord());
+afterEach(() => {
+  Get.find(AuthController).stopLocationRecord();
+  vi.useRealTimers();
+});
 
 let shifts: unknown[];
 const texts = {
@@ -54,7 +58,7 @@ async function openDialogue({ load = true } = {}): Promise<AuthController> {
   if (load) await auth.getShiftList();
   auth.setShiftId(2);
   void app.navigator.reset('/test-page');
-  void app.navigator.openDialog(() => <ShiftDialogue />);
+  void app.navigator.openDialog((close) => <ShiftDialogue close={close} />);
   render(<NavigatorView navigator={app.navigator} />);
   await screen.findByText('Select shift');
   return auth;
@@ -93,15 +97,44 @@ describe('shift dialogue', () => {
   it('submits the picked shift as text; the snack bar goes at once and the dialog 2 s later', async () => {
     const auth = await openDialogue();
     await userEvent.click(screen.getAllByRole('radio')[1]!);
-    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
 
     await waitFor(() => expect(auth.profileModel?.active).toBe(1));
     expect(statusBodies()).toEqual([{ token: 'tok-1', shift_id: '2' }]);
     await waitFor(() => expect(app.snackBars.leaving).toBe(true));
     expect(dialogCount()).toBe(1);
-    await waitFor(() => expect(dialogCount()).toBe(0), { timeout: 3000 });
+    // Fake time also moves with real time here (the answer comes over a real socket).
+    act(() => void vi.advanceTimersByTime(1500));
+    expect(dialogCount()).toBe(1);
+    act(() => void vi.advanceTimersByTime(500));
+    expect(dialogCount()).toBe(0);
     expect(app.navigator.currentRoute).toBe('/test-page');
   });
+
+  it.each([0, 1, 2])(
+    'closes itself 2 s after going online with %i earlier snack bars, having sent one request',
+    async (earlier) => {
+      const auth = await openDialogue();
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      // Red bars of failing background loads, on screen or waiting.
+      act(() => {
+        for (let i = 0; i < earlier; i++) showCustomSnackBar(`Load ${i} failed`);
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+      await waitFor(() => expect(auth.activeStatusLoading).toBe(false));
+      expect(auth.profileModel?.active).toBe(1);
+      expect(dialogCount()).toBe(1);
+      // The bar on screen goes at once, as the first back step took it.
+      expect(app.snackBars.leaving).toBe(true);
+
+      act(() => void vi.advanceTimersByTime(2000));
+      expect(dialogCount()).toBe(0);
+      expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+      expect(app.navigator.currentRoute).toBe('/test-page');
+      expect(statusBodies()).toHaveLength(1);
+    },
+  );
 
   it.each(['Skip', 'Submit'])('"%s" with no shift picked sends no shift id', async (button) => {
     await openDialogue();
@@ -120,14 +153,15 @@ describe('shift dialogue', () => {
     });
     const auth = await openDialogue();
     void app.navigator.open('/second');
-    void app.navigator.openDialog(() => <ShiftDialogue />);
+    void app.navigator.openDialog((close) => <ShiftDialogue close={close} />);
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Skip' })).toHaveLength(2));
     await userEvent.click(screen.getAllByRole('button', { name: 'Skip' }).at(-1)!);
     await waitFor(() => expect(auth.activeStatusLoading).toBe(true));
     act(() => void app.navigator.pop());
     release();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await waitFor(() => expect(auth.activeStatusLoading).toBe(false));
-    await new Promise((r) => setTimeout(r, 2300));
+    act(() => void vi.advanceTimersByTime(2300));
     expect(app.navigator.stack.entries.map((e) => e.page?.route ?? e.kind)).toEqual([
       '/test-page',
       'dialog',

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../../controller/auth_controller';
 import { DateConverter } from '../../../../helper/date_converter';
 import { Get } from '../../../../helper/get_di';
-import { AppNavigator } from '../../../../ui/app_navigator';
 import { ProgressIndicator } from '../../../../ui/page_loading';
+import { SnackBarQueue } from '../../../../ui/snack_bar_queue';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
@@ -12,17 +12,13 @@ import styles from './shift_dialogue.module.css';
 /** The snack bar of the switch goes at once; the dialog stays this long so the message is read. */
 const closeDelayMs = 2000;
 
-const timeOf = (time: string | null): string => {
-  if (!time) return '';
-  try {
-    return DateConverter.onlyTimeShow(time);
-  } catch {
-    return time;
-  }
-};
+const timeOf = (time: string | null): string => (time ? DateConverter.onlyTimeShow(time) : '');
 
-/** Picks the shift to go online for; closing it by a tap outside sends nothing. */
-export function ShiftDialogue() {
+/**
+ * Picks the shift to go online for; closing it by a tap outside sends nothing. `close` removes this
+ * dialog's own entry, wherever the stack and the snack bars stand by then.
+ */
+export function ShiftDialogue({ close }: { close: () => void }) {
   const auth = useController(AuthController);
   useState(() => auth.initData());
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -37,11 +33,12 @@ export function ShiftDialogue() {
 
   const goOnline = async (shiftId: number | null) => {
     const accepted = await auth.updateActiveStatus({ shiftId, isUpdate: true });
-    // Closed by a tap outside while the answer was on its way: its back steps would hit another screen.
+    // Closed by a tap outside while the answer was on its way: nothing left to close.
     if (!accepted || !open.current) return;
-    const navigator = Get.find(AppNavigator);
-    navigator.back();
-    closeTimer.current = setTimeout(() => navigator.back(), closeDelayMs);
+    // Back steps would be spent on snack bars queued by failing loads and leave the dialog live,
+    // where the next tap sends the switch again and takes the rider offline.
+    Get.find(SnackBarQueue).dismiss();
+    closeTimer.current = setTimeout(close, closeDelayMs);
   };
 
   const shifts = auth.shiftList;

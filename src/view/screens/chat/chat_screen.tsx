@@ -1,0 +1,213 @@
+import { mdiClose } from '@mdi/js';
+import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { AuthController } from '../../../controller/auth_controller';
+import { ChatController } from '../../../controller/chat_controller';
+import type { NotificationBody } from '../../../data/model/body/notification_body';
+import type { User } from '../../../data/model/response/conversation_model';
+import { Get } from '../../../helper/get_di';
+import { UserType } from '../../../helper/user_type';
+import { AppNavigator } from '../../../ui/app_navigator';
+import { ProgressIndicator } from '../../../ui/page_loading';
+import { useController } from '../../../ui/use_controller';
+import { tr } from '../../../util/messages';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import { CustomImage } from '../../base/custom_image';
+import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { Icon } from '../../base/icon';
+import styles from './chat.module.css';
+import { imageAddress } from './chat_images';
+import { ImageDialog } from './widget/image_dialog';
+import { MessageBubble } from './widget/message_bubble';
+import { PickedImage } from './widget/picked_image';
+
+export interface ChatScreenProps {
+  notificationBody: NotificationBody | null;
+  user: User | null;
+  conversationId: number | null;
+}
+
+const reloadDelayMs = 2000;
+const maxLength = 250;
+
+function openImage(address: string): void {
+  void Get.find(AppNavigator).openDialog((close) => (
+    <ImageDialog imageUrl={address} onClose={() => close()} />
+  ));
+}
+
+export default function ChatScreen({ notificationBody, user, conversationId }: ChatScreenProps) {
+  const chat = useController(ChatController);
+  const [signedIn] = useState(() => Get.find(AuthController).isLoggedIn());
+  const [text, setText] = useState('');
+  const [pagingOlder, setPagingOlder] = useState(false);
+  const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    if (signedIn)
+      void Get.find(ChatController).getMessages(1, notificationBody, user, conversationId, {
+        firstLoad: true,
+      });
+    return () => clearTimeout(reloadTimer.current);
+  }, [signedIn, notificationBody, user, conversationId]);
+
+  const model = chat.messageModel;
+  const conversation = model?.conversation ?? null;
+  const receiver = conversation?.receiver ?? null;
+  const messages = model?.messages ?? [];
+  const title = model ? `${receiver?.fName ?? ''} ${receiver?.lName ?? ''}` : tr('receiver_name');
+  const avatar = imageAddress(
+    notificationBody?.customerId != null ? 'customerImageUrl' : 'restaurantImageUrl',
+    model ? (receiver?.image ?? '') : '',
+  );
+  const userType = notificationBody?.customerId != null ? UserType.user : UserType.vendor;
+
+  const onTextChange = (value: string) => {
+    setText(value);
+    if (value.trim() !== '' && !chat.isSendButtonActive) chat.toggleSendButtonActivity();
+    else if (value === '' && chat.isSendButtonActive) chat.toggleSendButtonActivity();
+  };
+
+  const send = async () => {
+    if (chat.isLoading) return;
+    if (!chat.isSendButtonActive) {
+      showCustomSnackBar(tr('write_somethings'));
+      return;
+    }
+    const response = await chat.sendMessage(conversationId, text, notificationBody);
+    // Only a message the server took is cleared; a failed one stays to be sent again.
+    if (response?.statusCode !== 200) return;
+    setText('');
+    clearTimeout(reloadTimer.current);
+    reloadTimer.current = setTimeout(
+      () => void Get.find(ChatController).getMessages(1, notificationBody, user, conversationId),
+      reloadDelayMs,
+    );
+  };
+
+  const lastPage = model?.totalSize != null ? Math.ceil(model.totalSize / 10) : null;
+  const page = model?.offset ?? 1;
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const element = event.currentTarget;
+      // The list runs bottom-up, so the oldest messages are at the top end of the scroll.
+      const atTop = Math.abs(element.scrollTop) + element.clientHeight >= element.scrollHeight - 1;
+      if (!atTop || pagingOlder || lastPage === null || page >= lastPage) return;
+      setPagingOlder(true);
+      void Get.find(ChatController)
+        .getMessages(page + 1, notificationBody, user, conversationId)
+        .finally(() => setPagingOlder(false));
+    },
+    [pagingOlder, lastPage, page, notificationBody, user, conversationId],
+  );
+
+  const inputShown = model !== null && (model.status || messages.length === 0);
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.primaryBar}>
+        <CustomAppBar
+          title={title}
+          actionWidget={
+            <span className={styles.avatar40}>
+              <CustomImage image={avatar} width={40} height={40} />
+            </span>
+          }
+        />
+      </div>
+      {!signedIn ? (
+        <p className={styles.centre}>{tr('not_login')}</p>
+      ) : (
+        <>
+          <div className={styles.messages} onScroll={onScroll} data-testid="messages">
+            {!model ? (
+              <div className={styles.centre}>
+                <ProgressIndicator />
+              </div>
+            ) : messages.length === 0 ? (
+              <p className={styles.centre}>{tr('no_message_found')}</p>
+            ) : (
+              <>
+                {messages.map((message, index) => (
+                  <MessageBubble
+                    key={message.id ?? `i${index}`}
+                    message={message}
+                    receiver={receiver}
+                    sender={conversation?.sender ?? null}
+                    userType={userType}
+                    onImageTap={openImage}
+                  />
+                ))}
+                {pagingOlder ? (
+                  <div className={styles.olderLoader}>
+                    <ProgressIndicator size={24} />
+                  </div>
+                ) : null}
+              </>
+            )}
+          </div>
+          {inputShown ? (
+            <div className={styles.inputArea}>
+              {chat.chatImages.length > 0 ? (
+                <ul className={styles.picked}>
+                  {chat.chatImages.map((file, index) => (
+                    <li key={`${index}-${file.path}`} className={styles.pickedItem}>
+                      <PickedImage file={file} />
+                      <button
+                        type="button"
+                        className={styles.pickedRemove}
+                        aria-label={tr('remove')}
+                        onClick={() => chat.removeImage(index)}
+                      >
+                        <Icon path={mdiClose} size={14} />
+                      </button>
+                    </li>
+                  ))}
+                </ul>
+              ) : null}
+              <div className={styles.inputRow}>
+                <button
+                  type="button"
+                  className={styles.inputIcon}
+                  aria-label={tr('from_gallery')}
+                  onClick={() => void chat.pickImage()}
+                >
+                  <img src="assets/image/image.png" alt="" width={25} height={25} />
+                </button>
+                <span className={styles.divider} />
+                <textarea
+                  className={styles.input}
+                  value={text}
+                  maxLength={maxLength}
+                  rows={1}
+                  autoCapitalize="sentences"
+                  placeholder={tr('type_here')}
+                  aria-label={tr('type_here')}
+                  onChange={(event) => onTextChange(event.target.value)}
+                />
+                <button
+                  type="button"
+                  className={styles.inputIcon}
+                  aria-label={tr('send')}
+                  aria-busy={chat.isLoading}
+                  onClick={() => void send()}
+                >
+                  {chat.isLoading ? (
+                    <ProgressIndicator size={25} />
+                  ) : (
+                    <span
+                      className={styles.sendIcon}
+                      style={{
+                        maskImage: 'url(assets/image/send.png)',
+                        backgroundColor: chat.isSendButtonActive ? 'var(--primary)' : 'var(--hint)',
+                      }}
+                    />
+                  )}
+                </button>
+              </div>
+            </div>
+          ) : null}
+        </>
+      )}
+    </div>
+  );
+}

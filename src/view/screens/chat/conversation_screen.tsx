@@ -1,0 +1,104 @@
+import { mdiClose, mdiMagnify } from '@mdi/js';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ChatController } from '../../../controller/chat_controller';
+import { NotificationBody, NotificationType } from '../../../data/model/body/notification_body';
+import type { Conversation } from '../../../data/model/response/conversation_model';
+import { Get } from '../../../helper/get_di';
+import { RouteHelper } from '../../../helper/route_helper';
+import { AppNavigator } from '../../../ui/app_navigator';
+import { ProgressIndicator } from '../../../ui/page_loading';
+import { PullToRefresh } from '../../../ui/pull_to_refresh';
+import { useController } from '../../../ui/use_controller';
+import { tr } from '../../../util/messages';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { PaginatedListView } from '../../base/paginated_list_view';
+import styles from './chat.module.css';
+import { ConversationItem, otherParty } from './widget/conversation_item';
+import { SearchField } from './widget/search_field';
+
+/** Opens the chat of a conversation; the list starts afresh when the rider comes back from it. */
+function openConversation(conversation: Conversation, chat: ChatController): void {
+  const { user, type } = otherParty(conversation);
+  if (!user) {
+    showCustomSnackBar(`${tr(type)} ${tr('not_found')}`);
+    return;
+  }
+  const body = new NotificationBody({
+    orderNotification: NotificationType.message,
+    customerId: type === 'customer' ? user.userId : null,
+    vendorId: type === 'vendor' ? user.vendorId : null,
+    type: conversation.senderType,
+  });
+  void Get.find(AppNavigator)
+    .open(RouteHelper.getChatRoute(body, { conversationId: conversation.id }))
+    .then(() => chat.getConversationList(1));
+}
+
+export default function ConversationScreen() {
+  const chat = useController(ChatController);
+  const [text, setText] = useState('');
+  const scroll = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void Get.find(ChatController).getConversationList(1);
+  }, []);
+
+  const searching = chat.searchConversationModel !== null;
+  const current = chat.searchConversationModel ?? chat.conversationModel;
+  const conversations = current?.conversations ?? null;
+
+  const search = (typed: string) => {
+    const name = typed.trim();
+    if (name === '') showCustomSnackBar(tr('write_somethings'));
+    else void chat.searchConversation(name);
+  };
+  const onTap = useCallback((c: Conversation) => openConversation(c, Get.find(ChatController)), []);
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppBar title={tr('conversation_list')} />
+      {conversations && conversations.length > 0 ? (
+        <SearchField
+          value={text}
+          onChange={setText}
+          hint={tr('search')}
+          iconPath={searching ? mdiClose : mdiMagnify}
+          iconLabel={searching ? tr('close') : tr('search')}
+          onIconPressed={() => {
+            if (!searching) return search(text);
+            setText('');
+            chat.removeSearchMode();
+          }}
+          onSubmit={search}
+        />
+      ) : null}
+      <PullToRefresh onRefresh={() => chat.getConversationList(1)} className={styles.listArea} ref={scroll}>
+        {!conversations ? (
+          <div className={styles.centre}>
+            <ProgressIndicator />
+          </div>
+        ) : conversations.length === 0 ? (
+          <p className={styles.centre}>{tr('no_conversation_found')}</p>
+        ) : (
+          <PaginatedListView
+            scrollController={scroll}
+            totalSize={current?.totalSize}
+            offset={current?.offset}
+            enabledPagination={!searching}
+            onPaginate={(page) => chat.getConversationList(page)}
+            itemView={
+              <ul className={styles.conversationList}>
+                {conversations.map((conversation, index) => (
+                  <li key={conversation.id ?? `i${index}`}>
+                    <ConversationItem conversation={conversation} onTap={onTap} />
+                  </li>
+                ))}
+              </ul>
+            }
+          />
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
