@@ -19,6 +19,7 @@ import { SnackBarQueue } from '../ui/snack_bar_queue';
 import { AppConstants, secretSettingKeys } from '../util/app_constants';
 import { toTranslationMap, type TranslationTable } from '../util/messages';
 import { SettingsStore } from '../util/settings_store';
+import { ChatControllerPushTarget, ChatPushTarget } from './chat_push_target';
 import { Get } from './get_di';
 import { resolveRoute } from './route_table';
 
@@ -67,6 +68,10 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   Get.lazyPut(
     ChatController,
     () => new ChatController(Get.find(ChatRepo), Get.find(Devices).imagePicker, Get.find(AuthController)),
+  );
+  Get.lazyPut(
+    ChatPushTarget,
+    () => new ChatControllerPushTarget(Get.find(ChatController), Get.find(AuthController)),
   );
 
   const readAsset = options.readAsset ?? fetchAsset;

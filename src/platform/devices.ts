@@ -1,8 +1,10 @@
 import type { AppShell } from './app_shell/types';
+import type { AudioPlayer } from './audio/types';
 import type { Connectivity } from './connectivity/types';
 import type { Geocoder } from './geocoding/types';
 import type { ImagePicker } from './image_picker/types';
 import type { LinkOpener } from './links/types';
+import type { LocalNotifications } from './local_notifications/types';
 import type { PositionService } from './position/types';
 import type { PushMessaging } from './push/types';
 
@@ -15,6 +17,8 @@ export interface DevicePorts {
   position: PositionService;
   geocoder: Geocoder;
   imagePicker: ImagePicker;
+  localNotifications: LocalNotifications;
+  audio: AudioPlayer;
 }
 
 /**
@@ -30,6 +34,8 @@ export class Devices {
   readonly position: PositionService;
   readonly geocoder: Geocoder;
   readonly imagePicker: ImagePicker;
+  readonly localNotifications: LocalNotifications;
+  readonly audio: AudioPlayer;
 
   constructor(ports: DevicePorts) {
     this.push = ports.push;
@@ -39,5 +45,7 @@ export class Devices {
     this.position = ports.position;
     this.geocoder = ports.geocoder;
     this.imagePicker = ports.imagePicker;
+    this.localNotifications = ports.localNotifications;
+    this.audio = ports.audio;
   }
 }

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppConstants } from '../util/app_constants';
 import { capacitorAppShell } from './app_shell/capacitor';
 import { webAppShell } from './app_shell/web';
+import { webAudioPlayer } from './audio/web';
 import { capacitorConnectivity } from './connectivity/capacitor';
 import { webConnectivity } from './connectivity/web';
 import { Devices } from './devices';
@@ -11,6 +12,8 @@ import { capacitorImagePicker } from './image_picker/capacitor';
 import { webImagePicker } from './image_picker/web';
 import { capacitorLinkOpener } from './links/capacitor';
 import { webLinkOpener } from './links/web';
+import { capacitorLocalNotifications } from './local_notifications/capacitor';
+import { webLocalNotifications } from './local_notifications/web';
 import { capacitorPositionService } from './position/capacitor';
 import { webPositionService } from './position/web';
 import { capacitorPushMessaging } from './push/capacitor';
@@ -40,6 +43,9 @@ export function choosePlatform(): PlatformServices {
         position: capacitorPositionService,
         geocoder: capacitorGeocoder,
         imagePicker: capacitorImagePicker,
+        localNotifications: capacitorLocalNotifications,
+        // HTML audio plays in the Android web view as well.
+        audio: webAudioPlayer,
       }),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
@@ -54,6 +60,8 @@ export function choosePlatform(): PlatformServices {
       position: webPositionService(),
       geocoder: webGeocoder(),
       imagePicker: webImagePicker,
+      localNotifications: webLocalNotifications(),
+      audio: webAudioPlayer,
     }),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),

@@ -1,9 +1,11 @@
 import { FakeAppShell } from '../platform/app_shell/fake';
+import { FakeAudioPlayer } from '../platform/audio/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { Devices } from '../platform/devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
+import { FakeLocalNotifications } from '../platform/local_notifications/fake';
 import { FakePositionService } from '../platform/position/fake';
 import { FakePushMessaging } from '../platform/push/fake';
 
@@ -17,6 +19,8 @@ export function fakePorts() {
     position: new FakePositionService(),
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
+    localNotifications: new FakeLocalNotifications(),
+    audio: new FakeAudioPlayer(),
   };
 }
 

@@ -2,11 +2,13 @@ import { ApiClient } from '../data/api/api_client';
 import { Get } from '../helper/get_di';
 import { init } from '../helper/init';
 import { FakeAppShell } from '../platform/app_shell/fake';
+import type { FakeAudioPlayer } from '../platform/audio/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { fakeDevices, fakePorts } from './fake_devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
+import type { FakeLocalNotifications } from '../platform/local_notifications/fake';
 import { FakePositionService } from '../platform/position/fake';
 import { FakePushMessaging } from '../platform/push/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
@@ -27,6 +29,8 @@ export interface TestApp {
   position: FakePositionService;
   geocoder: FakeGeocoder;
   imagePicker: FakeImagePicker;
+  localNotifications: FakeLocalNotifications;
+  audio: FakeAudioPlayer;
   settings: SettingsStore;
   navigator: AppNavigator;
   snackBars: SnackBarQueue;
@@ -51,7 +55,17 @@ export async function createTestApp(
   const secure = new FakeSecureStore();
   for (const [k, v] of Object.entries(options.secrets ?? {})) secure.data.set(k, v);
   const ports = fakePorts();
-  const { push, connectivity, links, appShell: shell, position, geocoder, imagePicker } = ports;
+  const {
+    push,
+    connectivity,
+    links,
+    appShell: shell,
+    position,
+    geocoder,
+    imagePicker,
+    localNotifications,
+    audio,
+  } = ports;
   const table = await init({
     devices: fakeDevices(ports),
     settingsBackend: backend,
@@ -82,6 +96,8 @@ export async function createTestApp(
     position,
     geocoder,
     imagePicker,
+    localNotifications,
+    audio,
     settings,
     navigator: Get.find(AppNavigator),
     snackBars: Get.find(SnackBarQueue),

@@ -8,6 +8,7 @@ import { usePage } from '../../../ui/page_context';
 import { tr } from '../../../util/messages';
 import { CustomAlertDialog } from '../../base/custom_alert_dialog';
 import { dashboardPages } from './dashboard_pages';
+import { handleDashboardPush } from './dashboard_push';
 import styles from './dashboard_screen.module.css';
 import { BottomNavItem } from './widget/bottom_nav_item';
 
@@ -60,6 +61,11 @@ export default function DashboardScreen({ pageIndex }: { pageIndex: number }) {
   useEffect(
     () => Get.find(AppNavigator).interceptBack(entryId, () => dashboardBack(pageRef.current, setPage)),
     [entryId],
+  );
+
+  useEffect(
+    () => Get.find(Devices).push.onMessage((message) => handleDashboardPush(message, openRequests)),
+    [openRequests],
   );
 
   const Page = dashboardPages[page] ?? dashboardPages[homePage];
