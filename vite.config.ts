@@ -6,7 +6,7 @@ const demoServer = `http://localhost:${process.env.DEMO_PORT ?? '8080'}`;
 
 export default defineConfig({
   plugins: [react()],
-  base: './',
+  base: '/',
   resolve: {
     alias: {
       'firebase/messaging': fileURLToPath(

@@ -58,7 +58,10 @@ describe('asking for the "always" location permission', () => {
     await act(() => auth.getProfile());
 
     await expectOnlyDialog(texts.this_app_collects_location_data);
-    expect(dialogs()[0]!.querySelector('img')).toHaveAttribute('src', 'assets/image/location_permission.png');
+    expect(dialogs()[0]!.querySelector('img')).toHaveAttribute(
+      'src',
+      '/assets/image/location_permission.png',
+    );
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(auth.isRecordingLocation).toBe(false);
     expect(app.position.calls).toEqual(['check']);

@@ -37,8 +37,8 @@ export default function SignInScreen() {
   return (
     <main className={styles.screen}>
       <div className={styles.column}>
-        <img src="assets/image/logo.png" alt="" width={100} className={styles.logo} />
-        <img src="assets/image/logo_name.png" alt="Quikora24" width={100} className={styles.logo} />
+        <img src="/assets/image/logo.png" alt="" width={100} className={styles.logo} />
+        <img src="/assets/image/logo_name.png" alt="Quikora24" width={100} className={styles.logo} />
         <h1 className={styles.title}>{tr('sign_in').toUpperCase()}</h1>
 
         <div className={styles.card}>

@@ -52,8 +52,8 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
   const failure = splash.configFailure;
   return (
     <main className={styles.splash}>
-      <img src="assets/image/logo.png" alt="" className={styles.logo} />
-      <img src="assets/image/logo_name.png" alt="Quikora24" className={styles.name} />
+      <img src="/assets/image/logo.png" alt="" className={styles.logo} />
+      <img src="/assets/image/logo_name.png" alt="Quikora24" className={styles.name} />
       <p className={styles.suffix}>{tr('suffix_name')}</p>
       {failure ? (
         <div className={styles.failure}>

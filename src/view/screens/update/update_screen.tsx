@@ -30,7 +30,7 @@ export default function UpdateScreen({ isUpdate }: { isUpdate: boolean }) {
   return (
     <main className={styles.update} data-mode={isUpdate ? 'update' : 'maintenance'}>
       <img
-        src={isUpdate ? 'assets/image/update.png' : 'assets/image/maintenance.png'}
+        src={isUpdate ? '/assets/image/update.png' : '/assets/image/maintenance.png'}
         alt=""
         className={styles.image}
       />
