@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AuthController } from '../../controller/auth_controller';
@@ -62,7 +62,7 @@ describe('asking for the "always" location permission', () => {
       'src',
       '/assets/image/location_permission.png',
     );
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(within(dialogs()[0]!).getAllByRole('button')).toHaveLength(1);
     expect(auth.isRecordingLocation).toBe(false);
     expect(app.position.calls).toEqual(['check']);
 

@@ -15,6 +15,7 @@ const texts = {
   delivery_man: 'Delivery man',
   sign_in: 'Sign in',
   invalid_phone_number: 'Invalid phone number',
+  question_mark: '?',
 };
 
 async function showSignIn(

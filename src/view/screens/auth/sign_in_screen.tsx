@@ -81,7 +81,7 @@ export default function SignInScreen() {
             className={styles.textButton}
             onClick={() => void navigator.open(RouteHelper.forgotPassword)}
           >
-            {`${tr('forgot_password')}?`}
+            {`${tr('forgot_password')}${tr('question_mark')}`}
           </button>
         </div>
 
