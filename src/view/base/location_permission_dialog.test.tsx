@@ -26,6 +26,7 @@ const texts = {
   this_app_collects_location_data: 'We collect your location all the time',
   you_denied: 'You denied',
   you_denied_forever: 'You denied for ever',
+  location_blocked_in_browser: 'Allow it from the address bar',
 };
 
 // A page of no screen of ours: these tests are about the dialogs above it.
@@ -120,6 +121,19 @@ describe('asking for the "always" location permission', () => {
       ...['settings', 'request', 'check'],
       ...['settings', 'request', 'check'],
     ]);
+  });
+
+  it('in a browser, points to the address bar instead of a settings page it cannot open', async () => {
+    const auth = await onlineRider('deniedForever');
+    app.position.opensSettings = false;
+    await act(() => auth.getProfile());
+    await pressOk();
+    await expectOnlyDialog(texts.location_blocked_in_browser);
+
+    app.position.requestAnswers.push('always');
+    await pressOk();
+    await waitFor(() => expect(auth.isRecordingLocation).toBe(true));
+    expect(dialogs()).toHaveLength(0);
   });
 
   it('starts nothing when the rider was signed out while in the settings page', async () => {

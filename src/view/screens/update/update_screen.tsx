@@ -7,6 +7,7 @@ import { ProgressIndicator } from '../../../ui/page_loading';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomButton } from '../../base/custom_button';
+import { useIllustration } from '../../base/illustration';
 import { showCustomSnackBar } from '../../base/custom_snackbar';
 import { recheckMaintenance } from './maintenance_check';
 import styles from './update_screen.module.css';
@@ -16,6 +17,7 @@ export default function UpdateScreen({ isUpdate }: { isUpdate: boolean }) {
   const splash = useController(SplashController);
   const { entryId } = usePage();
   const navigator = Get.find(AppNavigator);
+  const picture = useIllustration(isUpdate ? '/assets/image/update.png' : '/assets/image/maintenance.png');
   const recheck = () =>
     void recheckMaintenance(splash, navigator, () => navigator.stack.topPage?.id === entryId);
 
@@ -29,11 +31,7 @@ export default function UpdateScreen({ isUpdate }: { isUpdate: boolean }) {
 
   return (
     <main className={styles.update} data-mode={isUpdate ? 'update' : 'maintenance'}>
-      <img
-        src={isUpdate ? '/assets/image/update.png' : '/assets/image/maintenance.png'}
-        alt=""
-        className={styles.image}
-      />
+      <img src={picture} alt="" className={styles.image} />
       <h1 className={styles.title}>{tr(isUpdate ? 'update' : 'we_are_under_maintenance')}</h1>
       <p className={styles.text}>{tr(isUpdate ? 'your_app_is_deprecated' : 'we_will_be_right_back')}</p>
       <div className={styles.button}>
