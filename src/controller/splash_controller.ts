@@ -26,8 +26,12 @@ export class SplashController extends Notifier {
     super();
   }
 
-  /** True when a configuration was loaded; a failed or unreadable answer keeps the previous one. */
-  async getConfigData(): Promise<boolean> {
+  /**
+   * True when a configuration was loaded; a failed or unreadable answer keeps the previous one.
+   * A quiet load (the splash's own retries, whose reason is on screen already) shows no error
+   * message, but a 401 still signs out.
+   */
+  async getConfigData({ quiet = false }: { quiet?: boolean } = {}): Promise<boolean> {
     this.loads++;
     this.notify();
     const response = await this.splashRepo.getConfigData();
@@ -50,7 +54,7 @@ export class SplashController extends Notifier {
               kind: 'server',
               reason: response.statusText || reasonPhrase({ status: response.statusCode, statusText: '' }),
             };
-      ApiChecker.checkApi(response);
+      if (!quiet || response.statusCode === 401) ApiChecker.checkApi(response);
     }
     this.notify();
     return loaded;

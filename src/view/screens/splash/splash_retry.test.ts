@@ -49,12 +49,21 @@ describe.each([0, 5, 30])('splash retries (answers after %i ms)', (delayMs) => {
   it('tries a failed load again after 2, 4, 8 ... s, never waiting more than a minute', async () => {
     const { net, runner, app } = await startSplash([serverDown], delayMs);
     expect(net.requests).toHaveLength(1);
+    const firstBar = app.snackBars.current;
+    expect(firstBar?.message).toBe('Server down');
+    const shownBars = new Set<number>();
+    app.snackBars.subscribe(() => {
+      if (app.snackBars.current) shownBars.add(app.snackBars.current.id);
+    });
     await advance(5 * 60_000);
     const gaps = net.times.slice(1).map((t, i) => t - net.times[i]! - delayMs);
     // A zero-delay timer of the fake clock fires a millisecond late.
     expect(gaps.slice(0, 8).map((gap) => Math.floor(gap / 10) * 10)).toEqual([
       2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000, 60_000,
     ]);
+    // The reason is on screen under the logo; the retries add no message of their own.
+    expect([...shownBars]).toEqual([firstBar?.id]);
+    expect(app.snackBars.pending).toBe(0);
 
     net.answer(configOk);
     await advance(60_000 + delayMs + 1000);

@@ -64,9 +64,10 @@ export class SplashRunner {
     void this.route();
   }
 
-  async route(): Promise<void> {
+  /** One run of the routing flow; `quiet` for the automatic retries (see SplashController). */
+  async route(quiet = false): Promise<void> {
     const { splash, auth, navigator } = this.deps;
-    const loaded = await splash.getConfigData();
+    const loaded = await splash.getConfigData({ quiet });
     if (this.disposed) return;
     if (!loaded) {
       this.scheduleRetry();
@@ -125,7 +126,7 @@ export class SplashRunner {
     this.failedLoads = Math.min(this.failedLoads + 1, 16);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      if (!this.disposed && this.deps.isShown()) void this.route();
+      if (!this.disposed && this.deps.isShown()) void this.route(true);
     }, ms);
   }
 
