@@ -24,7 +24,7 @@ const demoServer = `http://localhost:${process.env.DEMO_PORT ?? '8080'}`;
 
 export default defineConfig({
   plugins: [react(), buildInfo(), contentPolicyPlugin()],
-  base: './',
+  base: '/',
   resolve: {
     alias: {
       'firebase/messaging': fileURLToPath(

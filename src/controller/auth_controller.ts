@@ -318,7 +318,9 @@ export class AuthController extends Notifier {
         if (!(await showDenied('you_denied'))) return;
         await position.requestPermission();
       } else if (permission === 'deniedForever') {
-        if (!(await showDenied('you_denied_forever'))) return;
+        // In a browser the way out is the address bar, which the notice has to point to.
+        const notice = position.opensSettings ? 'you_denied_forever' : 'location_blocked_in_browser';
+        if (!(await showDenied(notice))) return;
         await position.openAppSettings();
       } else {
         continuation();

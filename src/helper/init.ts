@@ -77,7 +77,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   const readAsset = options.readAsset ?? fetchAsset;
   const table: TranslationTable = {};
   for (const language of AppConstants.languages) {
-    const text = await readAsset(`assets/language/${language.languageCode}.json`);
+    const text = await readAsset(`/assets/language/${language.languageCode}.json`);
     table[`${language.languageCode}_${language.countryCode}`] = toTranslationMap(JSON.parse(text));
   }
   return table;

@@ -46,6 +46,8 @@ export async function createTestApp(
     stored?: Record<string, string | boolean | number | string[]>;
     secrets?: Record<string, string>;
     timeoutMs?: number;
+    /** In place of the network, e.g. a scripted answer under fake timers. */
+    fetch?: typeof fetch;
     translations?: Record<string, Record<string, string>>;
   } = {},
 ): Promise<TestApp> {
@@ -83,6 +85,7 @@ export async function createTestApp(
       new ApiClient(settings, {
         baseUrl: options.baseUrl ?? 'http://127.0.0.1:9',
         timeoutMs: options.timeoutMs,
+        fetch: options.fetch,
       }),
   );
   return {

@@ -1,6 +1,6 @@
 import { LanguageModel } from '../data/model/response/language_model';
 
-const english = new LanguageModel('assets/image/english.png', 'English', 'en', 'US');
+const english = new LanguageModel('/assets/image/english.png', 'English', 'en', 'US');
 
 /** The server base URL is a build setting; unset, the app talks to the origin that served it. */
 function resolveBaseUrl(): string {
@@ -37,9 +37,9 @@ export const AppConstants = {
 
   languages: [
     english,
-    new LanguageModel('assets/image/arabic.png', 'Arabic', 'ar', 'SA'),
-    new LanguageModel('assets/image/spanish.png', 'Spanish', 'es', 'ES'),
-    new LanguageModel('assets/image/bangla.png', 'Bengali', 'bn', 'BN'),
+    new LanguageModel('/assets/image/arabic.png', 'Arabic', 'ar', 'SA'),
+    new LanguageModel('/assets/image/spanish.png', 'Spanish', 'es', 'ES'),
+    new LanguageModel('/assets/image/bangla.png', 'Bengali', 'bn', 'BN'),
   ] as readonly LanguageModel[],
   /** The first language: the default and the fallback for missing texts. */
   defaultLanguage: english,

@@ -8,6 +8,12 @@ export const capacitorAppShell = {
       void handle.then((h) => h.remove()).catch(() => undefined);
     };
   },
+  onResume(listener) {
+    const handle = App.addListener('resume', () => listener());
+    return () => {
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  },
   async sendToBackground() {
     await App.minimizeApp();
   },

@@ -3,6 +3,8 @@ export interface AppShell {
   onBackButton(listener: () => void): () => void;
   /** Sends the app to the background without ending it. */
   sendToBackground(): Promise<void>;
+  /** The app came back to the foreground (a browser tab shown again). */
+  onResume(listener: () => void): () => void;
   /** Whether route texts should be mirrored in the address bar. */
   readonly mirrorsAddress: boolean;
 }

@@ -5,8 +5,15 @@
  */
 export const allowedLinkSchemes = ['https', 'tel', 'mailto', 'market', 'geo'] as const;
 
-/** For attributes the sanitiser keeps: the same schemes, by their prefix. */
-export const allowedLinkPattern = new RegExp(`^(?:${allowedLinkSchemes.join('|')}):`, 'i');
+/**
+ * For attribute values the sanitiser keeps: the same schemes by their prefix, and, as in the
+ * sanitiser's own pattern, values that name no scheme at all ("rtl", "2", "#top"), which every
+ * attribute but a link may hold; links among them are dropped by the link check.
+ */
+export const allowedLinkPattern = new RegExp(
+  `^(?:(?:${allowedLinkSchemes.join('|')}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`,
+  'i',
+);
 
 const schemes: ReadonlySet<string> = new Set(allowedLinkSchemes.map((scheme) => `${scheme}:`));
 
