@@ -78,6 +78,15 @@ export class ApiClient {
     request: { method: string; body?: () => string | Promise<FormData>; multipart?: boolean },
     limited: boolean,
   ): Promise<Response> {
+    const authorization = this.mainHeaders.Authorization ?? '';
+    return (await this.sendOnce(path, request, limited)).sentUnder(authorization);
+  }
+
+  private async sendOnce(
+    path: string,
+    request: { method: string; body?: () => string | Promise<FormData>; multipart?: boolean },
+    limited: boolean,
+  ): Promise<Response> {
     logLine(`====> API Call: ${loggablePath(path)}`);
     const headers = { ...this.mainHeaders };
     // The multipart boundary has to come from the form itself.
