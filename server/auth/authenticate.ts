@@ -49,3 +49,19 @@ export function authenticate(
   if (rider === null) sendUnauthenticated(reply);
   return rider;
 }
+
+/**
+ * The signed-in rider of a request that must carry its token as the "token" field (query or JSON
+ * body), as the platform reads it there; the header alone is not enough. Null once a 401 was sent.
+ */
+export function authenticateByField(
+  state: DemoState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): RiderRecord | null {
+  const token =
+    tokenText(queryOf(request).token) ?? (isPlainObject(request.body) ? tokenText(request.body.token) : null);
+  const rider = riderOfToken(state, token);
+  if (rider === null) sendUnauthenticated(reply);
+  return rider;
+}

@@ -3,6 +3,7 @@ import { SessionStore } from '../auth/session_store';
 import type { ShiftRecord } from '../auth/shift_record';
 import type { ZoneRecord } from '../auth/zone_record';
 import { UploadStore } from '../files/upload_store';
+import { MoneyBook } from '../money/money_book';
 import type { CancellationReason } from '../orders/cancellation_reason';
 import type { OrderBook } from '../orders/order_book';
 import type { ConfigRecord } from './config_record';
@@ -18,6 +19,7 @@ export class DemoState {
   riders!: RiderRecord[];
   orders!: OrderBook;
   cancellationReasons!: CancellationReason[];
+  money!: MoneyBook;
   readonly uploads = new UploadStore();
   readonly sessions = new SessionStore();
 
@@ -34,6 +36,7 @@ export class DemoState {
     this.riders = seed.riders;
     this.orders = seed.orders;
     this.cancellationReasons = seed.cancellationReasons;
+    this.money = new MoneyBook();
     this.uploads.clear();
     this.sessions.clear();
   }

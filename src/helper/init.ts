@@ -1,4 +1,5 @@
 import { AuthController } from '../controller/auth_controller';
+import { DisbursementController } from '../controller/disbursement_controller';
 import { LanguageController } from '../controller/language_controller';
 import { LocalizationController } from '../controller/localization_controller';
 import { OrderController } from '../controller/order_controller';
@@ -6,6 +7,7 @@ import { SplashController } from '../controller/splash_controller';
 import { ThemeController } from '../controller/theme_controller';
 import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
+import { DisbursementRepo } from '../data/repository/disbursement_repo';
 import { LanguageRepo } from '../data/repository/language_repo';
 import { OrderRepo } from '../data/repository/order_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
@@ -51,6 +53,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     () => new AuthRepo(Get.find(ApiClient), Get.find(SettingsStore), Get.find(Devices).push),
   );
   Get.lazyPut(OrderRepo, () => new OrderRepo(Get.find(ApiClient), Get.find(SettingsStore)));
+  Get.lazyPut(DisbursementRepo, () => new DisbursementRepo(Get.find(ApiClient), Get.find(SettingsStore)));
 
   Get.lazyPut(ThemeController, () => new ThemeController(Get.find(SettingsStore)));
   Get.lazyPut(SplashController, () => new SplashController(Get.find(SplashRepo)));
@@ -61,6 +64,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   Get.lazyPut(LanguageController, () => new LanguageController());
   Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
   Get.lazyPut(OrderController, () => new OrderController(Get.find(OrderRepo), Get.find(Devices).imagePicker));
+  Get.lazyPut(DisbursementController, () => new DisbursementController(Get.find(DisbursementRepo)));
 
   const readAsset = options.readAsset ?? fetchAsset;
   const table: TranslationTable = {};

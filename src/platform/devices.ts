@@ -2,6 +2,7 @@ import type { AppShell } from './app_shell/types';
 import type { Connectivity } from './connectivity/types';
 import type { Geocoder } from './geocoding/types';
 import type { ImagePicker } from './image_picker/types';
+import type { InAppBrowser } from './in_app_browser/types';
 import type { LinkOpener } from './links/types';
 import type { PositionService } from './position/types';
 import type { PushMessaging } from './push/types';
@@ -15,6 +16,7 @@ export interface DevicePorts {
   position: PositionService;
   geocoder: Geocoder;
   imagePicker: ImagePicker;
+  inAppBrowser: InAppBrowser;
 }
 
 /**
@@ -30,6 +32,7 @@ export class Devices {
   readonly position: PositionService;
   readonly geocoder: Geocoder;
   readonly imagePicker: ImagePicker;
+  readonly inAppBrowser: InAppBrowser;
 
   constructor(ports: DevicePorts) {
     this.push = ports.push;
@@ -39,5 +42,6 @@ export class Devices {
     this.position = ports.position;
     this.geocoder = ports.geocoder;
     this.imagePicker = ports.imagePicker;
+    this.inAppBrowser = ports.inAppBrowser;
   }
 }

@@ -9,6 +9,8 @@ import { capacitorGeocoder } from './geocoding/capacitor';
 import { webGeocoder } from './geocoding/web';
 import { capacitorImagePicker } from './image_picker/capacitor';
 import { webImagePicker } from './image_picker/web';
+import { capacitorInAppBrowser } from './in_app_browser/capacitor';
+import { webInAppBrowser } from './in_app_browser/web';
 import { capacitorLinkOpener } from './links/capacitor';
 import { webLinkOpener } from './links/web';
 import { capacitorPositionService } from './position/capacitor';
@@ -40,6 +42,7 @@ export function choosePlatform(): PlatformServices {
         position: capacitorPositionService,
         geocoder: capacitorGeocoder,
         imagePicker: capacitorImagePicker,
+        inAppBrowser: capacitorInAppBrowser,
       }),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
@@ -54,6 +57,7 @@ export function choosePlatform(): PlatformServices {
       position: webPositionService(),
       geocoder: webGeocoder(),
       imagePicker: webImagePicker,
+      inAppBrowser: webInAppBrowser,
     }),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),

@@ -3,6 +3,7 @@ import { FakeConnectivity } from '../platform/connectivity/fake';
 import { Devices } from '../platform/devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
+import { FakeInAppBrowser } from '../platform/in_app_browser/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
 import { FakePositionService } from '../platform/position/fake';
 import { FakePushMessaging } from '../platform/push/fake';
@@ -17,6 +18,7 @@ export function fakePorts() {
     position: new FakePositionService(),
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
+    inAppBrowser: new FakeInAppBrowser(),
   };
 }
 

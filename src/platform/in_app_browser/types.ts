@@ -1,0 +1,18 @@
+/** What a page shown in the in-app browser reports back, each with the page's address. */
+export interface BrowserEvents {
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  onLoadError(url: string): void;
+  /** The user closed the browser (the device's back button); the app did not ask for it. */
+  onExit(): void;
+}
+
+/** One open browser: the app closes it once it has seen what it waited for. */
+export interface BrowserView {
+  close(): void;
+}
+
+export interface InAppBrowser {
+  /** Shows the address over the app, without address or tool bar. */
+  open(url: string, events: BrowserEvents): BrowserView;
+}
