@@ -48,20 +48,25 @@ export class DisbursementController extends Notifier {
     return this.repo.token !== token;
   }
 
+  /** Payouts are automated and this rider earns per delivery; without a profile nothing is known. */
+  warningApplies(): boolean {
+    const config = Get.find(SplashController).configModel;
+    const profile = Get.find(AuthController).profileModel;
+    return (
+      config?.disbursementType === 'automated' &&
+      profile !== null &&
+      profile.type !== 'restaurant_wise' &&
+      profile.earning !== 0
+    );
+  }
+
   /**
    * Whether the rider must be told to pick a default withdraw method: only where payouts are
    * automated and the rider earns per delivery. A failed load of the saved methods warns too.
    */
   async disbursementWarningMessage(): Promise<boolean> {
-    const config = Get.find(SplashController).configModel;
-    const profile = Get.find(AuthController).profileModel;
     let warn = false;
-    if (
-      config?.disbursementType === 'automated' &&
-      profile !== null &&
-      profile.type !== 'restaurant_wise' &&
-      profile.earning !== 0
-    ) {
+    if (this.warningApplies()) {
       const token = this.repo.token;
       const loaded = await this.getDisbursementMethodList();
       if (this.outlived(token)) return false;
