@@ -7,6 +7,8 @@ interface PluginEvent {
 interface PluginWindow {
   addEventListener(type: string, listener: (event: PluginEvent) => void): void;
   close(): void;
+  hide(): void;
+  show(): void;
 }
 
 interface CordovaGlobal {
@@ -22,7 +24,7 @@ export const capacitorInAppBrowser = {
     const plugin = (globalThis as { cordova?: CordovaGlobal }).cordova?.InAppBrowser;
     if (!plugin) {
       events.onLoadError(url);
-      return { close: () => undefined };
+      return { close: () => undefined, hide: () => undefined, show: () => undefined };
     }
     const view = plugin.open(url, '_blank', options);
     let closedByApp = false;
@@ -37,6 +39,8 @@ export const capacitorInAppBrowser = {
         closedByApp = true;
         view.close();
       },
+      hide: () => view.hide(),
+      show: () => view.show(),
     };
   },
 } satisfies InAppBrowser;

@@ -2,6 +2,7 @@ import type { BrowserEvents, BrowserView, InAppBrowser } from './types';
 
 export class FakeBrowserView implements BrowserView {
   closed = false;
+  visible = true;
 
   constructor(
     readonly url: string,
@@ -10,6 +11,14 @@ export class FakeBrowserView implements BrowserView {
 
   close(): void {
     this.closed = true;
+  }
+
+  hide(): void {
+    this.visible = false;
+  }
+
+  show(): void {
+    this.visible = true;
   }
 
   /** The page at `url` starts and then finishes loading, as the plugin reports a navigation. */

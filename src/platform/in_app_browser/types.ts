@@ -10,6 +10,9 @@ export interface BrowserEvents {
 /** One open browser: the app closes it once it has seen what it waited for. */
 export interface BrowserView {
   close(): void;
+  /** Takes the browser off the screen (for a dialog of the app) and back; its page stays. */
+  hide(): void;
+  show(): void;
 }
 
 export interface InAppBrowser {

@@ -58,6 +58,8 @@ export const webInAppBrowser = {
         open = false;
         holder.remove();
       },
+      hide: () => (holder.style.display = 'none'),
+      show: () => (holder.style.display = 'flex'),
     };
   },
 } satisfies InAppBrowser;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ApiClient } from '../../../data/api/api_client';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
@@ -24,17 +24,26 @@ function showResult(result: PaymentResult): void {
 /** The gateway page in the in-app browser; under it, a bar whose back asks before leaving. */
 export default function PaymentScreen({ redirectUrl }: { redirectUrl: string }) {
   const { entryId } = usePage();
+  const browser = useRef<MyInAppBrowser | null>(null);
 
   useEffect(() => {
-    const browser = new MyInAppBrowser(Get.find(ApiClient).appBaseUrl, showResult);
-    browser.attach(Get.find(Devices).inAppBrowser.open(redirectUrl, browser));
-    return () => browser.stop();
+    const watcher = new MyInAppBrowser(Get.find(ApiClient).appBaseUrl, showResult);
+    watcher.attach(Get.find(Devices).inAppBrowser.open(redirectUrl, watcher));
+    browser.current = watcher;
+    return () => watcher.stop();
   }, [redirectUrl]);
+
+  const askToLeave = () => {
+    const ask = openFundPaymentDialog;
+    const stayed = () => Get.find(AppNavigator).stack.topPage?.id === entryId;
+    if (browser.current) void browser.current.whileHidden(ask, stayed);
+    else void ask();
+  };
 
   useEffect(
     () =>
       Get.find(AppNavigator).interceptBack(entryId, () => {
-        openFundPaymentDialog();
+        askToLeave();
         return true;
       }),
     [entryId],
@@ -42,7 +51,7 @@ export default function PaymentScreen({ redirectUrl }: { redirectUrl: string }) 
 
   return (
     <div className={styles.screen}>
-      <CustomAppBar title={tr('payment')} onBackPressed={openFundPaymentDialog} />
+      <CustomAppBar title={tr('payment')} onBackPressed={askToLeave} />
       <div className={styles.paymentBody}>
         <ProgressIndicator />
       </div>

@@ -4,8 +4,9 @@ import { AppNavigator } from '../../../../ui/app_navigator';
 import { tr } from '../../../../util/messages';
 import styles from './cash_in_hand_widgets.module.css';
 
-export function openFundPaymentDialog(): void {
-  void Get.find(AppNavigator).openDialog((close) => <FundPaymentDialog close={close} />);
+/** Settles when the dialog has gone, whichever way it went. */
+export function openFundPaymentDialog(): Promise<unknown> {
+  return Get.find(AppNavigator).openDialog((close) => <FundPaymentDialog close={close} />);
 }
 
 /** Leaving a running payment: the rider goes back to the cash-in-hand screen with no result. */

@@ -42,6 +42,13 @@ export class MyInAppBrowser implements BrowserEvents {
     this.view = null;
   }
 
+  /** The app's own dialog goes over the page while it is asked; the page comes back after. */
+  async whileHidden(ask: () => Promise<unknown>, stayed: () => boolean): Promise<void> {
+    this.view?.hide();
+    await ask();
+    if (stayed()) this.view?.show();
+  }
+
   /** Nothing more is handled (the screen is going away). */
   stop(): void {
     this.canRedirect = false;
