@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ApiClient } from '../../../data/api/api_client';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
@@ -33,12 +33,11 @@ export default function PaymentScreen({ redirectUrl }: { redirectUrl: string }) 
     return () => watcher.stop();
   }, [redirectUrl]);
 
-  const askToLeave = () => {
-    const ask = openFundPaymentDialog;
+  const askToLeave = useCallback(() => {
     const stayed = () => Get.find(AppNavigator).stack.topPage?.id === entryId;
-    if (browser.current) void browser.current.whileHidden(ask, stayed);
-    else void ask();
-  };
+    if (browser.current) void browser.current.whileHidden(openFundPaymentDialog, stayed);
+    else void openFundPaymentDialog();
+  }, [entryId]);
 
   useEffect(
     () =>
@@ -46,7 +45,7 @@ export default function PaymentScreen({ redirectUrl }: { redirectUrl: string }) 
         askToLeave();
         return true;
       }),
-    [entryId],
+    [entryId, askToLeave],
   );
 
   return (
