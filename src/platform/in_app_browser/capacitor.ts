@@ -1,3 +1,4 @@
+import { isWebAddress, nothingOpened } from './address';
 import type { BrowserEvents, InAppBrowser } from './types';
 
 interface PluginEvent {
@@ -22,9 +23,9 @@ const options = 'location=no,toolbar=no,zoom=no,hardwareback=yes,clearcache=no';
 export const capacitorInAppBrowser = {
   open(url: string, events: BrowserEvents) {
     const plugin = (globalThis as { cordova?: CordovaGlobal }).cordova?.InAppBrowser;
-    if (!plugin) {
+    if (!plugin || !isWebAddress(url)) {
       events.onLoadError(url);
-      return { close: () => undefined, hide: () => undefined, show: () => undefined };
+      return nothingOpened;
     }
     const view = plugin.open(url, '_blank', options);
     let closedByApp = false;

@@ -1,3 +1,4 @@
+import { isWebAddress, nothingOpened } from './address';
 import type { BrowserEvents, InAppBrowser } from './types';
 
 /** The frame leaves the app bar visible, so the page's own back button stays reachable. */
@@ -18,6 +19,10 @@ function addressOf(frame: HTMLIFrameElement): string {
  */
 export const webInAppBrowser = {
   open(url: string, events: BrowserEvents) {
+    if (!isWebAddress(url)) {
+      events.onLoadError(url);
+      return nothingOpened;
+    }
     const holder = document.createElement('div');
     holder.dataset.inAppBrowser = '';
     Object.assign(holder.style, {
