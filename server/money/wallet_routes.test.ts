@@ -130,3 +130,22 @@ describe('paying collected cash through the demo gateway', () => {
     expect(page.body).toContain('Payment complete');
   });
 });
+
+describe('the money control', () => {
+  it.each([
+    [{ cash_in_hands: -1 }, 'cash_in_hands'],
+    [{ earning: 2 }, 'earning'],
+    [{ type: 'owner' }, 'type'],
+    [{ balance: 5 }, 'balance'],
+  ])('refuses %j', async (patch, code) => {
+    const answer = await setMoney(patch);
+    expect(answer.statusCode).toBe(400);
+    expect(errorsOf(answer.body).map((e) => e.code)).toEqual([code]);
+  });
+
+  it('sets the rider type and earning the payout check reads', async () => {
+    expect((await setMoney({ type: 'restaurant_wise', earning: 0 })).statusCode).toBe(200);
+    const p = await profile();
+    expect([p.type, p.earning]).toEqual(['restaurant_wise', 0]);
+  });
+});
