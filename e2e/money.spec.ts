@@ -7,7 +7,7 @@ async function cashInHand(request: APIRequestContext): Promise<number> {
   return rider.cash_in_hands;
 }
 
-const gatewayFrame = (page: Page) => page.frameLocator('iframe[title="payment"]');
+const gatewayFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 
 async function startPayment(page: Page): Promise<void> {
   await signInAndOpen(page, '/cash-in-hand');

@@ -16,6 +16,6 @@ export interface BrowserView {
 }
 
 export interface InAppBrowser {
-  /** Shows the address over the app, without address or tool bar. */
-  open(url: string, events: BrowserEvents): BrowserView;
+  /** Shows the address over the app, without address or tool bar; `title` names it for screen readers. */
+  open(url: string, events: BrowserEvents, title?: string): BrowserView;
 }

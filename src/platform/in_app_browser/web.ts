@@ -18,7 +18,7 @@ function addressOf(frame: HTMLIFrameElement): string {
  * can be read, so each load reports its address as both start and finish.
  */
 export const webInAppBrowser = {
-  open(url: string, events: BrowserEvents) {
+  open(url: string, events: BrowserEvents, title = '') {
     if (!isWebAddress(url)) {
       events.onLoadError(url);
       return nothingOpened;
@@ -37,7 +37,7 @@ export const webInAppBrowser = {
     progress.setAttribute('role', 'progressbar');
     Object.assign(progress.style, { height: '3px', background: 'var(--primary, #ef7822)', flexShrink: '0' });
     const frame = document.createElement('iframe');
-    frame.title = 'payment';
+    frame.title = title;
     Object.assign(frame.style, { flex: '1', border: '0', width: '100%' });
     let open = true;
     frame.addEventListener('load', () => {

@@ -28,7 +28,7 @@ export default function PaymentScreen({ redirectUrl }: { redirectUrl: string }) 
 
   useEffect(() => {
     const watcher = new MyInAppBrowser(Get.find(ApiClient).appBaseUrl, showResult);
-    watcher.attach(Get.find(Devices).inAppBrowser.open(redirectUrl, watcher));
+    watcher.attach(Get.find(Devices).inAppBrowser.open(redirectUrl, watcher, tr('payment')));
     browser.current = watcher;
     return () => watcher.stop();
   }, [redirectUrl]);
