@@ -3,6 +3,7 @@ import type { AudioPlayer } from './audio/types';
 import type { Connectivity } from './connectivity/types';
 import type { Geocoder } from './geocoding/types';
 import type { ImagePicker } from './image_picker/types';
+import type { InAppBrowser } from './in_app_browser/types';
 import type { LinkOpener } from './links/types';
 import type { LocalNotifications } from './local_notifications/types';
 import type { PositionService } from './position/types';
@@ -19,6 +20,7 @@ export interface DevicePorts {
   imagePicker: ImagePicker;
   localNotifications: LocalNotifications;
   audio: AudioPlayer;
+  inAppBrowser: InAppBrowser;
 }
 
 /**
@@ -36,6 +38,7 @@ export class Devices {
   readonly imagePicker: ImagePicker;
   readonly localNotifications: LocalNotifications;
   readonly audio: AudioPlayer;
+  readonly inAppBrowser: InAppBrowser;
 
   constructor(ports: DevicePorts) {
     this.push = ports.push;
@@ -47,5 +50,6 @@ export class Devices {
     this.imagePicker = ports.imagePicker;
     this.localNotifications = ports.localNotifications;
     this.audio = ports.audio;
+    this.inAppBrowser = ports.inAppBrowser;
   }
 }

@@ -10,6 +10,8 @@ import { capacitorGeocoder } from './geocoding/capacitor';
 import { webGeocoder } from './geocoding/web';
 import { capacitorImagePicker } from './image_picker/capacitor';
 import { webImagePicker } from './image_picker/web';
+import { capacitorInAppBrowser } from './in_app_browser/capacitor';
+import { webInAppBrowser } from './in_app_browser/web';
 import { capacitorLinkOpener } from './links/capacitor';
 import { webLinkOpener } from './links/web';
 import { capacitorLocalNotifications } from './local_notifications/capacitor';
@@ -46,6 +48,7 @@ export function choosePlatform(): PlatformServices {
         localNotifications: capacitorLocalNotifications,
         // HTML audio plays in the Android web view as well.
         audio: webAudioPlayer,
+        inAppBrowser: capacitorInAppBrowser,
       }),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
@@ -62,6 +65,7 @@ export function choosePlatform(): PlatformServices {
       imagePicker: webImagePicker,
       localNotifications: webLocalNotifications(),
       audio: webAudioPlayer,
+      inAppBrowser: webInAppBrowser,
     }),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),

@@ -4,6 +4,7 @@ import { FakeConnectivity } from '../platform/connectivity/fake';
 import { Devices } from '../platform/devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
+import { FakeInAppBrowser } from '../platform/in_app_browser/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
 import { FakeLocalNotifications } from '../platform/local_notifications/fake';
 import { FakePositionService } from '../platform/position/fake';
@@ -21,6 +22,7 @@ export function fakePorts() {
     imagePicker: new FakeImagePicker(),
     localNotifications: new FakeLocalNotifications(),
     audio: new FakeAudioPlayer(),
+    inAppBrowser: new FakeInAppBrowser(),
   };
 }
 

@@ -7,6 +7,7 @@ import { FakeConnectivity } from '../platform/connectivity/fake';
 import { fakeDevices, fakePorts } from './fake_devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
+import { FakeInAppBrowser } from '../platform/in_app_browser/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
 import type { FakeLocalNotifications } from '../platform/local_notifications/fake';
 import { FakePositionService } from '../platform/position/fake';
@@ -31,6 +32,7 @@ export interface TestApp {
   imagePicker: FakeImagePicker;
   localNotifications: FakeLocalNotifications;
   audio: FakeAudioPlayer;
+  inAppBrowser: FakeInAppBrowser;
   settings: SettingsStore;
   navigator: AppNavigator;
   snackBars: SnackBarQueue;
@@ -67,6 +69,7 @@ export async function createTestApp(
     imagePicker,
     localNotifications,
     audio,
+    inAppBrowser,
   } = ports;
   const table = await init({
     devices: fakeDevices(ports),
@@ -101,6 +104,7 @@ export async function createTestApp(
     imagePicker,
     localNotifications,
     audio,
+    inAppBrowser,
     settings,
     navigator: Get.find(AppNavigator),
     snackBars: Get.find(SnackBarQueue),

@@ -56,6 +56,11 @@ export class ApiClient {
     return this.send(path, { method: 'POST', body: () => JSON.stringify(body) }, true);
   }
 
+  /** A JSON body already written out, for values JSON.stringify cannot express (150.0). */
+  postJsonText(path: string, json: string): Promise<Response> {
+    return this.send(path, { method: 'POST', body: () => json }, true);
+  }
+
   deleteData(path: string): Promise<Response> {
     return this.send(path, { method: 'DELETE' }, true);
   }
