@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init } from './helper/init';
 import { logLine } from './helper/logger';
-import { readLaunchBody } from './helper/startup';
+import { launchBodyFromAddress, readLaunchBody } from './helper/startup';
 import { RouteHelper } from './helper/route_helper';
 import { preloadRoute } from './helper/route_table';
 import { MyApp } from './my_app';
@@ -16,7 +16,11 @@ export async function main(): Promise<void> {
   await push.initialize();
   const languages = await init(platform);
 
-  const body = await readLaunchBody(push);
+  const body =
+    (await readLaunchBody(push)) ??
+    (platform.devices.appShell.mirrorsAddress
+      ? launchBodyFromAddress(window.location.pathname + window.location.search)
+      : null);
   await preloadRoute(RouteHelper.getSplashRoute(body)).catch(() => undefined);
 
   const container = document.getElementById('root');

@@ -168,6 +168,7 @@ export function buildOrder(plan: OrderPlan): OrderDraft {
     payments: [],
     orderProof: [...(plan.orderProof ?? [])],
     deliveryCode: newDeliveryCode(),
+    wrongCodeTries: 0,
     cancellationReason: plan.cancellationReason ?? null,
     deliveredAt: null,
   };

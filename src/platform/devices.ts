@@ -5,6 +5,7 @@ import type { ImagePicker } from './image_picker/types';
 import type { LinkOpener } from './links/types';
 import type { PositionService } from './position/types';
 import type { PushMessaging } from './push/types';
+import type { Vibrator } from './vibration/types';
 
 /** Every device service by name; a new port is one more entry here. */
 export interface DevicePorts {
@@ -15,6 +16,7 @@ export interface DevicePorts {
   position: PositionService;
   geocoder: Geocoder;
   imagePicker: ImagePicker;
+  vibrator: Vibrator;
 }
 
 /**
@@ -30,6 +32,7 @@ export class Devices {
   readonly position: PositionService;
   readonly geocoder: Geocoder;
   readonly imagePicker: ImagePicker;
+  readonly vibrator: Vibrator;
 
   constructor(ports: DevicePorts) {
     this.push = ports.push;
@@ -39,5 +42,6 @@ export class Devices {
     this.position = ports.position;
     this.geocoder = ports.geocoder;
     this.imagePicker = ports.imagePicker;
+    this.vibrator = ports.vibrator;
   }
 }

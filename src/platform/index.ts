@@ -21,6 +21,8 @@ import { webSecureStore } from './secure_store/web';
 import { capacitorSettingsBackend } from './settings/capacitor';
 import type { SettingsBackend } from './settings/types';
 import { webSettingsBackend } from './settings/web';
+import { capacitorVibrator } from './vibration/capacitor';
+import { webVibrator } from './vibration/web';
 
 export interface PlatformServices {
   devices: Devices;
@@ -40,6 +42,7 @@ export function choosePlatform(): PlatformServices {
         position: capacitorPositionService,
         geocoder: capacitorGeocoder,
         imagePicker: capacitorImagePicker,
+        vibrator: capacitorVibrator,
       }),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
@@ -54,6 +57,7 @@ export function choosePlatform(): PlatformServices {
       position: webPositionService(),
       geocoder: webGeocoder(),
       imagePicker: webImagePicker,
+      vibrator: webVibrator,
     }),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),

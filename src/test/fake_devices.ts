@@ -6,6 +6,7 @@ import { FakeImagePicker } from '../platform/image_picker/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
 import { FakePositionService } from '../platform/position/fake';
 import { FakePushMessaging } from '../platform/push/fake';
+import { FakeVibrator } from '../platform/vibration/fake';
 
 /** One scriptable fake per device port, by the port's name. */
 export function fakePorts() {
@@ -17,6 +18,7 @@ export function fakePorts() {
     position: new FakePositionService(),
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
+    vibrator: new FakeVibrator(),
   };
 }
 
