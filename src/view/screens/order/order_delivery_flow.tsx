@@ -26,6 +26,8 @@ export async function updateStatus(
   if (done) {
     void Get.find(AuthController).getProfile();
     void orders().getCurrentOrders();
+    // Where the screen could not be left (it was the only page), it shows the new state at once.
+    void orders().getOrderWithId(orderId);
   }
   return done;
 }
