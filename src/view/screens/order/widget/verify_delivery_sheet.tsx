@@ -38,9 +38,9 @@ export function VerifyDeliverySheet({ orderId, verification, cashDue }: VerifyDe
         <>
           <h2 className={styles.heading}>{tr('otp_verification')}</h2>
           <p className={styles.text}>{tr('enter_otp_number')}</p>
-          <label className={styles.codeBox}>
-            <span className={styles.visuallyHidden}>{tr('enter_otp_number')}</span>
+          <div className={styles.codeBox}>
             <input
+              aria-label={tr('enter_otp_number')}
               className={styles.codeInput}
               value={code}
               inputMode="numeric"
@@ -57,7 +57,7 @@ export function VerifyDeliverySheet({ orderId, verification, cashDue }: VerifyDe
                 </span>
               ))}
             </span>
-          </label>
+          </div>
           <p className={styles.text}>{tr('collect_otp_from_customer')}</p>
         </>
       ) : null}
