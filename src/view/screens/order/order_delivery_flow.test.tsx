@@ -186,6 +186,8 @@ describe('what a completed slide does', () => {
       false,
     );
     act(() => sliderAction(7, status, facts));
+    await waitFor(() => expect(statusesSent()).toEqual(expected.sent));
+    await waitFor(() => expect(app.snackBars.current?.message).toBe(expected.snack));
     await settle();
     expect(statusesSent()).toEqual(expected.sent);
     expect(overlays()).toEqual(expected.overlays);
