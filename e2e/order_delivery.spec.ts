@@ -78,7 +78,8 @@ test.describe('carrying an order', () => {
     await page.getByRole('button', { name: text('from_gallery') }).click();
     await (await chooser).setFiles('server/storage/order/proof-1.png');
 
-    await expect(page.getByText(text('completed_after_delivery_picture'))).toBeVisible();
+    const strip = page.getByRole('region', { name: text('completed_after_delivery_picture') });
+    await expect(strip.locator('img[data-status="loaded"]')).toHaveCount(1);
     await expect(page.getByRole('button', { name: text('complete_delivery') })).toBeVisible();
     await shot(page, 'proof_strip_light_en');
 
@@ -133,6 +134,8 @@ test.describe('carrying an order', () => {
     await expect(snackBar(page)).toContainText('The delivery code is not correct');
     expect((await demoOrder(request, order.id)).status).toBe('picked_up');
 
+    const strip = page.getByRole('region', { name: text('completed_after_delivery_picture') });
+    await expect(strip.locator('img[data-status="loaded"]')).toHaveCount(1);
     await page.getByRole('button', { name: text('complete_delivery') }).click();
     await expect(page.getByLabel(text('enter_otp_number'))).toHaveValue(wrong);
   });

@@ -169,6 +169,7 @@ export function buildOrder(plan: OrderPlan): OrderDraft {
     orderProof: [...(plan.orderProof ?? [])],
     deliveryCode: newDeliveryCode(),
     wrongCodeTries: 0,
+    codeSentAt: null,
     cancellationReason: plan.cancellationReason ?? null,
     deliveredAt: null,
   };

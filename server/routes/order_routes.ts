@@ -209,6 +209,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: DemoContext):
     // The customer keeps the code they were given; only one guessed at too often is replaced.
     if (order.wrongCodeTries >= WRONG_CODE_LIMIT) order.deliveryCode = newDeliveryCode();
     order.wrongCodeTries = 0;
+    order.codeSentAt = new Date();
     return { message: 'The delivery code was sent to the customer' };
   });
 

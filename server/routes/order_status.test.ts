@@ -246,11 +246,18 @@ describe('delivering with the code', () => {
       payload: { _method: 'put', token, order_id: orderId },
     });
 
-  it('sends the customer the same code again, so a code typed before a resend still works', async () => {
+  it('sends the customer the same code again (the console shows when), so a code typed before a resend still works', async () => {
     const order = riderOrder('picked_up');
     const code = order.deliveryCode;
+    const before = (await app.inject({ method: 'GET', url: `/__demo/orders/${order.id}` })).json();
+    expect(before.delivery_code_sent_at).toBeNull();
     expect((await sendCode(order.id)).statusCode).toBe(200);
     expect(order.deliveryCode).toBe(code);
+    const shown = (await app.inject({ method: 'GET', url: `/__demo/orders/${order.id}` })).json();
+    expect(shown).toMatchObject({
+      delivery_code: code,
+      delivery_code_sent_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d/),
+    });
     expect((await updateStatus(order.id, 'delivered', { otp: code })).statusCode).toBe(200);
   });
 
