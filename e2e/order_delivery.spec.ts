@@ -1,6 +1,9 @@
+import type { APIRequestContext } from '@playwright/test';
 import { expect, snackBar, test } from './support/fixtures';
 import {
   demoOrder,
+  demoOrders,
+  demoRider,
   openOrderDetails,
   putOnDuty,
   restaurantMoves,
@@ -10,6 +13,19 @@ import {
   slide,
   text,
 } from './support/order_journey';
+
+/** A past delivery of the demo rider that was closed with proof photos. */
+async function deliveredWithProof(request: APIRequestContext): Promise<{ id: number; photos: number }> {
+  for (const order of await demoOrders(request)) {
+    if (order.rider_id !== demoRider.id || order.status !== 'delivered') continue;
+    const details = (await (await request.get(`/__demo/orders/${order.id}`)).json()) as {
+      order: { order_proof: string[] | null };
+    };
+    const photos = details.order.order_proof?.length ?? 0;
+    if (photos > 0) return { id: order.id, photos };
+  }
+  throw new Error('the demo rider has no delivery with proof photos');
+}
 
 // A restaurant's move reaches the screen with its 10-second refresh.
 const refreshWait = { timeout: 15_000 };
@@ -203,6 +219,17 @@ test.describe('the details screen in dark and right to left', () => {
         page.getByRole('slider', { name: text('swipe_to_pick_up_order', language) }),
       ).toBeVisible();
       await shot(page, `handover_${name}`);
+
+      const processing = await riderOrder(request, 'processing', 'wallet');
+      await openOrderDetails(page, processing.id);
+      await expect(page.getByText(text('food_is_preparing', language))).toBeVisible();
+      await shot(page, `processing_${name}`);
+
+      const delivered = await deliveredWithProof(request);
+      await openOrderDetails(page, delivered.id);
+      const proof = page.getByRole('region', { name: text('order_proof', language) });
+      await expect(proof.locator('img[data-status="loaded"]')).toHaveCount(delivered.photos);
+      await shot(page, `delivered_${name}`);
     });
   }
 });
