@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init } from './helper/init';
 import { logLine } from './helper/logger';
-import { setUpPush } from './helper/startup';
+import { launchBodyFromAddress, setUpPush } from './helper/startup';
 import { RouteHelper } from './helper/route_helper';
 import { preloadRoute } from './helper/route_table';
 import { Get } from './helper/get_di';
@@ -21,7 +21,11 @@ export async function main(): Promise<void> {
 
   // Browser builds only: the Android shell never takes the hook.
   if (platform.devices.appShell.mirrorsAddress) installE2eRouteHook(Get.find(AppNavigator));
-  const body = await setUpPush(push, platform.devices.localNotifications);
+  const body =
+    (await setUpPush(push, platform.devices.localNotifications)) ??
+    (platform.devices.appShell.mirrorsAddress
+      ? launchBodyFromAddress(window.location.pathname + window.location.search)
+      : null);
   await preloadRoute(RouteHelper.getSplashRoute(body)).catch(() => undefined);
 
   const container = document.getElementById('root');

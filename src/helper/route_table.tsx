@@ -1,4 +1,5 @@
 import { lazyScreen, type LazyScreen } from '../ui/lazy_screen';
+import { readOrderDetailsArgs } from '../view/screens/order/order_details_args';
 import type { RoutePage } from '../ui/app_navigator';
 import {
   dashboardPage,
@@ -62,11 +63,9 @@ export const routes: readonly RouteDefinition[] = [
   },
   {
     name: RouteHelper.orderDetails,
-    ...pending('order-details'),
+    screen: lazyScreen(() => import('../view/screens/order/order_details_screen')),
     props: (p, argument) =>
-      argument
-        ? { label: 'order-details', prepared: argument }
-        : { label: 'order-details', orderId: requireDecimalInt(p.id, 'id') },
+      argument ? { prepared: readOrderDetailsArgs(argument) } : { orderId: requireDecimalInt(p.id, 'id') },
   },
   { name: RouteHelper.updateProfile, ...pending('update-profile') },
   {

@@ -8,6 +8,7 @@ import type { LinkOpener } from './links/types';
 import type { LocalNotifications } from './local_notifications/types';
 import type { PositionService } from './position/types';
 import type { PushMessaging } from './push/types';
+import type { Vibrator } from './vibration/types';
 
 /** Every device service by name; a new port is one more entry here. */
 export interface DevicePorts {
@@ -21,6 +22,7 @@ export interface DevicePorts {
   localNotifications: LocalNotifications;
   audio: AudioPlayer;
   inAppBrowser: InAppBrowser;
+  vibrator: Vibrator;
 }
 
 /**
@@ -39,6 +41,7 @@ export class Devices {
   readonly localNotifications: LocalNotifications;
   readonly audio: AudioPlayer;
   readonly inAppBrowser: InAppBrowser;
+  readonly vibrator: Vibrator;
 
   constructor(ports: DevicePorts) {
     this.push = ports.push;
@@ -51,5 +54,6 @@ export class Devices {
     this.localNotifications = ports.localNotifications;
     this.audio = ports.audio;
     this.inAppBrowser = ports.inAppBrowser;
+    this.vibrator = ports.vibrator;
   }
 }

@@ -26,6 +26,8 @@ import { webSecureStore } from './secure_store/web';
 import { capacitorSettingsBackend } from './settings/capacitor';
 import type { SettingsBackend } from './settings/types';
 import { webSettingsBackend } from './settings/web';
+import { capacitorVibrator } from './vibration/capacitor';
+import { webVibrator } from './vibration/web';
 
 export interface PlatformServices {
   devices: Devices;
@@ -49,6 +51,7 @@ export function choosePlatform(): PlatformServices {
         // HTML audio plays in the Android web view as well.
         audio: webAudioPlayer,
         inAppBrowser: capacitorInAppBrowser,
+        vibrator: capacitorVibrator,
       }),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
@@ -66,6 +69,7 @@ export function choosePlatform(): PlatformServices {
       localNotifications: webLocalNotifications(),
       audio: webAudioPlayer,
       inAppBrowser: webInAppBrowser,
+      vibrator: webVibrator,
     }),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),

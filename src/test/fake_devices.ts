@@ -9,6 +9,7 @@ import { FakeLinkOpener } from '../platform/links/fake';
 import { FakeLocalNotifications } from '../platform/local_notifications/fake';
 import { FakePositionService } from '../platform/position/fake';
 import { FakePushMessaging } from '../platform/push/fake';
+import { FakeVibrator } from '../platform/vibration/fake';
 
 /** One scriptable fake per device port, by the port's name. */
 export function fakePorts() {
@@ -23,6 +24,7 @@ export function fakePorts() {
     localNotifications: new FakeLocalNotifications(),
     audio: new FakeAudioPlayer(),
     inAppBrowser: new FakeInAppBrowser(),
+    vibrator: new FakeVibrator(),
   };
 }
 

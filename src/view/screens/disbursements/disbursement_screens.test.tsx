@@ -94,8 +94,9 @@ beforeEach(async () => {
   Get.find(AuthController).profileModel = ProfileModel.fromJson({ type: 'zone_wise', earning: 1 });
 });
 
+// A plain page below: the dashboard would run the default-method check of its own.
 function show(route: string) {
-  void app.navigator.reset('/');
+  void app.navigator.reset('/base-page');
   void app.navigator.open(route);
   render(<NavigatorView navigator={app.navigator} />);
 }
