@@ -3,6 +3,7 @@ import type { Connectivity } from './connectivity/types';
 import type { Geocoder } from './geocoding/types';
 import type { ImagePicker } from './image_picker/types';
 import type { LinkOpener } from './links/types';
+import type { MapService } from './map/types';
 import type { PositionService } from './position/types';
 import type { PushMessaging } from './push/types';
 
@@ -15,6 +16,7 @@ export interface DevicePorts {
   position: PositionService;
   geocoder: Geocoder;
   imagePicker: ImagePicker;
+  map: MapService;
 }
 
 /**
@@ -30,6 +32,7 @@ export class Devices {
   readonly position: PositionService;
   readonly geocoder: Geocoder;
   readonly imagePicker: ImagePicker;
+  readonly map: MapService;
 
   constructor(ports: DevicePorts) {
     this.push = ports.push;
@@ -39,5 +42,6 @@ export class Devices {
     this.position = ports.position;
     this.geocoder = ports.geocoder;
     this.imagePicker = ports.imagePicker;
+    this.map = ports.map;
   }
 }

@@ -11,6 +11,8 @@ import { capacitorImagePicker } from './image_picker/capacitor';
 import { webImagePicker } from './image_picker/web';
 import { capacitorLinkOpener } from './links/capacitor';
 import { webLinkOpener } from './links/web';
+import { capacitorMapService } from './map/capacitor';
+import { webMapService } from './map/web';
 import { capacitorPositionService } from './position/capacitor';
 import { webPositionService } from './position/web';
 import { capacitorPushMessaging } from './push/capacitor';
@@ -40,6 +42,7 @@ export function choosePlatform(): PlatformServices {
         position: capacitorPositionService,
         geocoder: capacitorGeocoder,
         imagePicker: capacitorImagePicker,
+        map: capacitorMapService,
       }),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
@@ -54,6 +57,7 @@ export function choosePlatform(): PlatformServices {
       position: webPositionService(),
       geocoder: webGeocoder(),
       imagePicker: webImagePicker,
+      map: webMapService,
     }),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),

@@ -4,6 +4,7 @@ import { Devices } from '../platform/devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
+import { FakeMapService } from '../platform/map/fake';
 import { FakePositionService } from '../platform/position/fake';
 import { FakePushMessaging } from '../platform/push/fake';
 
@@ -17,6 +18,7 @@ export function fakePorts() {
     position: new FakePositionService(),
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
+    map: new FakeMapService(),
   };
 }
 

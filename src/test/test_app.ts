@@ -7,6 +7,7 @@ import { fakeDevices, fakePorts } from './fake_devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
+import type { FakeMapService } from '../platform/map/fake';
 import { FakePositionService } from '../platform/position/fake';
 import { FakePushMessaging } from '../platform/push/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
@@ -27,6 +28,7 @@ export interface TestApp {
   position: FakePositionService;
   geocoder: FakeGeocoder;
   imagePicker: FakeImagePicker;
+  map: FakeMapService;
   settings: SettingsStore;
   navigator: AppNavigator;
   snackBars: SnackBarQueue;
@@ -51,7 +53,7 @@ export async function createTestApp(
   const secure = new FakeSecureStore();
   for (const [k, v] of Object.entries(options.secrets ?? {})) secure.data.set(k, v);
   const ports = fakePorts();
-  const { push, connectivity, links, appShell: shell, position, geocoder, imagePicker } = ports;
+  const { push, connectivity, links, appShell: shell, position, geocoder, imagePicker, map } = ports;
   const table = await init({
     devices: fakeDevices(ports),
     settingsBackend: backend,
@@ -82,6 +84,7 @@ export async function createTestApp(
     position,
     geocoder,
     imagePicker,
+    map,
     settings,
     navigator: Get.find(AppNavigator),
     snackBars: Get.find(SnackBarQueue),
