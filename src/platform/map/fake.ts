@@ -68,6 +68,8 @@ export class FakeMapView implements MapView {
 
 export class FakeMapService implements MapService {
   readonly views: FakeMapView[] = [];
+  /** How many of the next `create` calls fail (a map library that did not load). */
+  failingCreates = 0;
   /** Pictures that fail to load. */
   readonly brokenIcons = new Set<string>();
   /** Holds `create` back until `release` is called; null answers at once. */
@@ -89,6 +91,10 @@ export class FakeMapService implements MapService {
 
   async create(_element: HTMLElement, settings: MapSettings) {
     if (this.held) await new Promise<void>((resume) => this.held?.push(resume));
+    if (this.failingCreates > 0) {
+      this.failingCreates--;
+      throw new Error('map library did not load');
+    }
     const view = new FakeMapView(settings);
     this.views.push(view);
     return view;

@@ -29,22 +29,25 @@ export const hasId = (order: OrderModel): order is OrderModel & { readonly id: n
 const onStack = (navigator: AppNavigator, entryId: number) =>
   navigator.stack.entries.some((entry) => entry.id === entryId);
 
-/** Asks, accepts, and on success takes the rider home and into the running order. */
-export function confirmAccept(target: RequestTarget): Promise<unknown> {
-  const navigator = Get.find(AppNavigator);
-  return navigator.openDialog(
+/** The warning question both answers ask first; it cannot be dismissed by tapping beside it. */
+function ask(titleKey: string, descriptionKey: string, onYes: (close: () => void) => void): Promise<unknown> {
+  return Get.find(AppNavigator).openDialog(
     (close) => (
       <ConfirmationDialog
         icon={warningPicture}
-        title={tr('are_you_sure_to_accept')}
-        description={tr('you_want_to_accept_this_order')}
+        title={tr(titleKey)}
+        description={tr(descriptionKey)}
         close={() => close()}
-        onYesPressed={() => void accept(target)}
+        onYesPressed={() => onYes(() => close())}
       />
     ),
     { dismissible: false },
   );
 }
+
+/** Asks, accepts, and on success takes the rider home and into the running order. */
+export const confirmAccept = (target: RequestTarget): Promise<unknown> =>
+  ask('are_you_sure_to_accept', 'you_want_to_accept_this_order', () => void accept(target));
 
 async function accept({ order, index, onGoHome, entryId, closesScreen }: RequestTarget): Promise<void> {
   const controller = Get.find(OrderController);
@@ -64,23 +67,10 @@ async function accept({ order, index, onGoHome, entryId, closesScreen }: Request
 }
 
 /** Asks, then hides the request on this device for a while. */
-export function confirmIgnore(target: RequestTarget): Promise<unknown> {
-  const navigator = Get.find(AppNavigator);
-  return navigator.openDialog(
-    (close) => (
-      <ConfirmationDialog
-        icon={warningPicture}
-        title={tr('are_you_sure_to_ignore')}
-        description={tr('you_want_to_ignore_this_order')}
-        close={() => close()}
-        onYesPressed={() => {
-          Get.find(OrderController).ignoreOrder(target.index, target.order.id);
-          close();
-          if (target.closesScreen) navigator.close(target.entryId);
-          showCustomSnackBar(tr('order_ignored'), false);
-        }}
-      />
-    ),
-    { dismissible: false },
-  );
-}
+export const confirmIgnore = (target: RequestTarget): Promise<unknown> =>
+  ask('are_you_sure_to_ignore', 'you_want_to_ignore_this_order', (close) => {
+    Get.find(OrderController).ignoreOrder(target.index, target.order.id);
+    close();
+    if (target.closesScreen) Get.find(AppNavigator).close(target.entryId);
+    showCustomSnackBar(tr('order_ignored'), false);
+  });
