@@ -148,9 +148,16 @@ describe('placing the markers', () => {
     expect(map.markers.map((m) => m.id)).toEqual(['restaurant', 'delivery_boy']);
   });
 
-  it('without a recorded position shows no rider and goes to the restaurant, framing nothing', async () => {
+  it('without a recorded position shows no rider and frames the restaurant with the customer', async () => {
     const { map } = await place(offeredOrder(7), null);
     expect(map.markers.map((m) => m.id)).toEqual(['destination', 'restaurant']);
+    const region = await map.getVisibleRegion();
+    expect(inRegion(region, { latitude: 23.7937, longitude: 90.4066 })).toBe(true);
+    expect(inRegion(region, { latitude: 23.7925, longitude: 90.4078 })).toBe(true);
+  });
+
+  it('with neither a recorded position nor a delivery address goes to the restaurant alone', async () => {
+    const { map } = await place(offeredOrder(7, { delivery_address: null }), null);
     expect(map.moves).toEqual([
       { target: { latitude: 23.7925, longitude: 90.4078 }, zoom: mapMaxZoom, bearing: 0, tilt: 0 },
     ]);

@@ -133,10 +133,10 @@ export async function buildMarkers({ order, rider, texts, icons }: MarkerInputs)
 }
 
 /**
- * Frames the rider and the restaurant and puts the markers on the map. With only one of the two
- * known the camera goes to it; with neither it stays on the customer (a stand-in 0,0 would frame
- * half the world). A failing picture or map call ends it (the caller reports it); the fit runs on by
- * itself and is handed back.
+ * Frames the rider and the restaurant and puts the markers on the map. Before the rider's first
+ * position report the customer takes the rider's place (a stand-in 0,0 would frame half the world);
+ * with one point known the camera goes to it, with none it stays on the customer. A failing picture
+ * or map call ends it (the caller reports it); the fit runs on by itself and is handed back.
  */
 export async function placeOrderMarkers(
   map: MapView,
@@ -147,9 +147,10 @@ export async function placeOrderMarkers(
   let fitting: Promise<void> = Promise.resolve();
   const restaurant = restaurantPosition(inputs.order);
   const rider = inputs.rider ? toLatLng(inputs.rider.latitude, inputs.rider.longitude) : null;
-  if (!isCancelled() && (restaurant || rider)) {
-    const bounds = restaurant && rider ? orderBounds(rider, restaurant) : null;
-    const centre = bounds ? boundsCentre(bounds) : (restaurant ?? rider ?? origin);
+  const other = rider ?? customerPosition(inputs.order);
+  if (!isCancelled() && (restaurant || other)) {
+    const bounds = restaurant && other ? orderBounds(other, restaurant) : null;
+    const centre = bounds ? boundsCentre(bounds) : (restaurant ?? other ?? origin);
     await map.moveCamera({ target: centre, zoom: firstZoom, bearing: 0, tilt: 0 });
     if (bounds) fitting = zoomToFit(map, bounds, centre, isCancelled);
   }

@@ -23,12 +23,13 @@ export function RequestButtons({ order, target }: RequestButtonsProps) {
       >
         {tr('ignore')}
       </button>
-      <CustomButton
-        buttonText={tr('accept')}
-        height={36}
-        width={90}
-        onPressed={withId ? () => void confirmAccept(withId) : null}
-      />
+      <div className={styles.accept}>
+        <CustomButton
+          buttonText={tr('accept')}
+          height={36}
+          onPressed={withId ? () => void confirmAccept(withId) : null}
+        />
+      </div>
     </div>
   );
 }
