@@ -13,6 +13,23 @@ import {
 const apiKey = (import.meta.env?.VITE_GOOGLE_MAPS_API_KEY as string | undefined) ?? '';
 
 let nextMapId = 1;
+/** A map that has not drawn by then will not: the screen offers a retry instead of spinning on. */
+const readyLimitMs = 20_000;
+
+/**
+ * The native map is drawn under the whole web view: every element from the map's box up to the
+ * document must let it show through while the map is there. Returns the undo.
+ */
+function seeThroughTo(element: HTMLElement): () => void {
+  const changed: { element: HTMLElement; background: string }[] = [];
+  for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+    changed.push({ element: at, background: at.style.background });
+    at.style.background = 'transparent';
+  }
+  return () => {
+    for (const { element: at, background } of changed) at.style.background = background;
+  };
+}
 
 class GoogleMapView implements MapView {
   private markerIds: string[] = [];
@@ -23,6 +40,7 @@ class GoogleMapView implements MapView {
   constructor(
     private readonly map: GoogleMap,
     private readonly settings: MapSettings,
+    private readonly restoreBackgrounds: () => void,
   ) {
     this.zoom = clampZoom(settings.camera.zoom, settings);
   }
@@ -69,6 +87,7 @@ class GoogleMapView implements MapView {
   async destroy(): Promise<void> {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.restoreBackgrounds();
     await this.map.destroy();
   }
 }
@@ -78,9 +97,12 @@ export const capacitorMapService = {
   async create(element, settings) {
     const { target, zoom } = settings.camera;
     let markReady = () => {};
-    const ready = new Promise<void>((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ready = new Promise<void>((resolve, reject) => {
       markReady = resolve;
+      timer = setTimeout(() => reject(new Error('the map did not report ready')), readyLimitMs);
     });
+    const restore = seeThroughTo(element);
     const map = await GoogleMap.create(
       {
         id: `order-map-${nextMapId++}`,
@@ -95,9 +117,21 @@ export const capacitorMapService = {
         },
       },
       () => markReady(),
-    );
-    await ready;
-    return new GoogleMapView(map, settings);
+    ).catch((error: unknown) => {
+      clearTimeout(timer);
+      restore();
+      throw error;
+    });
+    try {
+      await ready;
+    } catch (error) {
+      restore();
+      await map.destroy().catch(() => undefined);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    return new GoogleMapView(map, settings, restore);
   },
   loadMarkerIcon,
 } satisfies MapService;
