@@ -423,6 +423,19 @@ describe('accept and ignore address the request by its id', () => {
     expect(app.snackBars.current).toMatchObject({ message: 'Order already taken', isError: true });
   });
 
+  it('changes nothing when the answer arrives after a sign-out', async () => {
+    reply(dm('latest-orders'), 200, [orderJson(1), orderJson(2)]);
+    await controller.getLatestOrders();
+    hold(dm('accept-order'));
+    const accepting = controller.acceptOrder(2, 1, controller.latestOrders![1]!);
+    await app.settings.remove('velquor_rider_token');
+    await release(dm('accept-order'), 200, { message: 'Order accepted' });
+    expect(await accepting).toBe(false);
+    expect(ids(controller.latestOrders)).toEqual([1, 2]);
+    expect(controller.currentOrders).toBeNull();
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('closes no page when the accept was started without a dialog', async () => {
     reply(dm('accept-order'), 200, {});
     void app.navigator.reset('/');
