@@ -1,14 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, expectRoute, snackBar, test } from './support/fixtures';
-import {
-  banani,
-  demoRider,
-  demoRiderState,
-  pastLanguageChoice,
-  putOnDuty,
-  seedSettings,
-  signIn,
-} from './support/rider_session';
+import { demoRiderState, signInOnDuty } from './support/rider_session';
 
 interface OrderSummary {
   id: number;
@@ -46,13 +38,7 @@ async function openRequestPage(
   context: BrowserContext,
   request: APIRequestContext,
 ): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(banani);
-  await putOnDuty(request);
-  await seedSettings(page, pastLanguageChoice);
-  await page.goto('/');
-  await signIn(page, demoRider.password);
-  await expectRoute(page, '/');
+  await signInOnDuty(page, context, request);
   await requestItem(page).click();
   await expect(page.getByRole('article').first()).toBeVisible();
 }

@@ -6,9 +6,9 @@ import {
   passwordField,
   pastLanguageChoice,
   phoneField,
-  putOnDuty,
   seedSettings,
   signIn,
+  signInOnDuty,
 } from './support/rider_session';
 
 test.describe('sign-in', () => {
@@ -56,13 +56,7 @@ test.describe('sign-in', () => {
 
   test('an online rider reports the position every 10 s', async ({ page, context, request }) => {
     test.setTimeout(90_000);
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(banani);
-    await putOnDuty(request);
-    await seedSettings(page, pastLanguageChoice);
-    await page.goto('/');
-    await signIn(page, demoRider.password);
-    await expectRoute(page, '/');
+    await signInOnDuty(page, context, request);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await expect

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, expectRoute } from './fixtures';
 
 export const demoRider = { phone: '+8801712345678', national: '1712345678', password: 'rider123' };
@@ -50,4 +50,19 @@ export async function putOnDuty(request: APIRequestContext): Promise<void> {
   const switched = await request.post('/api/v1/delivery-man/update-active-status', { data: { token } });
   expect(switched.ok()).toBe(true);
   expect((await demoRiderState(request)).active).toBe(1);
+}
+
+/** Signed in and on duty at Banani, with the position shared, on the dashboard. */
+export async function signInOnDuty(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(banani);
+  await putOnDuty(request);
+  await seedSettings(page, pastLanguageChoice);
+  await page.goto('/');
+  await signIn(page, demoRider.password);
+  await expectRoute(page, '/');
 }
