@@ -6,6 +6,7 @@ import type { ImagePicker } from './image_picker/types';
 import type { InAppBrowser } from './in_app_browser/types';
 import type { LinkOpener } from './links/types';
 import type { LocalNotifications } from './local_notifications/types';
+import type { MapService } from './map/types';
 import type { PositionService } from './position/types';
 import type { PushMessaging } from './push/types';
 import type { Vibrator } from './vibration/types';
@@ -23,6 +24,7 @@ export interface DevicePorts {
   audio: AudioPlayer;
   inAppBrowser: InAppBrowser;
   vibrator: Vibrator;
+  map: MapService;
 }
 
 /**
@@ -42,6 +44,7 @@ export class Devices {
   readonly audio: AudioPlayer;
   readonly inAppBrowser: InAppBrowser;
   readonly vibrator: Vibrator;
+  readonly map: MapService;
 
   constructor(ports: DevicePorts) {
     this.push = ports.push;
@@ -55,5 +58,6 @@ export class Devices {
     this.audio = ports.audio;
     this.inAppBrowser = ports.inAppBrowser;
     this.vibrator = ports.vibrator;
+    this.map = ports.map;
   }
 }

@@ -16,6 +16,8 @@ import { capacitorLinkOpener } from './links/capacitor';
 import { webLinkOpener } from './links/web';
 import { capacitorLocalNotifications } from './local_notifications/capacitor';
 import { webLocalNotifications } from './local_notifications/web';
+import { capacitorMapService } from './map/capacitor';
+import { webMapService } from './map/web';
 import { capacitorPositionService } from './position/capacitor';
 import { webPositionService } from './position/web';
 import { capacitorPushMessaging } from './push/capacitor';
@@ -52,6 +54,7 @@ export function choosePlatform(): PlatformServices {
         audio: webAudioPlayer,
         inAppBrowser: capacitorInAppBrowser,
         vibrator: capacitorVibrator,
+        map: capacitorMapService,
       }),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
@@ -70,6 +73,7 @@ export function choosePlatform(): PlatformServices {
       audio: webAudioPlayer,
       inAppBrowser: webInAppBrowser,
       vibrator: webVibrator,
+      map: webMapService,
     }),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),

@@ -7,6 +7,7 @@ import { FakeImagePicker } from '../platform/image_picker/fake';
 import { FakeInAppBrowser } from '../platform/in_app_browser/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
 import { FakeLocalNotifications } from '../platform/local_notifications/fake';
+import { FakeMapService } from '../platform/map/fake';
 import { FakePositionService } from '../platform/position/fake';
 import { FakePushMessaging } from '../platform/push/fake';
 import { FakeVibrator } from '../platform/vibration/fake';
@@ -25,6 +26,7 @@ export function fakePorts() {
     audio: new FakeAudioPlayer(),
     inAppBrowser: new FakeInAppBrowser(),
     vibrator: new FakeVibrator(),
+    map: new FakeMapService(),
   };
 }
 

@@ -10,6 +10,7 @@ import { FakeImagePicker } from '../platform/image_picker/fake';
 import { FakeInAppBrowser } from '../platform/in_app_browser/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
 import type { FakeLocalNotifications } from '../platform/local_notifications/fake';
+import type { FakeMapService } from '../platform/map/fake';
 import { FakePositionService } from '../platform/position/fake';
 import { FakePushMessaging } from '../platform/push/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
@@ -33,6 +34,7 @@ export interface TestApp {
   localNotifications: FakeLocalNotifications;
   audio: FakeAudioPlayer;
   inAppBrowser: FakeInAppBrowser;
+  map: FakeMapService;
   settings: SettingsStore;
   navigator: AppNavigator;
   snackBars: SnackBarQueue;
@@ -70,6 +72,7 @@ export async function createTestApp(
     localNotifications,
     audio,
     inAppBrowser,
+    map,
   } = ports;
   const table = await init({
     devices: fakeDevices(ports),
@@ -105,6 +108,7 @@ export async function createTestApp(
     localNotifications,
     audio,
     inAppBrowser,
+    map,
     settings,
     navigator: Get.find(AppNavigator),
     snackBars: Get.find(SnackBarQueue),
