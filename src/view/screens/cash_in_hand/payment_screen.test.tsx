@@ -1,11 +1,22 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RouteHelper } from '../../../helper/route_helper';
+import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
 
-const base = 'http://127.0.0.1:9';
+// The screens below load the profile; an answering server keeps a failure bar from taking the back step.
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let base = '';
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.handle((req, res) =>
+    answer(res, 200, req.url.startsWith('/api/v1/delivery-man/profile') ? '{"id":1,"active":0}' : '{}'),
+  );
+  base = server.url;
+});
+afterAll(() => server.close());
 const gateway = 'http://gateway.test/pay/1?a=1&b=2';
 const texts = { cancel_payment: 'Cancel payment', back: 'Back', okay: 'Okay' };
 
