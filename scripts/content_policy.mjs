@@ -1,3 +1,5 @@
+import { mapTileUrl } from '../src/platform/map/tile_setting.ts';
+
 /** The policy meta of index.html: its attribute value is group 2. */
 const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/;
 
@@ -47,8 +49,8 @@ export function policyAdditions({ baseUrl, tileUrl }) {
     connect.push(url.origin, `${socketScheme}//${url.host}`);
     images.push(url.origin);
   }
-  const tiles = tileUrl?.trim();
-  if (tiles) images.push(tileOrigin(tiles));
+  const tiles = mapTileUrl(tileUrl ?? '');
+  if (tiles !== null) images.push(tileOrigin(tiles));
   return { 'connect-src': connect, 'img-src': images };
 }
 

@@ -23,19 +23,29 @@ const directive = (policy: string, name: string) =>
     .slice(1);
 
 describe('the page policy of a build', () => {
-  it('stays as index.html writes it when the app is served by the platform itself', () => {
-    expect(built({})).toBe(shippedPolicy);
+  it('stays as index.html writes it when the app is served by the platform itself without map tiles', () => {
+    expect(built({ VITE_MAP_TILE_URL: 'none' })).toBe(shippedPolicy);
     expect(directive(shippedPolicy, 'connect-src')).toEqual(["'self'"]);
+  });
+
+  it("lets in the default map tiles' origin when no tile address is set", () => {
+    expect(directive(built({}), 'img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://tile.openstreetmap.org',
+    ]);
+    expect(directive(built({}), 'connect-src')).toEqual(["'self'"]);
   });
 
   it.each([
     [
-      { VITE_BASE_URL: 'https://platform.example.com' },
+      { VITE_BASE_URL: 'https://platform.example.com', VITE_MAP_TILE_URL: 'none' },
       ["'self'", 'https://platform.example.com', 'wss://platform.example.com'],
       ["'self'", 'data:', 'blob:', 'https://platform.example.com'],
     ],
     [
-      { VITE_BASE_URL: 'http://192.168.1.5:8080/' },
+      { VITE_BASE_URL: 'http://192.168.1.5:8080/', VITE_MAP_TILE_URL: 'none' },
       ["'self'", 'http://192.168.1.5:8080', 'ws://192.168.1.5:8080'],
       ["'self'", 'data:', 'blob:', 'http://192.168.1.5:8080'],
     ],
