@@ -8,6 +8,7 @@ import { Delays } from './http/delays';
 import { createDemoLog, pathOf } from './http/demo_log';
 import { installErrorHandler } from './http/error_handling';
 import { STATUS_FORM_LIMITS } from './orders/status_form';
+import { registerNotificationRoutes } from './notifications/notification_routes';
 import { PushHub } from './push/push_hub';
 import { registerPushRoutes } from './push/push_routes';
 import { registerAppRoutes } from './routes/app_routes';
@@ -75,6 +76,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     registerGeoRoutes(scope);
     registerRiderControlRoutes(scope, context);
     registerOrderControlRoutes(scope, context);
+    registerNotificationRoutes(scope, context);
   });
   // Multipart parsing stays within the routes that take forms, each with the limits of its own form.
   app.register(async (scope) => {

@@ -4,6 +4,7 @@ import type { ShiftRecord } from '../auth/shift_record';
 import type { ZoneRecord } from '../auth/zone_record';
 import { UploadStore } from '../files/upload_store';
 import type { CancellationReason } from '../orders/cancellation_reason';
+import { NotificationBoard } from '../notifications/notification_board';
 import type { OrderBook } from '../orders/order_book';
 import type { ConfigRecord } from './config_record';
 import { noFaults, type Faults } from './faults';
@@ -20,6 +21,7 @@ export class DemoState {
   cancellationReasons!: CancellationReason[];
   readonly uploads = new UploadStore();
   readonly sessions = new SessionStore();
+  readonly notifications = new NotificationBoard();
 
   constructor() {
     this.reset();
@@ -36,6 +38,7 @@ export class DemoState {
     this.cancellationReasons = seed.cancellationReasons;
     this.uploads.clear();
     this.sessions.clear();
+    this.notifications.reset();
   }
 
   rider(id: number): RiderRecord | undefined {

@@ -19,7 +19,12 @@ const locationPeriodMs = 10_000;
 const earthRadiusMetres = 6378137;
 export const unknownLocation = 'Unknown Location Found';
 
-const needsExplanation: ReadonlySet<LocationPermission> = new Set(['denied', 'deniedForever', 'whileInUse']);
+/** Permissions that do not let location reports run in the background. */
+export const needsExplanation: ReadonlySet<LocationPermission> = new Set([
+  'denied',
+  'deniedForever',
+  'whileInUse',
+]);
 
 const radians = (degrees: number): number => (degrees * Math.PI) / 180;
 
@@ -279,6 +284,12 @@ export class AuthController extends Notifier {
     await this.checkPermission(dialogs.showLocationDeniedDialog, () => {
       if (this.isLoggedIn()) this.startLocationRecord();
     });
+  }
+
+  /** The permission request loop with its refusal dialogs; `continuation` runs once recording may start. */
+  async requestLocationPermission(continuation: () => void): Promise<void> {
+    const dialogs = await import('../view/base/location_permission_dialog');
+    await this.checkPermission(dialogs.showLocationDeniedDialog, continuation);
   }
 
   /** Repeats for as long as the user refuses; only "always" (or an unknown state) lets it go on. */

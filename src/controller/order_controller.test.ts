@@ -16,6 +16,7 @@ import { Get } from '../helper/get_di';
 import { setLogSink } from '../helper/logger';
 import { fakePickedFile } from '../platform/image_picker/fake';
 import { answer, type RecordedRequest, startLocalServer } from '../test/local_server';
+import { orderJson } from '../test/fixtures';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { OrderController } from './order_controller';
 
@@ -53,23 +54,6 @@ async function release(path: string, status: number, body: unknown, newest = fal
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
-/** An order as the platform sends it: only the amounts are required. */
-function orderJson(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    order_status: 'pending',
-    payment_method: 'cash_on_delivery',
-    order_amount: 12.5,
-    coupon_discount_amount: 0,
-    total_tax_amount: 0.5,
-    delivery_charge: 2,
-    original_delivery_charge: 2,
-    dm_tips: 0,
-    restaurant_discount_amount: 0,
-    restaurant_name: `Restaurant ${id}`,
-    ...overrides,
-  };
-}
 const order = (id: number) => OrderModel.fromJson(orderJson(id));
 const ids = (list: readonly OrderModel[] | null) => list?.map((o) => o.id) ?? null;
 const pageJson = (total: number, from: number, count: number) => ({
@@ -553,7 +537,7 @@ describe('an answer that cannot be read', () => {
   it('ends a past-order page with the indicator on and the page not appended', async () => {
     reply(dm('all-orders'), 200, { total_size: 11, limit: '10', offset: '2', orders: [badOrder] });
     controller.showBottomLoader();
-    await expect(controller.getCompletedOrders(1)).resolves.toBeUndefined();
+    await expect(controller.getCompletedOrders(1)).resolves.toBe(false);
     expect(controller.completedOrders).toEqual([]);
     expect(controller.bottomLoader).toBe(true);
     expect(app.snackBars.current).toMatchObject({ message: unreadableText });

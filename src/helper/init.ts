@@ -1,12 +1,14 @@
 import { AuthController } from '../controller/auth_controller';
 import { LanguageController } from '../controller/language_controller';
 import { LocalizationController } from '../controller/localization_controller';
+import { NotificationController } from '../controller/notification_controller';
 import { OrderController } from '../controller/order_controller';
 import { SplashController } from '../controller/splash_controller';
 import { ThemeController } from '../controller/theme_controller';
 import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
 import { LanguageRepo } from '../data/repository/language_repo';
+import { NotificationRepo } from '../data/repository/notification_repo';
 import { OrderRepo } from '../data/repository/order_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
 import { Devices } from '../platform/devices';
@@ -61,6 +63,8 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   Get.lazyPut(LanguageController, () => new LanguageController());
   Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
   Get.lazyPut(OrderController, () => new OrderController(Get.find(OrderRepo), Get.find(Devices).imagePicker));
+  Get.lazyPut(NotificationRepo, () => new NotificationRepo(Get.find(ApiClient), Get.find(SettingsStore)));
+  Get.lazyPut(NotificationController, () => new NotificationController(Get.find(NotificationRepo)));
 
   const readAsset = options.readAsset ?? fetchAsset;
   const table: TranslationTable = {};

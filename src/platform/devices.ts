@@ -1,4 +1,5 @@
 import type { AppShell } from './app_shell/types';
+import type { BatteryOptimization } from './battery_optimization/types';
 import type { Connectivity } from './connectivity/types';
 import type { Geocoder } from './geocoding/types';
 import type { ImagePicker } from './image_picker/types';
@@ -15,6 +16,7 @@ export interface DevicePorts {
   position: PositionService;
   geocoder: Geocoder;
   imagePicker: ImagePicker;
+  batteryOptimization: BatteryOptimization;
 }
 
 /**
@@ -30,6 +32,7 @@ export class Devices {
   readonly position: PositionService;
   readonly geocoder: Geocoder;
   readonly imagePicker: ImagePicker;
+  readonly batteryOptimization: BatteryOptimization;
 
   constructor(ports: DevicePorts) {
     this.push = ports.push;
@@ -39,5 +42,6 @@ export class Devices {
     this.position = ports.position;
     this.geocoder = ports.geocoder;
     this.imagePicker = ports.imagePicker;
+    this.batteryOptimization = ports.batteryOptimization;
   }
 }

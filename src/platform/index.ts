@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { AppConstants } from '../util/app_constants';
 import { capacitorAppShell } from './app_shell/capacitor';
 import { webAppShell } from './app_shell/web';
+import { capacitorBatteryOptimization } from './battery_optimization/capacitor';
+import { webBatteryOptimization } from './battery_optimization/web';
 import { capacitorConnectivity } from './connectivity/capacitor';
 import { webConnectivity } from './connectivity/web';
 import { Devices } from './devices';
@@ -40,6 +42,7 @@ export function choosePlatform(): PlatformServices {
         position: capacitorPositionService,
         geocoder: capacitorGeocoder,
         imagePicker: capacitorImagePicker,
+        batteryOptimization: capacitorBatteryOptimization,
       }),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
@@ -54,6 +57,7 @@ export function choosePlatform(): PlatformServices {
       position: webPositionService(),
       geocoder: webGeocoder(),
       imagePicker: webImagePicker,
+      batteryOptimization: webBatteryOptimization,
     }),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),

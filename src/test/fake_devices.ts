@@ -1,4 +1,5 @@
 import { FakeAppShell } from '../platform/app_shell/fake';
+import { FakeBatteryOptimization } from '../platform/battery_optimization/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { Devices } from '../platform/devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
@@ -17,6 +18,7 @@ export function fakePorts() {
     position: new FakePositionService(),
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
+    batteryOptimization: new FakeBatteryOptimization(),
   };
 }
 

@@ -20,3 +20,21 @@ export function configJson(overrides: Record<string, unknown> = {}): Record<stri
 
 export const configModel = (overrides: Record<string, unknown> = {}): ConfigModel =>
   ConfigModel.fromJson(configJson(overrides));
+
+/** An order as the platform sends it: only the amounts are required. */
+export function orderJson(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    order_status: 'pending',
+    payment_method: 'cash_on_delivery',
+    order_amount: 12.5,
+    coupon_discount_amount: 0,
+    total_tax_amount: 0.5,
+    delivery_charge: 2,
+    original_delivery_charge: 2,
+    dm_tips: 0,
+    restaurant_discount_amount: 0,
+    restaurant_name: `Restaurant ${id}`,
+    ...overrides,
+  };
+}

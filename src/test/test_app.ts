@@ -2,6 +2,7 @@ import { ApiClient } from '../data/api/api_client';
 import { Get } from '../helper/get_di';
 import { init } from '../helper/init';
 import { FakeAppShell } from '../platform/app_shell/fake';
+import type { FakeBatteryOptimization } from '../platform/battery_optimization/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { fakeDevices, fakePorts } from './fake_devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
@@ -27,6 +28,7 @@ export interface TestApp {
   position: FakePositionService;
   geocoder: FakeGeocoder;
   imagePicker: FakeImagePicker;
+  battery: FakeBatteryOptimization;
   settings: SettingsStore;
   navigator: AppNavigator;
   snackBars: SnackBarQueue;
@@ -52,6 +54,7 @@ export async function createTestApp(
   for (const [k, v] of Object.entries(options.secrets ?? {})) secure.data.set(k, v);
   const ports = fakePorts();
   const { push, connectivity, links, appShell: shell, position, geocoder, imagePicker } = ports;
+  const battery = ports.batteryOptimization;
   const table = await init({
     devices: fakeDevices(ports),
     settingsBackend: backend,
@@ -82,6 +85,7 @@ export async function createTestApp(
     position,
     geocoder,
     imagePicker,
+    battery,
     settings,
     navigator: Get.find(AppNavigator),
     snackBars: Get.find(SnackBarQueue),
