@@ -32,8 +32,12 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
     <button type="button" className={styles.row} onClick={openDialog}>
       <CustomImage image={imageOf(notification)} width={40} height={40} className={styles.avatar} />
       <span className={styles.texts}>
-        <span className={styles.title}>{notification.title ?? ''}</span>
-        <span className={styles.description}>{notification.description ?? ''}</span>
+        <span className={styles.title} dir="auto">
+          {notification.title ?? ''}
+        </span>
+        <span className={styles.description} dir="auto">
+          {notification.description ?? ''}
+        </span>
       </span>
     </button>
   );
@@ -76,7 +80,11 @@ export default function NotificationScreen({ fromNotification }: { fromNotificat
             <ul className={styles.list}>
               {withDayHeadings(list).map(({ notification, heading }, index) => (
                 <li key={notification.id ?? `i${index}`}>
-                  {heading ? <h2 className={styles.heading}>{heading}</h2> : null}
+                  {heading ? (
+                    <h2 className={styles.heading}>
+                      <bdi>{heading}</bdi>
+                    </h2>
+                  ) : null}
                   <NotificationRow notification={notification} />
                   <hr className={styles.divider} />
                 </li>

@@ -21,9 +21,15 @@ export function NotificationDialog({ notificationModel, imageUrl, close }: Notif
       <div className={styles.picture}>
         <CustomImage image={imageUrl} />
       </div>
-      {notificationModel.title ? <h2 className={styles.dialogTitle}>{notificationModel.title}</h2> : null}
+      {notificationModel.title ? (
+        <h2 className={styles.dialogTitle} dir="auto">
+          {notificationModel.title}
+        </h2>
+      ) : null}
       {notificationModel.description ? (
-        <p className={styles.dialogText}>{notificationModel.description}</p>
+        <p className={styles.dialogText} dir="auto">
+          {notificationModel.description}
+        </p>
       ) : null}
     </div>
   );

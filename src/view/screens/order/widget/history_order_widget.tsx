@@ -43,12 +43,12 @@ export const HistoryOrderWidget = memo(function HistoryOrderWidget({
       />
       <div className={styles.texts}>
         <span className={styles.id}>{`${tr('order_id')}: #${orderModel.id ?? ''}`}</span>
-        <span className={styles.restaurant}>
+        <span className={styles.restaurant} dir="auto">
           {orderModel.restaurantName ?? tr('no_restaurant_data_found')}
         </span>
         <span className={styles.time}>
           <Icon path={mdiClockOutline} size={15} />
-          {createdText(orderModel.createdAt)}
+          <bdi>{createdText(orderModel.createdAt)}</bdi>
         </span>
       </div>
     </CustomInkWell>

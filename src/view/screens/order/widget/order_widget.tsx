@@ -48,7 +48,9 @@ export function OrderWidget({ orderModel, orderIndex }: OrderWidgetProps) {
       </div>
       <div className={styles.address}>
         <Icon path={mdiMapMarker} size={18} color="var(--hint)" />
-        <span className={styles.addressText}>{address}</span>
+        <span className={styles.addressText} dir="auto">
+          {address}
+        </span>
       </div>
       <div className={styles.buttons}>
         <button
