@@ -25,9 +25,14 @@ async function platformView(request: APIRequestContext) {
   const { token } = (await login.json()) as { token: string };
   const get = async (path: string) =>
     (await request.get(`/api/v1/delivery-man/${path}token=${token}`)).json();
+  const { total_size: pastTotal } = (await get('all-orders?offset=1&limit=10&')) as { total_size: number };
+  const lastPage = (await get(`all-orders?offset=${Math.ceil(pastTotal / 10)}&limit=10&`)) as {
+    orders: { id: number }[];
+  };
   return {
     profile: (await get('profile?')) as Record<string, number>,
-    pastTotal: ((await get('all-orders?offset=1&limit=10&')) as { total_size: number }).total_size,
+    pastTotal,
+    oldestPastId: lastPage.orders.at(-1)!.id,
   };
 }
 
@@ -95,26 +100,33 @@ test.describe('home page', () => {
   });
 
   test('the past-order page pages to the end', async ({ page, request }, testInfo) => {
-    const { pastTotal } = await platformView(request);
+    const { pastTotal, oldestPastId } = await platformView(request);
     expect(pastTotal).toBeGreaterThan(10);
     await signIn(page);
-    await page.getByRole('button', { name: 'My orders' }).click();
-    const cards = page.getByRole('button', { name: /^Order ID: #/ });
-    await expect(cards.first()).toBeVisible();
     const pages: number[] = [];
     page.on('request', (r) => {
       const match = /all-orders\?.*offset=(\d+)/.exec(r.url());
       if (match) pages.push(Number(match[1]));
     });
-    for (let i = 0; i < 10 && (await cards.count()) < pastTotal; i++) {
+    await page.getByRole('button', { name: 'My orders' }).click();
+    const cards = page.getByRole('button', { name: /^Order ID: #/ });
+    await expect(cards.first()).toBeVisible();
+    const lastPage = Math.ceil(pastTotal / 10);
+    // Wheel turns go to what is under the pointer: the list.
+    await page.mouse.move(200, 450);
+    for (let i = 0; i < 3 * lastPage && !pages.includes(lastPage); i++) {
       await cards.last().scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 3000);
       await page.waitForTimeout(300);
     }
-    await expect(cards).toHaveCount(pastTotal);
+    const oldest = page.getByRole('button', { name: `Order ID: #${oldestPastId}` });
+    await expect(async () => {
+      await page.mouse.wheel(0, 5000);
+      await expect(oldest).toBeInViewport({ timeout: 500 });
+    }).toPass({ timeout: 10_000 });
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(500);
-    expect(pages).toEqual(Array.from({ length: Math.ceil(pastTotal / 10) - 1 }, (_, i) => i + 2));
+    expect(pages).toEqual(Array.from({ length: lastPage }, (_, i) => i + 1));
     await page.screenshot({ path: testInfo.outputPath('past-orders-end.png') });
   });
 

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { OrderController } from '../../../controller/order_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { configModel, orderJson } from '../../../test/fixtures';
@@ -32,10 +33,11 @@ const askedPages = () =>
     .filter((r) => r.url.startsWith('/api/v1/delivery-man/all-orders'))
     .map((r) => Number(new URL(r.url, server.url).searchParams.get('offset')));
 
-/** jsdom lays nothing out: every scroll box is 400 high and its content 100 per row. */
+/** jsdom lays nothing out: every scroll box is 400 high, every row 100 and the content 100 per order. */
 function layOut(): { scrollToEnd: () => void } {
-  const rows = () => document.querySelectorAll('[role="button"]').length;
+  const rows = () => Get.find(OrderController).completedOrders?.length ?? 0;
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 400 });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 100 });
   Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
     configurable: true,
     get: () => rows() * 100,
@@ -62,6 +64,8 @@ async function showPastOrders() {
 }
 
 const cards = () => screen.queryAllByRole('button', { name: /^order_id: #/ });
+/** Rows in the list; only those near the screen are drawn. */
+const loaded = () => Get.find(OrderController).completedOrders?.length ?? 0;
 
 beforeEach(() => {
   server.requests.length = 0;
@@ -71,6 +75,7 @@ afterEach(() => {
   // Back to jsdom's own (zero) sizes.
   Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
   Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight');
+  Reflect.deleteProperty(HTMLElement.prototype, 'offsetHeight');
 });
 
 describe('the past-order page', () => {
@@ -78,11 +83,14 @@ describe('the past-order page', () => {
     total = 25;
     const { scrollToEnd } = layOut();
     await showPastOrders();
-    await waitFor(() => expect(cards()).toHaveLength(10));
+    await waitFor(() => expect(loaded()).toBe(10));
     scrollToEnd();
-    await waitFor(() => expect(cards()).toHaveLength(20));
+    await waitFor(() => expect(loaded()).toBe(20));
     scrollToEnd();
-    await waitFor(() => expect(cards()).toHaveLength(25));
+    await waitFor(() => expect(loaded()).toBe(25));
+    // Only the rows near the screen are drawn.
+    expect(cards().length).toBeGreaterThan(3);
+    expect(cards().length).toBeLessThan(25);
     scrollToEnd();
     scrollToEnd();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -93,7 +101,7 @@ describe('the past-order page', () => {
     total = 10;
     const { scrollToEnd } = layOut();
     await showPastOrders();
-    await waitFor(() => expect(cards()).toHaveLength(10));
+    await waitFor(() => expect(loaded()).toBe(10));
     scrollToEnd();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(askedPages()).toEqual([1]);
@@ -104,7 +112,7 @@ describe('the past-order page', () => {
     Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 5000 });
     Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 1000 });
     await showPastOrders();
-    await waitFor(() => expect(cards()).toHaveLength(25));
+    await waitFor(() => expect(loaded()).toBe(25));
     expect(askedPages()).toEqual([1, 2, 3]);
   });
 
@@ -113,22 +121,22 @@ describe('the past-order page', () => {
     failingPages = new Set([2]);
     const { scrollToEnd } = layOut();
     const app = await showPastOrders();
-    await waitFor(() => expect(cards()).toHaveLength(10));
+    await waitFor(() => expect(loaded()).toBe(10));
     scrollToEnd();
     await waitFor(() => expect(app.snackBars.current?.message).toBe('Busy'));
     scrollToEnd();
     scrollToEnd();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(askedPages()).toEqual([1, 2]);
-    expect(cards()).toHaveLength(10);
+    expect(loaded()).toBe(10);
 
     // Shown again (the rider comes back to the page): a fresh start, and page 2 is asked for again.
     failingPages = new Set();
     void app.navigator.reset('/main?page=order');
     await waitFor(() => expect(askedPages()).toEqual([1, 2, 1]));
-    await waitFor(() => expect(cards()).toHaveLength(10));
+    await waitFor(() => expect(loaded()).toBe(10));
     scrollToEnd();
-    await waitFor(() => expect(cards()).toHaveLength(20));
+    await waitFor(() => expect(loaded()).toBe(20));
     expect(askedPages()).toEqual([1, 2, 1, 2]);
   });
 });

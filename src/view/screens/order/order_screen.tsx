@@ -42,7 +42,7 @@ export default function OrderScreen(_: DashboardPageProps) {
                 scrollController={scroller}
                 onPaginate={paginate}
                 totalSize={orders.completedTotalSize}
-                itemView={<PastOrderRows orders={list} />}
+                itemView={<PastOrderRows orders={list} scroller={scroller} />}
               />
             </div>
           )}
