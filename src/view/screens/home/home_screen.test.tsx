@@ -173,6 +173,18 @@ describe('the battery-optimisation prompt', () => {
     await waitFor(() => expect(app.battery.requests).toBe(2));
   });
 
+  it('asks nothing when the rider signed out while the answer was on its way', async () => {
+    await showHome();
+    app.battery.optimized = true;
+    // Late enough that the sign-out lands first, however the test machine is loaded.
+    app.battery.answerAfterMs = 250;
+    await coverAndUncover();
+    await waitFor(() => expect(pathsAsked().filter((path) => path === 'notifications')).toHaveLength(2));
+    await act(() => Get.find(AuthController).clearSharedData());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(app.battery.requests).toBe(0);
+  });
+
   it('waits while another dialog is open', async () => {
     await showHome();
     app.battery.optimized = true;
