@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { createDemoServer } from '../server/app';
+import { pastOrderListFigures } from './past_orders_list';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const dist = process.env.BENCH_DIST ?? 'dist';
@@ -85,10 +86,22 @@ async function startupFigures(): Promise<Figure[]> {
   ];
 }
 
+async function listFigures(): Promise<Figure[]> {
+  const server = createDemoServer({ distDir: join(process.cwd(), dist), quiet: true });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    return await pastOrderListFigures(browser, server, address);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_BUILD === '1')
     execSync('npx vite build', { stdio: 'inherit' });
-  const figures = [...sizeFigures(), ...(await startupFigures())];
+  const figures = [...sizeFigures(), ...(await startupFigures()), ...(await listFigures())];
   console.log(`\nbenchmarks (${runs} runs, built ${statSync(join(dist, 'index.html')).mtime.toISOString()})`);
   for (const f of figures) {
     const ok = f.value <= f.target;

@@ -13,6 +13,7 @@ import { createDemoLog, pathOf } from './http/demo_log';
 import { installErrorHandler } from './http/error_handling';
 import { registerSameOriginGuard } from './http/same_origin';
 import { STATUS_FORM_LIMITS } from './orders/status_form';
+import { registerNotificationRoutes } from './notifications/notification_routes';
 import { PushHub } from './push/push_hub';
 import { registerPushRoutes } from './push/push_routes';
 import { registerAppRoutes } from './routes/app_routes';
@@ -87,6 +88,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     registerWalletRoutes(scope, context);
     registerWithdrawRoutes(scope, context);
     registerMoneyControlRoutes(scope, context);
+    registerNotificationRoutes(scope, context);
   });
   // The gateway page's forms are the only url-encoded bodies the server takes.
   app.register(async (scope) => registerGatewayRoutes(scope, context));

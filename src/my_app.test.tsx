@@ -9,11 +9,11 @@ import { createTestApp } from './test/test_app';
 describe('app shell', () => {
   it('switches theme and language in place, keeping the screen that is shown', async () => {
     const app = await createTestApp({
-      translations: { en: { page_not_found: 'Not here yet' }, ar: { page_not_found: 'ليست هنا بعد' } },
+      translations: { en: { running_orders: 'Running orders' }, ar: { running_orders: 'الطلبات الجارية' } },
     });
     void app.navigator.reset('/running-order');
     render(<MyApp languages={app.translations} body={null} />);
-    expect(await screen.findByText('Not here yet')).toBeInTheDocument();
+    expect(await screen.findByText('Running orders')).toBeInTheDocument();
     const root = document.documentElement;
     expect(root.dataset.theme).toBe('light');
     expect(root.style.getPropertyValue('--primary')).toBe('#EF7822');
@@ -26,7 +26,7 @@ describe('app shell', () => {
     act(() => Get.find(LocalizationController).setLanguage({ languageCode: 'ar', countryCode: 'SA' }));
     expect(root.dir).toBe('rtl');
     expect(root.lang).toBe('ar');
-    expect(screen.getByText('ليست هنا بعد')).toBeInTheDocument();
+    expect(screen.getByText('الطلبات الجارية')).toBeInTheDocument();
     expect(app.navigator.currentRoute).toBe('/running-order');
     expect(app.navigator.stack.entries).toHaveLength(1);
 

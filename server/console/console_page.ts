@@ -1,3 +1,4 @@
+import { NOTIFICATION_PANEL_HTML, NOTIFICATION_PANEL_SCRIPT } from './notification_panel';
 import { ORDER_PANEL_HTML, ORDER_PANEL_SCRIPT } from './order_panel';
 import { RIDER_PANEL_HTML, RIDER_PANEL_SCRIPT } from './rider_panel';
 
@@ -65,6 +66,7 @@ export function consolePage(nonce: string): string {
 
 ${RIDER_PANEL_HTML}
 ${ORDER_PANEL_HTML}
+${NOTIFICATION_PANEL_HTML}
   <section>
     <h2>Send a push message</h2>
     <div class="grid">
@@ -151,6 +153,7 @@ ${ORDER_PANEL_HTML}
   }
 ${RIDER_PANEL_SCRIPT}
 ${ORDER_PANEL_SCRIPT}
+${NOTIFICATION_PANEL_SCRIPT}
   var fields = Array.prototype.slice.call(document.querySelectorAll('[data-key]'));
 
   function fill(config) {

@@ -6,6 +6,7 @@ import { UploadStore } from '../files/upload_store';
 import type { ChatBook } from '../chat/chat_book';
 import { MoneyBook } from '../money/money_book';
 import type { CancellationReason } from '../orders/cancellation_reason';
+import { NotificationBoard } from '../notifications/notification_board';
 import type { OrderBook } from '../orders/order_book';
 import type { ConfigRecord } from './config_record';
 import { noFaults, type Faults } from './faults';
@@ -24,6 +25,7 @@ export class DemoState {
   money!: MoneyBook;
   readonly uploads = new UploadStore();
   readonly sessions = new SessionStore();
+  readonly notifications = new NotificationBoard();
 
   constructor() {
     this.reset();
@@ -42,6 +44,7 @@ export class DemoState {
     this.money = new MoneyBook();
     this.uploads.clear();
     this.sessions.clear();
+    this.notifications.reset();
   }
 
   rider(id: number): RiderRecord | undefined {

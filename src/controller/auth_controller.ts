@@ -23,7 +23,12 @@ const locationPeriodMs = 10_000;
 const earthRadiusMetres = 6378137;
 export const unknownLocation = 'Unknown Location Found';
 
-const needsExplanation: ReadonlySet<LocationPermission> = new Set(['denied', 'deniedForever', 'whileInUse']);
+/** Permissions that do not let location reports run in the background. */
+export const needsExplanation: ReadonlySet<LocationPermission> = new Set([
+  'denied',
+  'deniedForever',
+  'whileInUse',
+]);
 
 const radians = (degrees: number): number => (degrees * Math.PI) / 180;
 
@@ -307,6 +312,17 @@ export class AuthController extends Notifier {
     const current = () => session === this.session;
     await this.checkPermission(current, dialogs.showLocationDeniedDialog, () => {
       if (current()) this.startLocationRecord();
+    });
+  }
+
+  /** The permission request loop with its refusal dialogs; `continuation` runs once recording may start. */
+  async requestLocationPermission(continuation: () => void): Promise<void> {
+    const session = this.session;
+    const dialogs = await import('../view/base/location_permission_dialog');
+    // A sign-out while the rider was in the permission dialogs or settings ends the flow.
+    const current = () => session === this.session;
+    await this.checkPermission(current, dialogs.showLocationDeniedDialog, () => {
+      if (current()) continuation();
     });
   }
 

@@ -550,7 +550,7 @@ describe('an answer that cannot be read', () => {
   it('ends a past-order page with the indicator on and the page not appended', async () => {
     reply(dm('all-orders'), 200, { total_size: 11, limit: '10', offset: '2', orders: [badOrder] });
     controller.showBottomLoader();
-    await expect(controller.getCompletedOrders(1)).resolves.toBeUndefined();
+    await expect(controller.getCompletedOrders(1)).resolves.toBe(false);
     expect(controller.completedOrders).toEqual([]);
     expect(controller.bottomLoader).toBe(true);
     expect(app.snackBars.current).toMatchObject({ message: unreadableText });

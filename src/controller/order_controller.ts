@@ -99,8 +99,11 @@ export class OrderController extends Notifier {
     this.notify();
   }
 
-  /** Page `offset` of the past orders; 1 starts the list afresh, later pages are appended. */
-  async getCompletedOrders(offset: number): Promise<void> {
+  /**
+   * Page `offset` of the past orders; 1 starts the list afresh, later pages are appended. True when
+   * the page is in the list now.
+   */
+  async getCompletedOrders(offset: number): Promise<boolean> {
     if (offset === 1) {
       this.completedRun++;
       this.requestedOffsets = [];
@@ -113,30 +116,32 @@ export class OrderController extends Notifier {
         this.bottomLoader = false;
         this.notify();
       }
-      return;
+      return false;
     }
     this.requestedOffsets = [...this.requestedOffsets, offset];
     const run = this.completedRun;
     const response = await this.orderRepo.getCompletedOrderList(offset);
     if (response.statusCode !== 200) {
       ApiChecker.checkApi(response);
-      return;
+      return false;
     }
     // A page asked for before a newer fresh start is out of date, unless that start found nothing
     // to show: then the last first page to arrive is still the best there is.
-    if (run !== this.completedRun && (offset !== 1 || this.completedOrders !== null)) return;
+    if (run !== this.completedRun && (offset !== 1 || this.completedOrders !== null)) return false;
     if (offset === 1) this.completedOrders = [];
     let page: PaginatedOrderModel;
     try {
       page = readObject(response.body, PaginatedOrderModel.fromJson, 'past orders');
     } catch (error) {
       reportUnreadable('past orders', error);
-      return;
+      return false;
     }
     this.completedOrders = [...(this.completedOrders ?? []), ...(page.orders ?? [])];
     this.completedTotalSize = page.totalSize;
+    this.offset = Math.max(this.offset, offset);
     this.bottomLoader = false;
     this.notify();
+    return true;
   }
 
   showBottomLoader(): void {

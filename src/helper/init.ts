@@ -2,6 +2,7 @@ import { AuthController } from '../controller/auth_controller';
 import { DisbursementController } from '../controller/disbursement_controller';
 import { LanguageController } from '../controller/language_controller';
 import { LocalizationController } from '../controller/localization_controller';
+import { NotificationController } from '../controller/notification_controller';
 import { OrderController } from '../controller/order_controller';
 import { SplashController } from '../controller/splash_controller';
 import { ThemeController } from '../controller/theme_controller';
@@ -9,6 +10,7 @@ import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
 import { DisbursementRepo } from '../data/repository/disbursement_repo';
 import { LanguageRepo } from '../data/repository/language_repo';
+import { NotificationRepo } from '../data/repository/notification_repo';
 import { OrderRepo } from '../data/repository/order_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
 import { Devices } from '../platform/devices';
@@ -77,6 +79,8 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     () => new ChatControllerPushTarget(Get.find(ChatController), Get.find(AuthController)),
   );
   Get.lazyPut(DisbursementController, () => new DisbursementController(Get.find(DisbursementRepo)));
+  Get.lazyPut(NotificationRepo, () => new NotificationRepo(Get.find(ApiClient), Get.find(SettingsStore)));
+  Get.lazyPut(NotificationController, () => new NotificationController(Get.find(NotificationRepo)));
 
   const readAsset = options.readAsset ?? fetchAsset;
   const table: TranslationTable = {};

@@ -70,10 +70,14 @@ export const routes: readonly RouteDefinition[] = [
   { name: RouteHelper.updateProfile, ...pending('update-profile') },
   {
     name: RouteHelper.notification,
-    ...pending('notification'),
-    props: (p) => ({ label: 'notification', fromNotification: flag(p.from_notification, 'true') }),
+    screen: lazyScreen(() => import('../view/screens/notification/notification_screen')),
+    props: (p) => ({ fromNotification: flag(p.from_notification, 'true') }),
   },
-  { name: RouteHelper.runningOrder, ...pending('running-order') },
+  {
+    name: RouteHelper.runningOrder,
+    screen: lazyScreen(() => import('../view/screens/order/running_order_screen')),
+    props: () => ({}),
+  },
   {
     name: RouteHelper.terms,
     screen: htmlViewer,

@@ -1,5 +1,6 @@
 import type { AppShell } from './app_shell/types';
 import type { AudioPlayer } from './audio/types';
+import type { BatteryOptimization } from './battery_optimization/types';
 import type { Connectivity } from './connectivity/types';
 import type { Geocoder } from './geocoding/types';
 import type { ImagePicker } from './image_picker/types';
@@ -25,6 +26,7 @@ export interface DevicePorts {
   inAppBrowser: InAppBrowser;
   vibrator: Vibrator;
   map: MapService;
+  batteryOptimization: BatteryOptimization;
 }
 
 /**
@@ -45,6 +47,7 @@ export class Devices {
   readonly inAppBrowser: InAppBrowser;
   readonly vibrator: Vibrator;
   readonly map: MapService;
+  readonly batteryOptimization: BatteryOptimization;
 
   constructor(ports: DevicePorts) {
     this.push = ports.push;
@@ -59,5 +62,6 @@ export class Devices {
     this.inAppBrowser = ports.inAppBrowser;
     this.vibrator = ports.vibrator;
     this.map = ports.map;
+    this.batteryOptimization = ports.batteryOptimization;
   }
 }

@@ -3,6 +3,8 @@ import { AppConstants } from '../util/app_constants';
 import { capacitorAppShell } from './app_shell/capacitor';
 import { webAppShell } from './app_shell/web';
 import { webAudioPlayer } from './audio/web';
+import { capacitorBatteryOptimization } from './battery_optimization/capacitor';
+import { webBatteryOptimization } from './battery_optimization/web';
 import { capacitorConnectivity } from './connectivity/capacitor';
 import { webConnectivity } from './connectivity/web';
 import { Devices } from './devices';
@@ -55,6 +57,7 @@ export function choosePlatform(): PlatformServices {
         inAppBrowser: capacitorInAppBrowser,
         vibrator: capacitorVibrator,
         map: capacitorMapService,
+        batteryOptimization: capacitorBatteryOptimization,
       }),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
@@ -74,6 +77,7 @@ export function choosePlatform(): PlatformServices {
       inAppBrowser: webInAppBrowser,
       vibrator: webVibrator,
       map: webMapService,
+      batteryOptimization: webBatteryOptimization,
     }),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),

@@ -1,5 +1,6 @@
 import { FakeAppShell } from '../platform/app_shell/fake';
 import { FakeAudioPlayer } from '../platform/audio/fake';
+import { FakeBatteryOptimization } from '../platform/battery_optimization/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { Devices } from '../platform/devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
@@ -27,6 +28,7 @@ export function fakePorts() {
     inAppBrowser: new FakeInAppBrowser(),
     vibrator: new FakeVibrator(),
     map: new FakeMapService(),
+    batteryOptimization: new FakeBatteryOptimization(),
   };
 }
 

@@ -3,6 +3,7 @@ import { Get } from '../helper/get_di';
 import { init } from '../helper/init';
 import { FakeAppShell } from '../platform/app_shell/fake';
 import type { FakeAudioPlayer } from '../platform/audio/fake';
+import type { FakeBatteryOptimization } from '../platform/battery_optimization/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { fakeDevices, fakePorts } from './fake_devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
@@ -35,6 +36,7 @@ export interface TestApp {
   audio: FakeAudioPlayer;
   inAppBrowser: FakeInAppBrowser;
   map: FakeMapService;
+  battery: FakeBatteryOptimization;
   settings: SettingsStore;
   navigator: AppNavigator;
   snackBars: SnackBarQueue;
@@ -74,6 +76,7 @@ export async function createTestApp(
     inAppBrowser,
     map,
   } = ports;
+  const battery = ports.batteryOptimization;
   const table = await init({
     devices: fakeDevices(ports),
     settingsBackend: backend,
@@ -109,6 +112,7 @@ export async function createTestApp(
     audio,
     inAppBrowser,
     map,
+    battery,
     settings,
     navigator: Get.find(AppNavigator),
     snackBars: Get.find(SnackBarQueue),

@@ -24,21 +24,28 @@ function scriptedLoader() {
   return { loader, finish, requested: () => loader.mock.calls.map(([page]) => page) };
 }
 
-function List(props: Omit<PaginatedListViewProps, 'scrollController' | 'itemView'>) {
-  const scroller = useRef<HTMLDivElement>(null);
+/** jsdom lays nothing out: the scroller gets a box 400 high around content `content.height` high. */
+function List({
+  content = { height: 1000 },
+  ...props
+}: Omit<PaginatedListViewProps, 'scrollController' | 'itemView'> & { content?: { height: number } }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // Sized as it attaches, before the list's effects look at it.
+  const attach = (element: HTMLDivElement | null) => {
+    scroller.current = element;
+    if (!element) return;
+    Object.defineProperty(element, 'scrollHeight', { configurable: true, get: () => content.height });
+    Object.defineProperty(element, 'clientHeight', { configurable: true, value: 400 });
+  };
   return (
-    <div ref={scroller} data-testid="scroller">
+    <div ref={attach} data-testid="scroller">
       <PaginatedListView scrollController={scroller} itemView={<ul />} {...props} />
     </div>
   );
 }
 
-/** jsdom lays nothing out: give the scroller a 1000-high content in a 400-high box. */
 function scroller(): HTMLElement & { scrollTop: number } {
-  const element = screen.getByTestId('scroller');
-  Object.defineProperty(element, 'scrollHeight', { configurable: true, value: 1000 });
-  Object.defineProperty(element, 'clientHeight', { configurable: true, value: 400 });
-  return element;
+  return screen.getByTestId('scroller');
 }
 
 function scrollTo(element: HTMLElement, top: number): void {
@@ -98,18 +105,56 @@ describe('PaginatedListView on a narrow screen', () => {
     expect(loader).not.toHaveBeenCalled();
   });
 
-  it('does not ask again for a page whose loader failed, and moves on to the next one', async () => {
-    const { loader, finish, requested } = scriptedLoader();
-    render(<List onPaginate={loader} totalSize={35} />);
+  it.each([
+    ['fails', false],
+    ['says the page did not come', 'missing'],
+  ] as const)('stops paging when a page %s, until the parent starts over from page 1', async (_, outcome) => {
+    const pending: ((arrived: boolean) => void)[] = [];
+    const loader = vi.fn<Loader>(
+      (page) =>
+        new Promise((resolve, reject) =>
+          pending.push((arrived) =>
+            arrived ? resolve(true) : outcome === false ? reject(new Error(`page ${page}`)) : resolve(false),
+          ),
+        ),
+    );
+    const { rerender } = render(<List onPaginate={loader} totalSize={35} offset={1} />);
     const list = scroller();
 
     scrollToEnd(list);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await finish(false);
+    await act(async () => pending.shift()?.(false));
     expect(screen.queryByRole('progressbar')).toBeNull();
-
     scrollToEnd(list);
+    scrollToEnd(list);
+    expect(loader.mock.calls.map(([page]) => page)).toEqual([2]);
+
+    // A fresh start (the pull to refresh) asks for page 2 again.
+    rerender(<List onPaginate={loader} totalSize={35} offset={2} />);
+    rerender(<List onPaginate={loader} totalSize={35} offset={1} />);
+    scrollToEnd(list);
+    expect(loader.mock.calls.map(([page]) => page)).toEqual([2, 2]);
+  });
+
+  it('keeps asking while the pages do not fill the box, with no scroll at all', async () => {
+    const { loader, finish, requested } = scriptedLoader();
+    const content = { height: 100 };
+    render(<List onPaginate={loader} totalSize={45} content={content} />);
+    expect(requested()).toEqual([2]);
+    content.height = 300;
+    await finish();
     expect(requested()).toEqual([2, 3]);
+    content.height = 500;
+    await finish();
+    // Full now: the next page waits for the scroll to reach the end.
+    expect(requested()).toEqual([2, 3]);
+    scrollToEnd(scroller());
+    expect(requested()).toEqual([2, 3, 4]);
+  });
+
+  it('asks for nothing on its own when everything fits on the last page', () => {
+    const { loader } = scriptedLoader();
+    render(<List onPaginate={loader} totalSize={10} content={{ height: 100 }} />);
+    expect(loader).not.toHaveBeenCalled();
   });
 
   it('continues from the offset the parent gives, and starts over when it goes back to 1', async () => {

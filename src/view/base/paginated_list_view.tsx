@@ -8,7 +8,10 @@ import styles from './paginated_list_view.module.css';
 export interface PaginatedListViewProps {
   /** The element that scrolls the list; reaching its end loads the next page on narrow screens. */
   scrollController: RefObject<HTMLElement | null>;
-  /** Loads one page (numbered from 1) into the parent's list. */
+  /**
+   * Loads one page (numbered from 1) into the parent's list. Resolving to false (or failing) says
+   * the page did not come: paging stops there until the parent starts over, so no gap opens.
+   */
   onPaginate: (page: number) => Promise<unknown>;
   totalSize?: number | null;
   /** The page the parent's list holds up to; a new value restarts the bookkeeping from it. */
@@ -22,12 +25,20 @@ const pageSize = 10;
 interface Pages {
   page: number;
   requested: Set<number>;
+  /** A page did not come; nothing more is asked for until a fresh start. */
+  stalled: boolean;
 }
 
 const pagesUpTo = (offset: number): Pages => ({
   page: offset,
   requested: new Set(Array.from({ length: Math.max(1, offset) }, (_, i) => i + 1)),
+  stalled: false,
 });
+
+/** Nothing to scroll: the end of the list is on screen, and no scroll event will ever come. */
+const fitsInView = (element: HTMLElement): boolean => element.scrollHeight - element.clientHeight <= 1;
+const atScrollEnd = (element: HTMLElement): boolean =>
+  element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
 
 /** A list that asks for its next page at the end of the scroll, or by a button on wide screens. */
 export function PaginatedListView({
@@ -42,13 +53,18 @@ export function PaginatedListView({
   // `shown` mirrors what the footer needs.
   const pages = useRef<Pages>(pagesUpTo(offset ?? 1));
   const loadingRef = useRef(false);
-  const [shown, setShown] = useState({ page: offset ?? 1, nextRequested: false, loading: false });
+  const [shown, setShown] = useState({
+    page: offset ?? 1,
+    nextRequested: false,
+    loading: false,
+    stalled: false,
+  });
   const wide = ResponsiveHelper.isDesktop(useScreenWidth());
   const lastPage = totalSize != null ? Math.ceil(totalSize / pageSize) : null;
 
   const publish = useCallback(() => {
-    const { page, requested } = pages.current;
-    setShown({ page, nextRequested: requested.has(page + 1), loading: loadingRef.current });
+    const { page, requested, stalled } = pages.current;
+    setShown({ page, nextRequested: requested.has(page + 1), loading: loadingRef.current, stalled });
   }, []);
 
   useEffect(() => {
@@ -63,18 +79,23 @@ export function PaginatedListView({
   });
 
   const paginate = useCallback(async () => {
-    const { page, requested } = pages.current;
+    const { page, requested, stalled } = pages.current;
     const last = latest.current.lastPage;
-    if (last !== null && page < last && !requested.has(page + 1)) {
+    if (last !== null && page < last && !requested.has(page + 1) && !stalled) {
       const next = page + 1;
-      pages.current = { page: next, requested: new Set(requested).add(next) };
+      const run = { page: next, requested: new Set(requested).add(next), stalled: false };
+      pages.current = run;
       loadingRef.current = true;
       publish();
+      let arrived: boolean;
       try {
-        await latest.current.onPaginate(next);
+        arrived = (await latest.current.onPaginate(next)) !== false;
       } catch (error) {
+        arrived = false;
         logLine(`list: page ${next} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
       }
+      // A fresh start while the page was on its way has its own bookkeeping.
+      if (pages.current === run) run.stalled = !arrived;
       loadingRef.current = false;
       publish();
     } else if (loadingRef.current) {
@@ -87,15 +108,27 @@ export function PaginatedListView({
     const element = scrollController.current;
     if (!element || wide) return undefined;
     const onScroll = () => {
-      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-      if (atEnd && enabledPagination && latest.current.lastPage !== null && !loadingRef.current)
+      if (
+        atScrollEnd(element) &&
+        enabledPagination &&
+        latest.current.lastPage !== null &&
+        !loadingRef.current
+      )
         void paginate();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, [scrollController, wide, enabledPagination, paginate]);
 
-  const morePages = lastPage !== null && shown.page < lastPage && !shown.nextRequested;
+  // After every page (and on a first page too short to scroll), ask again while the list does not
+  // fill its box.
+  useEffect(() => {
+    const element = scrollController.current;
+    if (!element || wide || !enabledPagination || shown.loading || lastPage === null) return;
+    if (fitsInView(element)) void paginate();
+  }, [scrollController, wide, enabledPagination, shown, lastPage, paginate]);
+
+  const morePages = lastPage !== null && shown.page < lastPage && !shown.nextRequested && !shown.stalled;
 
   return (
     <>

@@ -13,8 +13,8 @@ const placeholder = (label: string): LazyScreen<DashboardPageProps> =>
 
 /** The four pages, in the order of the bottom bar; each loads its code when first shown. */
 export const dashboardPages: readonly LazyScreen<DashboardPageProps>[] = [
-  placeholder('home'),
+  lazyScreen(() => import('../home/home_screen')),
   lazyScreen(() => import('../request/order_request_screen')),
-  placeholder('order'),
+  lazyScreen(() => import('../order/order_screen')),
   placeholder('profile'),
 ];

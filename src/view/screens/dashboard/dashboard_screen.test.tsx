@@ -1,11 +1,14 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
+import { SplashController } from '../../../controller/splash_controller';
 import { ProfileModel } from '../../../data/model/response/profile_model';
 import { Get } from '../../../helper/get_di';
+import { configModel } from '../../../test/fixtures';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
+import { dashboardPages } from './dashboard_pages';
 
 const texts = {
   home: 'Home',
@@ -14,12 +17,13 @@ const texts = {
   profile: 'Profile',
   you_are_offline_now: 'You are offline now',
   ok: 'OK',
-  page_not_found: 'Not here yet',
 };
 
 let app: TestApp;
 beforeEach(async () => {
   app = await createTestApp({ translations: { en: texts } });
+  // The home page shows amounts, which the splash flow's configuration formats.
+  Get.find(SplashController).configModel = configModel();
 });
 
 function setActive(active: number | null): void {
@@ -28,15 +32,11 @@ function setActive(active: number | null): void {
 }
 
 async function showDashboard(route: string) {
+  // Each page's code is there before it is shown, so a page switch draws it at once.
+  await Promise.all(dashboardPages.map((page) => page.preload()));
   void app.navigator.reset(route);
   render(<NavigatorView navigator={app.navigator} />);
   await screen.findByRole('button', { name: 'Home' });
-  // a built page shows its title bar; a placeholder names itself
-  await waitFor(() =>
-    expect(
-      screen.queryByRole('heading', { name: 'Requests' }) ?? screen.queryByText('Not here yet'),
-    ).not.toBeNull(),
-  );
 }
 
 const selected = () =>
@@ -87,6 +87,9 @@ describe('back button on the dashboard', () => {
   ])('%s with active=%s', async (route, active, stays, home, background) => {
     setActive(active);
     await showDashboard(route);
+    // The pages' loads fail here (no server); their snack bars would take the back step first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    act(() => app.snackBars.clearAll());
     let handled = false;
     act(() => {
       handled = app.navigator.back();

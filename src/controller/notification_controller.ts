@@ -1,0 +1,66 @@
+import { ApiChecker } from '../data/api/api_checker';
+import { JsonReadError, readList } from '../data/model/json_reader';
+import { NotificationModel } from '../data/model/response/notification_model';
+import type { NotificationRepo } from '../data/repository/notification_repo';
+import { DateConverter } from '../helper/date_converter';
+import { Notifier } from '../ui/notifier';
+import { reportUnreadable } from './answer_reading';
+
+function updatedAtOf(notification: NotificationModel, index: number): number {
+  const text = notification.updatedAt;
+  try {
+    if (text !== null) return DateConverter.isoStringToLocalDate(text).getTime();
+  } catch {
+    // reported below, as every unreadable answer is
+  }
+  throw new JsonReadError('NotificationModel', 'updated_at', 'ISO date time', JSON.stringify(text), [
+    `notifications[${index}]`,
+  ]);
+}
+
+/** Oldest first by "updated_at", then reversed: the newest leads, and equal times swap places. */
+export function newestFirst(list: readonly NotificationModel[]): NotificationModel[] {
+  const keyed = list.map((notification, index) => ({ notification, at: updatedAtOf(notification, index) }));
+  keyed.sort((a, b) => a.at - b.at);
+  return keyed.map((entry) => entry.notification).reverse();
+}
+
+/** The platform's announcements, and the count the rider has seen for the home screen's dot. */
+export class NotificationController extends Notifier {
+  notificationList: NotificationModel[] | null = null;
+
+  constructor(private readonly repo: NotificationRepo) {
+    super();
+  }
+
+  /** A failed or unreadable load keeps the list loaded before. */
+  async getNotificationList(): Promise<void> {
+    const response = await this.repo.getNotificationList();
+    if (response.statusCode === 200) {
+      try {
+        this.notificationList = newestFirst(
+          readList(response.body, NotificationModel.fromJson, 'notifications'),
+        );
+      } catch (error) {
+        reportUnreadable('notifications', error);
+      }
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.notify();
+  }
+
+  getSeenNotificationCount(): number | null {
+    return this.repo.getSeenNotificationCount();
+  }
+
+  /** Stored without a redraw: the list screen writes it while it draws. */
+  saveSeenNotificationCount(count: number): void {
+    if (this.repo.getSeenNotificationCount() !== count) void this.repo.saveSeenNotificationCount(count);
+  }
+
+  /** The home screen's dot: a loaded list whose length is not the count seen. */
+  get hasUnseen(): boolean {
+    return this.notificationList !== null && this.notificationList.length !== this.getSeenNotificationCount();
+  }
+}

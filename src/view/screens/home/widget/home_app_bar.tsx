@@ -1,0 +1,52 @@
+import { mdiBell } from '@mdi/js';
+import { AuthController } from '../../../../controller/auth_controller';
+import { NotificationController } from '../../../../controller/notification_controller';
+import { OrderController } from '../../../../controller/order_controller';
+import { Get } from '../../../../helper/get_di';
+import { RouteHelper } from '../../../../helper/route_helper';
+import { AppNavigator } from '../../../../ui/app_navigator';
+import { useController } from '../../../../ui/use_controller';
+import { tr } from '../../../../util/messages';
+import { Icon } from '../../../base/icon';
+import { changeDutyStatus } from '../duty_switch';
+import styles from '../home_screen.module.css';
+import { DutyToggle } from './duty_toggle';
+import widgetStyles from './home_widgets.module.css';
+
+function NotificationBell() {
+  const notifications = useController(NotificationController);
+  const unseen = notifications.hasUnseen;
+  return (
+    <button
+      type="button"
+      className={widgetStyles.bell}
+      aria-label={tr(unseen ? 'new_notifications' : 'notification')}
+      onClick={() =>
+        void Get.find(AppNavigator).open(RouteHelper.getNotificationRoute({ fromNotification: false }))
+      }
+    >
+      <Icon path={mdiBell} size={24} />
+      {unseen ? <span className={widgetStyles.dot} data-testid="unseen-dot" /> : null}
+    </button>
+  );
+}
+
+function DutySwitch() {
+  const auth = useController(AuthController);
+  const orders = useController(OrderController);
+  const profile = auth.profileModel;
+  if (profile === null || orders.currentOrders === null) return null;
+  return <DutyToggle active={profile.active === 1} onChanged={(on) => void changeDutyStatus(on)} />;
+}
+
+export function HomeAppBar() {
+  return (
+    <header className={styles.appBar}>
+      <img src="assets/image/logo.png" alt="" width={30} height={30} />
+      <img src="assets/image/logo_name.png" alt={tr('home')} width={120} className={styles.logoName} />
+      <span className={styles.spacer} />
+      <NotificationBell />
+      <DutySwitch />
+    </header>
+  );
+}

@@ -1,0 +1,83 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SplashController } from '../../../controller/splash_controller';
+import { Get } from '../../../helper/get_di';
+import { configModel } from '../../../test/fixtures';
+import { answer, startLocalServer } from '../../../test/local_server';
+import { createTestApp, type TestApp } from '../../../test/test_app';
+import { NavigatorView } from '../../../ui/navigator_view';
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+let list: unknown[];
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.handle((req, res) =>
+    answer(res, 200, req.url.startsWith('/api/v1/delivery-man/notifications') ? JSON.stringify(list) : '{}'),
+  );
+});
+afterAll(() => server.close());
+
+const notice = (id: number, createdAt: string, image: string | null = null) => ({
+  id,
+  created_at: createdAt,
+  updated_at: `${createdAt.replace(' ', 'T')}.000000Z`,
+  data: { title: `Notice ${id}`, description: `Text ${id}`, image },
+});
+
+let app: TestApp;
+async function open(route: string, stack: string[] = []) {
+  app = await createTestApp({ baseUrl: server.url, secrets: { velquor_rider_token: 'tok-1' } });
+  Get.find(SplashController).configModel = configModel({
+    base_urls: { notification_image_url: 'http://127.0.0.1:9/storage/notification' },
+  });
+  void app.navigator.reset('/test-page');
+  for (const page of stack) void app.navigator.open(page);
+  void app.navigator.open(route);
+  render(<NavigatorView navigator={app.navigator} />);
+}
+
+describe('the notification list', () => {
+  it('groups adjacent days under one heading and opens an entry, its missing picture as the placeholder', async () => {
+    list = [
+      notice(1, '2024-02-01 09:00:00'),
+      notice(3, '2024-02-03 18:00:00', 'gone.png'),
+      notice(2, '2024-02-03 08:00:00'),
+    ];
+    await open('/notification?from_notification=false');
+    const items = await screen.findAllByRole('listitem');
+    expect(items.map((item) => item.querySelector('h2')?.textContent ?? null)).toEqual([
+      '03 Feb 2024',
+      null,
+      '01 Feb 2024',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: /Notice 3/ }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Text 3');
+    const picture = 'img[src="http://127.0.0.1:9/storage/notification/gone.png"]';
+    // jsdom loads no pictures: the server's missing file is told as a load error.
+    fireEvent.error(dialog.querySelector(picture)!);
+    expect(dialog.querySelector(picture)).toBeNull();
+    expect(dialog.querySelector('img[src="assets/image/placeholder.jpg"]')).not.toBeNull();
+    expect(app.settings.getInt('notification_count')).toBe(3);
+  });
+
+  it('says when there is nothing, and stores 0 as seen', async () => {
+    list = [];
+    await open('/notification?from_notification=false');
+    expect(await screen.findByText('no_notification_found')).toBeInTheDocument();
+    expect(app.settings.getInt('notification_count')).toBe(0);
+  });
+
+  it.each([
+    ['from the home page, back closes the list', 'false', ['/test-page', '/running-order']],
+    ['from a push, back lands on the dashboard alone', 'true', ['/']],
+  ])('%s', async (_, fromPush, after) => {
+    list = [];
+    await open(`/notification?from_notification=${fromPush}`, ['/running-order']);
+    await screen.findByText('no_notification_found');
+    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(app.navigator.stack.entries.map((e) => e.page?.route)).toEqual(after));
+  });
+});

@@ -1,0 +1,98 @@
+import { memo, useEffect } from 'react';
+import { NotificationController } from '../../../controller/notification_controller';
+import { SplashController } from '../../../controller/splash_controller';
+import type { NotificationModel } from '../../../data/model/response/notification_model';
+import { Get } from '../../../helper/get_di';
+import { RouteHelper } from '../../../helper/route_helper';
+import { AppNavigator } from '../../../ui/app_navigator';
+import { PageLoading } from '../../../ui/page_loading';
+import { useOnShow, usePage } from '../../../ui/page_context';
+import { PullToRefresh } from '../../../ui/pull_to_refresh';
+import { useController } from '../../../ui/use_controller';
+import { tr } from '../../../util/messages';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import { CustomImage } from '../../base/custom_image';
+import { withDayHeadings } from './notification_days';
+import styles from './notification_screen.module.css';
+import { NotificationDialog } from './widget/notification_dialog';
+
+const imageOf = (notification: NotificationModel): string =>
+  `${Get.find(SplashController).configModel?.baseUrls?.notificationImageUrl ?? ''}/${notification.image ?? ''}`;
+
+const NotificationRow = memo(function NotificationRow({ notification }: { notification: NotificationModel }) {
+  const openDialog = () =>
+    void Get.find(AppNavigator).openDialog((close) => (
+      <NotificationDialog
+        notificationModel={notification}
+        imageUrl={imageOf(notification)}
+        close={() => close()}
+      />
+    ));
+  return (
+    <button type="button" className={styles.row} onClick={openDialog}>
+      <CustomImage image={imageOf(notification)} width={40} height={40} className={styles.avatar} />
+      <span className={styles.texts}>
+        <span className={styles.title} dir="auto">
+          {notification.title ?? ''}
+        </span>
+        <span className={styles.description} dir="auto">
+          {notification.description ?? ''}
+        </span>
+      </span>
+    </button>
+  );
+});
+
+/** The platform's announcements, newest first under date headings; showing them marks them seen. */
+export default function NotificationScreen({ fromNotification }: { fromNotification: boolean }) {
+  const controller = useController(NotificationController);
+  const { entryId } = usePage();
+  useOnShow(() => {
+    void controller.getNotificationList();
+    return undefined;
+  });
+  const list = controller.notificationList;
+  useEffect(() => {
+    if (list !== null) controller.saveSeenNotificationCount(list.length);
+  }, [controller, list]);
+
+  // Opened from a push, the screen may be alone on the stack: back lands on the dashboard.
+  useEffect(() => {
+    if (!fromNotification) return undefined;
+    const navigator = Get.find(AppNavigator);
+    return navigator.interceptBack(entryId, () => {
+      void navigator.reset(RouteHelper.initial);
+      return true;
+    });
+  }, [fromNotification, entryId]);
+  const back = fromNotification ? () => void Get.find(AppNavigator).reset(RouteHelper.initial) : undefined;
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppBar title={tr('notification')} onBackPressed={back} />
+      {list === null ? (
+        <PageLoading />
+      ) : (
+        <PullToRefresh className={styles.scroller} onRefresh={() => controller.getNotificationList()}>
+          {list.length === 0 ? (
+            <p className={styles.empty}>{tr('no_notification_found')}</p>
+          ) : (
+            <ul className={styles.list}>
+              {withDayHeadings(list).map(({ notification, heading }, index) => (
+                <li key={notification.id ?? `i${index}`}>
+                  {heading ? (
+                    <h2 className={styles.heading}>
+                      <bdi>{heading}</bdi>
+                    </h2>
+                  ) : null}
+                  <NotificationRow notification={notification} />
+                  <hr className={styles.divider} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { useCallback, useRef } from 'react';
+import { OrderController } from '../../../controller/order_controller';
+import { PageLoading } from '../../../ui/page_loading';
+import { useOnShow } from '../../../ui/page_context';
+import { PullToRefresh } from '../../../ui/pull_to_refresh';
+import { useController } from '../../../ui/use_controller';
+import { tr } from '../../../util/messages';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import { PaginatedListView } from '../../base/paginated_list_view';
+import type { DashboardPageProps } from '../dashboard/dashboard_pages';
+import styles from './order_list.module.css';
+import { PastOrderRows } from './widget/past_order_rows';
+
+/** The past orders, page by page: a fresh start each time the page is shown or pulled. */
+export default function OrderScreen(_: DashboardPageProps) {
+  const orders = useController(OrderController);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useOnShow(() => {
+    void orders.getCompletedOrders(1);
+    return undefined;
+  });
+  // One page, one redraw: the list's own footer shows the page on its way (no bottom loader in the
+  // controller). A fresh start mounts a new list, so the list keeps its own page count.
+  const paginate = useCallback((page: number) => orders.getCompletedOrders(page), [orders]);
+  const list = orders.completedOrders;
+  return (
+    <div className={styles.screen}>
+      <CustomAppBar title={tr('my_orders')} isBackButtonExist={false} />
+      {list === null ? (
+        <PageLoading />
+      ) : (
+        <PullToRefresh
+          ref={scroller}
+          className={styles.scroller}
+          onRefresh={() => orders.getCompletedOrders(1)}
+        >
+          {list.length === 0 ? (
+            <p className={styles.center}>{tr('no_order_found')}</p>
+          ) : (
+            <div className={styles.list}>
+              <PaginatedListView
+                scrollController={scroller}
+                onPaginate={paginate}
+                totalSize={orders.completedTotalSize}
+                itemView={<PastOrderRows orders={list} scroller={scroller} />}
+              />
+            </div>
+          )}
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}

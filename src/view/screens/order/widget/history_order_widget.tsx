@@ -1,0 +1,56 @@
+import { mdiClockOutline } from '@mdi/js';
+import { memo } from 'react';
+import { SplashController } from '../../../../controller/splash_controller';
+import type { OrderModel } from '../../../../data/model/response/order_model';
+import { DateConverter } from '../../../../helper/date_converter';
+import { Get } from '../../../../helper/get_di';
+import { tr } from '../../../../util/messages';
+import { CustomImage } from '../../../base/custom_image';
+import { CustomInkWell } from '../../../base/custom_ink_well';
+import { Icon } from '../../../base/icon';
+import styles from './history_order_widget.module.css';
+import { openOrderDetails } from './open_order_details';
+
+export interface HistoryOrderWidgetProps {
+  orderModel: OrderModel;
+  isRunning: boolean;
+  index: number;
+}
+
+const createdText = (createdAt: string | null): string => {
+  if (!createdAt) return '';
+  try {
+    return DateConverter.dateTimeStringToDateTime(createdAt);
+  } catch {
+    return createdAt;
+  }
+};
+
+/** The compact order card of the running and past lists; memoised so a new page redraws only its rows. */
+export const HistoryOrderWidget = memo(function HistoryOrderWidget({
+  orderModel,
+  isRunning,
+  index,
+}: HistoryOrderWidgetProps) {
+  const base = Get.find(SplashController).configModel?.baseUrls?.restaurantImageUrl ?? '';
+  return (
+    <CustomInkWell className={styles.card} onTap={() => openOrderDetails(orderModel.id, isRunning, index)}>
+      <CustomImage
+        image={`${base}/${orderModel.restaurantLogo ?? ''}`}
+        width={70}
+        height={70}
+        className={styles.logo}
+      />
+      <div className={styles.texts}>
+        <span className={styles.id}>{`${tr('order_id')}: #${orderModel.id ?? ''}`}</span>
+        <span className={styles.restaurant} dir="auto">
+          {orderModel.restaurantName ?? tr('no_restaurant_data_found')}
+        </span>
+        <span className={styles.time}>
+          <Icon path={mdiClockOutline} size={15} />
+          <bdi>{createdText(orderModel.createdAt)}</bdi>
+        </span>
+      </div>
+    </CustomInkWell>
+  );
+});

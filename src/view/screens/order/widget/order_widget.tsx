@@ -1,0 +1,74 @@
+import { mdiDirections, mdiMapMarker } from '@mdi/js';
+import type { OrderModel } from '../../../../data/model/response/order_model';
+import { Get } from '../../../../helper/get_di';
+import { nextStopLink } from '../../../../helper/direction_link';
+import { Devices } from '../../../../platform/devices';
+import { tr } from '../../../../util/messages';
+import { CustomButton } from '../../../base/custom_button';
+import { showCustomSnackBar } from '../../../base/custom_snackbar';
+import { Icon } from '../../../base/icon';
+import { openOrderDetails } from './open_order_details';
+import styles from './order_widget.module.css';
+
+export interface OrderWidgetProps {
+  orderModel: OrderModel;
+  isRunningOrder: boolean;
+  orderIndex: number;
+}
+
+async function openDirections(order: OrderModel): Promise<void> {
+  const link = nextStopLink(order);
+  if (!(await Get.find(Devices).links.open(link))) showCustomSnackBar(`${tr('could_not_launch')} ${link}`);
+}
+
+/** The larger card of the active order: where to go next, and the way there. */
+export function OrderWidget({ orderModel, orderIndex }: OrderWidgetProps) {
+  const pickedUp = orderModel.orderStatus === 'picked_up';
+  const cash = orderModel.paymentMethod === 'cash_on_delivery';
+  const address = pickedUp
+    ? (orderModel.deliveryAddress?.address ?? '')
+    : (orderModel.restaurantAddress ?? '');
+  return (
+    <div className={styles.card}>
+      <div className={styles.idRow}>
+        <span className={styles.id}>{`${tr('order_id')}: #${orderModel.id ?? ''}`}</span>
+        <span className={styles.payment}>
+          <span className={`${styles.dot} ${cash ? styles.cash : styles.paid}`} aria-hidden="true" />
+          {tr(cash ? 'cod' : 'digitally_paid')}
+        </span>
+      </div>
+      <div className={styles.stop}>
+        <img
+          src={pickedUp ? 'assets/image/user.png' : 'assets/image/house.png'}
+          alt=""
+          width={20}
+          height={20}
+        />
+        <span>{tr(pickedUp ? 'customer_location' : 'restaurant_location')}</span>
+      </div>
+      <div className={styles.address}>
+        <Icon path={mdiMapMarker} size={18} color="var(--hint)" />
+        <span className={styles.addressText} dir="auto">
+          {address}
+        </span>
+      </div>
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={styles.details}
+          onClick={() => openOrderDetails(orderModel.id, true, orderIndex)}
+        >
+          {tr('details')}
+        </button>
+        <div className={styles.direction}>
+          <CustomButton
+            buttonText={tr('direction')}
+            height={40}
+            icon={<Icon path={mdiDirections} size={20} color="#fff" />}
+            onPressed={() => void openDirections(orderModel)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
