@@ -43,7 +43,8 @@ export function registerMoneyControlRoutes(app: FastifyInstance, { state }: Demo
       problems.push({ code: 'default_method', message: '"default_method" can only be null' });
     }
     if (problems.length > 0) return sendProblems(reply, 400, problems);
-    if (body.default_method === null) for (const method of state.money.methodsOf(rider.id)) method.isDefault = 0;
+    if (body.default_method === null)
+      for (const method of state.money.methodsOf(rider.id)) method.isDefault = 0;
     if (typeof cash === 'number') rider.cashInHands = cents(cash);
     if (earning === 0 || earning === 1) rider.earning = earning;
     if (type === 'zone_wise' || type === 'restaurant_wise') rider.type = type;
