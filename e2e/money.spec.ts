@@ -1,10 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { signInAndOpen } from './support/app_routes';
+import { openAppRoute, signInAndOpen, signInToDashboard } from './support/app_routes';
 import { expect, expectRoute, snackBar, test } from './support/fixtures';
 
 async function cashInHand(request: APIRequestContext): Promise<number> {
   const rider = (await (await request.get('/__demo/riders/1')).json()) as { cash_in_hands: number };
   return rider.cash_in_hands;
+}
+
+/** The platform side leaves the demo rider without a default withdraw method. */
+async function clearDefaultMethod(request: APIRequestContext): Promise<void> {
+  const answer = await request.patch('/__demo/riders/1/money', { data: { default_method: null } });
+  expect(answer.ok()).toBe(true);
 }
 
 const gatewayFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
@@ -71,8 +77,14 @@ test.describe('paying collected cash', () => {
 test.describe('withdraw methods', () => {
   test('the screen warns about the missing default; a method is added, made default and deleted', async ({
     page,
+    request,
   }, testInfo) => {
-    await signInAndOpen(page, '/withdraw-method?is_from_dashboard=false');
+    // Cleared after the dashboard's own check, which would otherwise warn over this screen too.
+    const dashboardCheck = page.waitForResponse((r) => r.url().includes('/withdraw-method/list'));
+    await signInToDashboard(page);
+    await dashboardCheck;
+    await clearDefaultMethod(request);
+    await openAppRoute(page, '/withdraw-method?is_from_dashboard=false');
     const warning = page.getByRole('alert').filter({ hasText: 'Attention please' });
     await expect(warning).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('withdraw_warning.png') });
@@ -101,4 +113,17 @@ test.describe('withdraw methods', () => {
     await expect(card).toHaveCount(0);
     await expect(page.getByRole('article')).toHaveCount(1);
   });
+});
+
+test('the dashboard warns an automated zone-wise rider without a default method', async ({
+  page,
+  request,
+}, testInfo) => {
+  await clearDefaultMethod(request);
+  await signInToDashboard(page);
+  const warning = page.getByRole('alert').filter({ hasText: 'Attention please' });
+  await expect(warning).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('dashboard_warning.png') });
+  await warning.getByRole('button', { name: 'Set a default withdraw method' }).click();
+  await expectRoute(page, '/withdraw-method?is_from_dashboard=true');
 });

@@ -94,7 +94,8 @@ test.describe('order requests', () => {
 
     await cardOf(page, offered.id).getByRole('button', { name: 'Accept' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await expect(snackBar(page)).toContainText(`Order ${offered.id}`);
+    // Taken by someone else, the order no longer exists for this rider.
+    await expect(snackBar(page)).toContainText(`There is no order ${offered.id} for you`);
     await expect(snackBar(page)).toHaveAttribute('data-kind', 'error');
     await expect(cardOf(page, offered.id)).toHaveCount(0);
     await expectRoute(page, '/');

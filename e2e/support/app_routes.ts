@@ -9,6 +9,12 @@ const demoRider = { national: '1712345678', password: 'rider123' };
  * the opening with taps once the dashboard, home and profile screens link to the money screens.
  */
 export async function signInAndOpen(page: Page, route: string): Promise<void> {
+  await signInToDashboard(page);
+  await openAppRoute(page, route);
+}
+
+/** Signs the demo rider in; resolves on the dashboard. */
+export async function signInToDashboard(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (localStorage.getItem('e2e:seeded')) return;
     localStorage.setItem('settings:language_intro', 'false');
@@ -21,7 +27,6 @@ export async function signInAndOpen(page: Page, route: string): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(demoRider.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expectRoute(page, '/');
-  await openAppRoute(page, route);
 }
 
 export async function openAppRoute(page: Page, route: string): Promise<void> {

@@ -8,7 +8,10 @@ import { cents } from '../state/money';
 
 const CASH_LIMIT = 1_000_000;
 
-/** {"cash_in_hands"?, "earning"?, "type"?}: sets the scene for the cash-in-hand warnings and the payout check. */
+/**
+ * {"cash_in_hands"?, "earning"?, "type"?, "default_method"?: null}: sets the scene for the cash-in-hand
+ * warnings and the payout check; "default_method": null leaves the rider without a default method.
+ */
 export function registerMoneyControlRoutes(app: FastifyInstance, { state }: DemoContext): void {
   app.patch<{ Params: { id: string } }>('/__demo/riders/:id/money', async (request, reply) => {
     const id = wholeNumber(request.params.id);
@@ -19,7 +22,7 @@ export function registerMoneyControlRoutes(app: FastifyInstance, { state }: Demo
     if (!isPlainObject(body)) return sendProblem(reply, 400, 'body', 'The body must be a JSON object');
     const problems: Problem[] = [];
     for (const key of Object.keys(body)) {
-      if (!['cash_in_hands', 'earning', 'type'].includes(key))
+      if (!['cash_in_hands', 'earning', 'type', 'default_method'].includes(key))
         problems.push({ code: key, message: `"${key}" is not known` });
     }
     const cash = body.cash_in_hands === undefined ? undefined : decimalNumber(body.cash_in_hands);
@@ -36,7 +39,12 @@ export function registerMoneyControlRoutes(app: FastifyInstance, { state }: Demo
     if (type !== undefined && type !== 'zone_wise' && type !== 'restaurant_wise') {
       problems.push({ code: 'type', message: '"type" must be "zone_wise" or "restaurant_wise"' });
     }
+    if (body.default_method !== undefined && body.default_method !== null) {
+      problems.push({ code: 'default_method', message: '"default_method" can only be null' });
+    }
     if (problems.length > 0) return sendProblems(reply, 400, problems);
+    if (body.default_method === null)
+      for (const method of state.money.methodsOf(rider.id)) method.isDefault = 0;
     if (typeof cash === 'number') rider.cashInHands = cents(cash);
     if (earning === 0 || earning === 1) rider.earning = earning;
     if (type === 'zone_wise' || type === 'restaurant_wise') rider.type = type;

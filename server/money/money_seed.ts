@@ -74,7 +74,8 @@ function transactions(now: Date): WalletTransaction[] {
 }
 
 function savedMethods(now: Date): SavedMethod[] {
-  // Saved, but not the default: the rider is asked to choose one.
+  // The demo rider starts with a default method, so the dashboard's payout warning stays away
+  // until the console clears it.
   return [
     {
       id: 1,
@@ -85,7 +86,7 @@ function savedMethods(now: Date): SavedMethod[] {
         { input: 'wallet_number', data: '+8801712345678' },
         { input: 'holder_name', data: 'Rahim Uddin' },
       ],
-      isDefault: 0,
+      isDefault: 1,
       createdAt: daysBefore(now, 40),
       updatedAt: daysBefore(now, 40),
     },
