@@ -71,6 +71,10 @@ beforeEach(async () => {
   replies.clear();
   replies.set(dm('latest-orders'), [orderJson(5)]);
   replies.set(dm('current-orders'), []);
+  // what the home page loads when it is shown
+  replies.set(dm('dm-shift'), []);
+  replies.set(dm('notifications'), []);
+  replies.set(dm('profile'), { id: 1, active: 1 });
   replies.set(dm('order-details'), [lineJson(1, 'Beef burger', 2), lineJson(2, 'Lemonade', 1)]);
   app = await createTestApp({
     baseUrl: server.url,
@@ -83,7 +87,12 @@ beforeEach(async () => {
 async function showDashboard(): Promise<void> {
   void app.navigator.reset('/');
   render(<NavigatorView navigator={app.navigator} />);
-  await screen.findByText('Not here yet');
+  // the bottom bar is drawn with the dashboard, which listens from then on
+  await screen.findByRole('navigation');
+  // The home page loads its own lists when shown; the push's refreshes are counted after those.
+  await waitFor(() => expect(server.requests.some((r) => r.url.includes('/current-orders'))).toBe(true));
+  await new Promise((r) => setTimeout(r, 50));
+  server.requests.length = 0;
 }
 
 const orderEvent = (type: string | undefined, id?: string): PushMessage => ({
@@ -201,6 +210,8 @@ describe('the alarm dialog', () => {
     ['offline, a request says so and stays home', 0, 'order_request', 'You are offline now'],
   ])('%s', async (_name, active, type, outcome) => {
     Get.find(AuthController).profileModel = { active } as ProfileModel;
+    // the home page loads the profile again: the server says the same
+    replies.set(dm('profile'), { id: 1, active });
     await showDashboard();
     deliver(orderEvent(type, '5'));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Go' }));

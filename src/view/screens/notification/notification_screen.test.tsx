@@ -59,7 +59,7 @@ describe('the notification list', () => {
     // jsdom loads no pictures: the server's missing file is told as a load error.
     fireEvent.error(dialog.querySelector(picture)!);
     expect(dialog.querySelector(picture)).toBeNull();
-    expect(dialog.querySelector('img[src="assets/image/placeholder.jpg"]')).not.toBeNull();
+    expect(dialog.querySelector('img[src="/assets/image/placeholder.jpg"]')).not.toBeNull();
     expect(app.settings.getInt('notification_count')).toBe(3);
   });
 

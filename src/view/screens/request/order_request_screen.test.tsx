@@ -50,6 +50,10 @@ const pathOf = (req: RecordedRequest) => req.url.split('?')[0] ?? '';
 const requestsTo = (name: string) =>
   server.requests.filter((r) => pathOf(r) === `/api/v1/delivery-man/${name}`);
 
+let running: unknown[] = [];
+const runningStatus = (status: unknown) =>
+  status === 'pending' || status === 'confirmed' ? 'accepted' : status;
+
 beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
@@ -57,9 +61,13 @@ beforeAll(async () => {
     if (path.endsWith('/latest-orders')) return answer(res, 200, JSON.stringify(offers));
     if (path.endsWith('/accept-order')) {
       const { status, body, delayMs = 0 } = acceptReply;
+      // As the platform: an accepted offer runs from then on, so the home page's reload shows it too.
+      if (status === 200)
+        running = offers.map((o) => ({ ...o, order_status: runningStatus(o.order_status) }));
       setTimeout(() => answer(res, status, JSON.stringify(body)), delayMs);
       return undefined;
     }
+    if (path.endsWith('/current-orders')) return answer(res, 200, JSON.stringify(running));
     return answer(res, 200, '[]');
   });
 });
@@ -67,6 +75,7 @@ afterAll(() => server.close());
 
 let app: TestApp;
 beforeEach(async () => {
+  running = [];
   server.requests.length = 0;
   offers = [
     offeredOrderJson(7),
