@@ -14,6 +14,8 @@ import { registerAppRoutes } from './routes/app_routes';
 import { CHAT_FORM_LIMITS, registerChatRoutes } from './routes/chat_routes';
 import { registerChatControlRoutes } from './routes/chat_control_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { PROFILE_FORM_LIMITS, registerAccountRoutes } from './routes/account_routes';
+import { registerPasswordRoutes } from './routes/password_routes';
 import { registerConfigRoutes } from './routes/config_routes';
 import { registerControlRoutes } from './routes/control_routes';
 import { registerGeoRoutes } from './routes/geo_routes';
@@ -78,6 +80,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     registerRiderControlRoutes(scope, context);
     registerOrderControlRoutes(scope, context);
     registerChatControlRoutes(scope, context);
+    registerPasswordRoutes(scope, context);
   });
   // Multipart parsing stays within the routes that take forms, each with the limits of its own form.
   app.register(async (scope) => {
@@ -87,6 +90,10 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
   app.register(async (scope) => {
     await scope.register(fastifyMultipart, { limits: CHAT_FORM_LIMITS });
     registerChatRoutes(scope, context);
+  });
+  app.register(async (scope) => {
+    await scope.register(fastifyMultipart, { limits: PROFILE_FORM_LIMITS });
+    registerAccountRoutes(scope, context);
   });
   registerAppRoutes(app, {
     distDir: options.distDir ?? DEFAULT_DIST_DIR,

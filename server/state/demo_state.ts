@@ -1,4 +1,5 @@
 import type { RiderRecord } from '../auth/rider_record';
+import { ResetCodeBook } from '../auth/reset_codes';
 import { SessionStore } from '../auth/session_store';
 import type { ShiftRecord } from '../auth/shift_record';
 import type { ZoneRecord } from '../auth/zone_record';
@@ -22,6 +23,7 @@ export class DemoState {
   chats!: ChatBook;
   readonly uploads = new UploadStore();
   readonly sessions = new SessionStore();
+  readonly resetCodes = new ResetCodeBook();
 
   constructor() {
     this.reset();
@@ -39,6 +41,11 @@ export class DemoState {
     this.chats = seed.chats;
     this.uploads.clear();
     this.sessions.clear();
+    this.resetCodes.clear();
+  }
+
+  nextRiderId(): number {
+    return Math.max(0, ...this.riders.map((rider) => rider.id)) + 1;
   }
 
   rider(id: number): RiderRecord | undefined {

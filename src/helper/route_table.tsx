@@ -68,7 +68,11 @@ export const routes: readonly RouteDefinition[] = [
         ? { label: 'order-details', prepared: argument }
         : { label: 'order-details', orderId: requireDecimalInt(p.id, 'id') },
   },
-  { name: RouteHelper.updateProfile, ...pending('update-profile') },
+  {
+    name: RouteHelper.updateProfile,
+    screen: lazyScreen(() => import('../view/screens/profile/update_profile_screen')),
+    props: () => ({}),
+  },
   {
     name: RouteHelper.notification,
     ...pending('notification'),

@@ -16,5 +16,5 @@ export const dashboardPages: readonly LazyScreen<DashboardPageProps>[] = [
   placeholder('home'),
   placeholder('order-request'),
   placeholder('order'),
-  placeholder('profile'),
+  lazyScreen(() => import('../profile/profile_screen')),
 ];

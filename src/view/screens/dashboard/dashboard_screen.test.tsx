@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
 import { ProfileModel } from '../../../data/model/response/profile_model';
 import { Get } from '../../../helper/get_di';
+import { startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
 
@@ -17,9 +18,17 @@ const texts = {
   page_not_found: 'Not here yet',
 };
 
+// The pages' own loads are held unanswered: these tests are about the dashboard around them.
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.handle(() => undefined);
+});
+afterAll(() => server.close());
+
 let app: TestApp;
 beforeEach(async () => {
-  app = await createTestApp({ translations: { en: texts } });
+  app = await createTestApp({ baseUrl: server.url, translations: { en: texts } });
 });
 
 function setActive(active: number | null): void {
@@ -31,8 +40,8 @@ async function showDashboard(route: string) {
   void app.navigator.reset(route);
   render(<NavigatorView navigator={app.navigator} />);
   await screen.findByRole('button', { name: 'Home' });
-  // the placeholder page of each slot names itself
-  await screen.findByText('Not here yet');
+  // every page, placeholder or not, names itself once its code is loaded
+  await waitFor(() => expect(document.querySelector('[data-screen]')).not.toBeNull());
 }
 
 const selected = () =>
