@@ -41,20 +41,23 @@ export const routes: readonly RouteDefinition[] = [
   },
   {
     name: RouteHelper.verification,
-    ...pending('verification'),
-    props: (p) => ({ label: 'verification', number: p.number ?? null }),
+    screen: lazyScreen(() => import('../view/screens/forget/verification_screen')),
+    props: (p) => ({ number: p.number ?? null }),
   },
   {
     name: RouteHelper.main,
     screen: dashboard,
     props: (p) => ({ pageIndex: dashboardPage(p.page) }),
   },
-  { name: RouteHelper.forgotPassword, ...pending('forgot-password') },
+  {
+    name: RouteHelper.forgotPassword,
+    screen: lazyScreen(() => import('../view/screens/forget/forget_pass_screen')),
+    props: () => ({}),
+  },
   {
     name: RouteHelper.resetPassword,
-    ...pending('reset-password'),
+    screen: lazyScreen(() => import('../view/screens/forget/new_pass_screen')),
     props: (p) => ({
-      label: 'reset-password',
       resetToken: p.token ?? null,
       number: p.phone ?? null,
       fromPasswordChange: flag(p.page, 'password-change'),
