@@ -120,7 +120,11 @@ export const routes: readonly RouteDefinition[] = [
     props: () => ({}),
   },
   { name: RouteHelper.deliveryManRegistration, ...pending('registration') },
-  { name: RouteHelper.incentive, ...pending('incentive') },
+  {
+    name: RouteHelper.incentive,
+    screen: lazyScreen(() => import('../view/screens/incentive/incentive_screen')),
+    props: () => ({}),
+  },
   { name: RouteHelper.cashInHand, ...pending('cash-in-hand') },
   { name: RouteHelper.disbursement, ...pending('disbursement') },
   {
