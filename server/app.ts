@@ -16,6 +16,7 @@ import { registerChatControlRoutes } from './routes/chat_control_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { PROFILE_FORM_LIMITS, registerAccountRoutes } from './routes/account_routes';
 import { registerPasswordRoutes } from './routes/password_routes';
+import { APPLICATION_FORM_LIMITS, registerRegistrationRoutes } from './routes/registration_routes';
 import { registerConfigRoutes } from './routes/config_routes';
 import { registerControlRoutes } from './routes/control_routes';
 import { registerGeoRoutes } from './routes/geo_routes';
@@ -94,6 +95,10 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
   app.register(async (scope) => {
     await scope.register(fastifyMultipart, { limits: PROFILE_FORM_LIMITS });
     registerAccountRoutes(scope, context);
+  });
+  app.register(async (scope) => {
+    await scope.register(fastifyMultipart, { limits: APPLICATION_FORM_LIMITS });
+    registerRegistrationRoutes(scope, context);
   });
   registerAppRoutes(app, {
     distDir: options.distDir ?? DEFAULT_DIST_DIR,

@@ -1,4 +1,5 @@
 import { AuthController } from '../controller/auth_controller';
+import { RegistrationController } from '../controller/registration_controller';
 import { LanguageController } from '../controller/language_controller';
 import { LocalizationController } from '../controller/localization_controller';
 import { OrderController } from '../controller/order_controller';
@@ -63,6 +64,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   );
   Get.lazyPut(LanguageController, () => new LanguageController());
   Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
+  Get.lazyPut(RegistrationController, () => new RegistrationController(Get.find(AuthRepo)));
   Get.lazyPut(OrderController, () => new OrderController(Get.find(OrderRepo), Get.find(Devices).imagePicker));
   Get.lazyPut(
     ChatController,

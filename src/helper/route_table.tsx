@@ -119,7 +119,11 @@ export const routes: readonly RouteDefinition[] = [
     screen: lazyScreen(() => import('../view/screens/chat/conversation_screen')),
     props: () => ({}),
   },
-  { name: RouteHelper.deliveryManRegistration, ...pending('registration') },
+  {
+    name: RouteHelper.deliveryManRegistration,
+    screen: lazyScreen(() => import('../view/screens/auth/delivery_man_registration_screen')),
+    props: () => ({}),
+  },
   {
     name: RouteHelper.incentive,
     screen: lazyScreen(() => import('../view/screens/incentive/incentive_screen')),

@@ -1,5 +1,7 @@
 import type { AppShell } from './app_shell/types';
 import type { Connectivity } from './connectivity/types';
+import type { DatePicker } from './date_picker/types';
+import type { DocumentPicker } from './document_picker/types';
 import type { Geocoder } from './geocoding/types';
 import type { ImagePicker } from './image_picker/types';
 import type { LinkOpener } from './links/types';
@@ -15,6 +17,8 @@ export interface DevicePorts {
   position: PositionService;
   geocoder: Geocoder;
   imagePicker: ImagePicker;
+  documentPicker: DocumentPicker;
+  datePicker: DatePicker;
 }
 
 /**
@@ -30,6 +34,8 @@ export class Devices {
   readonly position: PositionService;
   readonly geocoder: Geocoder;
   readonly imagePicker: ImagePicker;
+  readonly documentPicker: DocumentPicker;
+  readonly datePicker: DatePicker;
 
   constructor(ports: DevicePorts) {
     this.push = ports.push;
@@ -39,5 +45,7 @@ export class Devices {
     this.position = ports.position;
     this.geocoder = ports.geocoder;
     this.imagePicker = ports.imagePicker;
+    this.documentPicker = ports.documentPicker;
+    this.datePicker = ports.datePicker;
   }
 }

@@ -4,6 +4,10 @@ import { capacitorAppShell } from './app_shell/capacitor';
 import { webAppShell } from './app_shell/web';
 import { capacitorConnectivity } from './connectivity/capacitor';
 import { webConnectivity } from './connectivity/web';
+import { capacitorDatePicker } from './date_picker/capacitor';
+import { webDatePicker } from './date_picker/web';
+import { capacitorDocumentPicker } from './document_picker/capacitor';
+import { webDocumentPicker } from './document_picker/web';
 import { Devices } from './devices';
 import { capacitorGeocoder } from './geocoding/capacitor';
 import { webGeocoder } from './geocoding/web';
@@ -40,6 +44,8 @@ export function choosePlatform(): PlatformServices {
         position: capacitorPositionService,
         geocoder: capacitorGeocoder,
         imagePicker: capacitorImagePicker,
+        documentPicker: capacitorDocumentPicker,
+        datePicker: capacitorDatePicker,
       }),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
@@ -54,6 +60,8 @@ export function choosePlatform(): PlatformServices {
       position: webPositionService(),
       geocoder: webGeocoder(),
       imagePicker: webImagePicker,
+      documentPicker: webDocumentPicker,
+      datePicker: webDatePicker,
     }),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),

@@ -1,5 +1,7 @@
 import { FakeAppShell } from '../platform/app_shell/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeDatePicker } from '../platform/date_picker/fake';
+import { FakeDocumentPicker } from '../platform/document_picker/fake';
 import { Devices } from '../platform/devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
@@ -17,6 +19,8 @@ export function fakePorts() {
     position: new FakePositionService(),
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
+    documentPicker: new FakeDocumentPicker(),
+    datePicker: new FakeDatePicker(),
   };
 }
 

@@ -3,6 +3,8 @@ import { Get } from '../helper/get_di';
 import { init } from '../helper/init';
 import { FakeAppShell } from '../platform/app_shell/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeDatePicker } from '../platform/date_picker/fake';
+import { FakeDocumentPicker } from '../platform/document_picker/fake';
 import { fakeDevices, fakePorts } from './fake_devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
@@ -27,6 +29,8 @@ export interface TestApp {
   position: FakePositionService;
   geocoder: FakeGeocoder;
   imagePicker: FakeImagePicker;
+  documentPicker: FakeDocumentPicker;
+  datePicker: FakeDatePicker;
   settings: SettingsStore;
   navigator: AppNavigator;
   snackBars: SnackBarQueue;
@@ -51,7 +55,17 @@ export async function createTestApp(
   const secure = new FakeSecureStore();
   for (const [k, v] of Object.entries(options.secrets ?? {})) secure.data.set(k, v);
   const ports = fakePorts();
-  const { push, connectivity, links, appShell: shell, position, geocoder, imagePicker } = ports;
+  const {
+    push,
+    connectivity,
+    links,
+    appShell: shell,
+    position,
+    geocoder,
+    imagePicker,
+    documentPicker,
+    datePicker,
+  } = ports;
   const table = await init({
     devices: fakeDevices(ports),
     settingsBackend: backend,
@@ -82,6 +96,8 @@ export async function createTestApp(
     position,
     geocoder,
     imagePicker,
+    documentPicker,
+    datePicker,
     settings,
     navigator: Get.find(AppNavigator),
     snackBars: Get.find(SnackBarQueue),

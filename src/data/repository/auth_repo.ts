@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api/api_client';
 import type { Response } from '../api/response';
 import type { PushMessaging } from '../../platform/push/types';
-import { MultipartBody } from '../api/multipart';
+import { MultipartBody, type MultipartDocument } from '../api/multipart';
 import type { PickedFile } from '../../platform/files/types';
 import type { RecordLocationBody } from '../model/body/record_location_body';
 import type { ProfileModel } from '../model/response/profile_model';
@@ -97,6 +97,26 @@ export class AuthRepo {
 
   deleteDriver(): Promise<Response> {
     return this.apiClient.deleteData(`/api/v1/delivery-man/remove-account?token=${this.getUserToken()}`);
+  }
+
+  getVehicleList(): Promise<Response> {
+    return this.apiClient.getData('/api/v1/get-vehicles');
+  }
+
+  getZoneList(): Promise<Response> {
+    return this.apiClient.getData('/api/v1/zone/list');
+  }
+
+  getZone(lat: string, lng: string): Promise<Response> {
+    return this.apiClient.getData(`/api/v1/config/get-zone-id?lat=${lat}&lng=${lng}`);
+  }
+
+  registerDeliveryMan(
+    fields: Readonly<Record<string, string>>,
+    images: readonly MultipartBody[],
+    documents: readonly MultipartDocument[],
+  ): Promise<Response> {
+    return this.apiClient.postMultipartData('/api/v1/auth/delivery-man/store', fields, images, documents);
   }
 
   get session(): number {

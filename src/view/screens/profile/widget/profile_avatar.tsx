@@ -1,33 +1,10 @@
 import { mdiCamera } from '@mdi/js';
-import { useEffect, useState } from 'react';
 import type { PickedFile } from '../../../../platform/files/types';
 import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
 import { Icon } from '../../../base/icon';
+import { usePickedAddress } from '../../../base/use_picked_address';
 import styles from './profile_widgets.module.css';
-
-/** A picked file as an address the page can show; released when the photo changes or goes. */
-function usePickedAddress(file: PickedFile | null): string | null {
-  const [address, setAddress] = useState<{ file: PickedFile; url: string } | null>(null);
-  useEffect(() => {
-    if (!file) return undefined;
-    let url: string | null = null;
-    let current = true;
-    file
-      .read()
-      .then((blob) => {
-        if (!current) return;
-        url = URL.createObjectURL(blob);
-        setAddress({ file, url });
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [file]);
-  return file && address?.file === file ? address.url : null;
-}
 
 export interface ProfileAvatarProps {
   image: string | null;
