@@ -83,8 +83,13 @@ describe('POST /api/v1/delivery-man/update-profile', () => {
 });
 
 describe('DELETE /api/v1/delivery-man/remove-account', () => {
+  // As the app sends it: its JSON content type and no body.
   const remove = (token: string) =>
-    app.inject({ method: 'DELETE', url: `/api/v1/delivery-man/remove-account?token=${token}` });
+    app.inject({
+      method: 'DELETE',
+      url: `/api/v1/delivery-man/remove-account?token=${token}`,
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+    });
 
   it('removes an account without running orders: its token stops working, it cannot sign in again', async () => {
     // The pending applicant, approved from the console, is the one seeded without running orders.

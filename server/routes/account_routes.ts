@@ -16,6 +16,18 @@ export const PROFILE_FORM_LIMITS = { files: 1, fileSize: PHOTO_BYTES, fields: 10
 
 /** The signed-in rider's own account: names, e-mail, photo or password, and closing it. */
 export function registerAccountRoutes(app: FastifyInstance, { state }: DemoContext): void {
+  // The app's DELETE carries its usual JSON content type and no body, which the platform accepts.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 });
+      done(error, undefined);
+    }
+  });
   app.post('/api/v1/delivery-man/update-profile', async (request, reply) => {
     // Whoever has no sign-in does not get to upload: checked before a form is read.
     if (riderOfToken(state, requestToken(request)) === null) return sendUnauthenticated(reply);
