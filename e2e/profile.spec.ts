@@ -90,12 +90,15 @@ test.describe('profile looks', () => {
       await page.screenshot({ path: testInfo.outputPath(`profile-${name}-full.png`), fullPage: true });
       await page.getByRole('button', { name: text(language, 'logout') }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
+      // after the dialog's fade-in
+      await page.waitForTimeout(500);
       await page.screenshot({ path: testInfo.outputPath(`logout-dialog-${name}.png`) });
       await page
         .getByRole('dialog')
         .getByRole('button', { name: text(language, 'no') })
         .click();
       await page.getByRole('button', { name: text(language, 'delete_account') }).click();
+      await page.waitForTimeout(500);
       await page.screenshot({ path: testInfo.outputPath(`delete-dialog-${name}.png`) });
       await page
         .getByRole('dialog')
