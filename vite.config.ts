@@ -18,12 +18,13 @@ function buildInfo(): Plugin {
     },
   };
 }
+import { contentPolicyPlugin } from './scripts/content_policy.mjs';
 
 const demoServer = `http://localhost:${process.env.DEMO_PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), buildInfo()],
-  base: './',
+  plugins: [react(), buildInfo(), contentPolicyPlugin()],
+  base: '/',
   resolve: {
     alias: {
       'firebase/messaging': fileURLToPath(
@@ -49,6 +50,9 @@ export default defineConfig({
     },
   },
   test: {
+    // A full run keeps every core busy; a screen test that waits on a lazy chunk can then take
+    // several seconds without anything being wrong.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

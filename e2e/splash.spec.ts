@@ -11,14 +11,37 @@ test.describe('start-up', () => {
     await expectRoute(page, '/language?page=splash');
   });
 
-  test('maintenance mode shows the maintenance screen without a button', async ({ page, demo }, testInfo) => {
+  test('maintenance mode shows the maintenance screen; its retry leaves once maintenance is over', async ({
+    page,
+    demo,
+  }, testInfo) => {
     await demo.patchConfig({ maintenance_mode: true });
     await page.goto('/');
     await expectRoute(page, '/update?update=false');
     const screen = page.locator('[data-mode="maintenance"]');
     await expect(screen.getByRole('heading')).toHaveText("We're under maintenance");
-    await expect(screen.getByRole('button')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('maintenance.png') });
+
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectRoute(page, '/update?update=false');
+
+    await demo.patchConfig({ maintenance_mode: false });
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expectRoute(page, '/language?page=splash');
+  });
+
+  test('a failed start shows the reason under the logo; retry carries on', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    await demo.setFaults({ config: '500' });
+    await page.goto('/order-details/5');
+    await expect(page.getByRole('alert')).toHaveText('Internal server error');
+    await page.screenshot({ path: testInfo.outputPath('splash-error.png') });
+    await demo.setFaults({ config: 'none' });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expectRoute(page, '/language?page=splash');
   });
 
   test('a minimum version above 7.2 shows the update screen, even under maintenance', async ({

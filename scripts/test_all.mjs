@@ -5,7 +5,8 @@ const steps = [
   ['typecheck', 'npm run -s typecheck'],
   ['lint', 'npm run -s lint'],
   ['unit and component tests', 'npm run -s test:unit'],
-  ['build', 'npm run -s build'],
+  // The journeys draw maps without a tile server.
+  ['build', 'VITE_MAP_TILE_URL=none npm run -s build'],
   ['end-to-end tests', 'npm run -s test:e2e'],
 ];
 

@@ -5,8 +5,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerConsoleRoutes } from './console/console_routes';
 import type { DemoContext } from './demo_context';
 import { Delays } from './http/delays';
+import { registerGatewayRoutes } from './money/gateway_routes';
+import { registerMoneyControlRoutes } from './money/money_control_routes';
+import { registerWalletRoutes } from './money/wallet_routes';
+import { registerWithdrawRoutes } from './money/withdraw_routes';
 import { createDemoLog, pathOf } from './http/demo_log';
 import { installErrorHandler } from './http/error_handling';
+import { registerSameOriginGuard } from './http/same_origin';
 import { STATUS_FORM_LIMITS } from './orders/status_form';
 import { PushHub } from './push/push_hub';
 import { registerPushRoutes } from './push/push_routes';
@@ -67,6 +72,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     log.request(request.method, pathOf(request.url), reply.statusCode, reply.elapsedTime);
   });
   app.addHook('preClose', async () => context.delays.releaseAll());
+  registerSameOriginGuard(app);
 
   app.register(fastifyWebsocket, { options: { maxPayload: PUSH_FRAME_LIMIT } });
   app.register(async (scope) => {
@@ -81,8 +87,13 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     registerRiderControlRoutes(scope, context);
     registerOrderControlRoutes(scope, context);
     registerChatControlRoutes(scope, context);
+    registerWalletRoutes(scope, context);
+    registerWithdrawRoutes(scope, context);
+    registerMoneyControlRoutes(scope, context);
     registerPasswordRoutes(scope, context);
   });
+  // The gateway page's forms are the only url-encoded bodies the server takes.
+  app.register(async (scope) => registerGatewayRoutes(scope, context));
   // Multipart parsing stays within the routes that take forms, each with the limits of its own form.
   app.register(async (scope) => {
     await scope.register(fastifyMultipart, { limits: STATUS_FORM_LIMITS });

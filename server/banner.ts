@@ -4,6 +4,7 @@ import { DEMO_RIDER_PASSWORD, DEMO_RIDER_PHONE } from './auth/demo_rider';
 export function startupBanner(port: number): string[] {
   return [
     `Demo server: http://localhost:${port}`,
+    `Console: http://localhost:${port}/console`,
     `Demo rider: ${DEMO_RIDER_PHONE} / ${DEMO_RIDER_PASSWORD}`,
   ];
 }

@@ -1,24 +1,18 @@
 import type { AddressInfo } from 'node:net';
 import { createDemoServer } from './app';
 import { startupBanner } from './banner';
-
-function readPort(text: string | undefined): number {
-  if (text === undefined || text === '') return 8080;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
-  }
-  return port;
-}
+import { isLoopback, listenOptions } from './listen_options';
 
 const app = createDemoServer({
   quiet: process.env.DEMO_QUIET === '1',
   serveApp: process.env.DEMO_NO_STATIC !== '1',
 });
 
-await app.listen({ port: readPort(process.env.PORT), host: '0.0.0.0' });
+const { port: wanted, host } = listenOptions(process.env);
+await app.listen({ port: wanted, host });
 const { port } = app.server.address() as AddressInfo;
 console.log(startupBanner(port).join('\n'));
+if (!isLoopback(host)) console.log(`Listening on ${host}: other devices on the network can reach it`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

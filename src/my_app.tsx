@@ -10,6 +10,7 @@ import { darkTheme } from './theme/dark_theme';
 import { lightTheme } from './theme/light_theme';
 import { themeVariables } from './theme/theme_colors';
 import { AppNavigator } from './ui/app_navigator';
+import { escapeAsBackStep } from './ui/escape_key';
 import { mirrorInAddressBar } from './ui/history_mirror';
 import { NavigatorView } from './ui/navigator_view';
 import { SnackBarQueue } from './ui/snack_bar_queue';
@@ -52,9 +53,11 @@ export function MyApp({ languages, body }: { languages: TranslationTable; body: 
     };
     const stopBack = shell.onBackButton(backStep);
     const stopMirror = shell.mirrorsAddress ? mirrorInAddressBar(navigator, backStep) : () => undefined;
+    const stopEscape = shell.mirrorsAddress ? escapeAsBackStep(backStep) : () => undefined;
     return () => {
       stopBack();
       stopMirror();
+      stopEscape();
     };
   }, [navigator, body]);
 

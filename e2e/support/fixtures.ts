@@ -8,8 +8,8 @@ export interface DemoControl {
 
 /**
  * Every journey starts from the seeded demo state in a fresh browser context, and fails on a page
- * error, an unhandled rejection or an error logged by the app (network failures the app reports
- * itself are expected and not errors of the page).
+ * error, an unhandled rejection, an error logged by the app (network failures the app reports
+ * itself are expected and not errors of the page) or anything the page's content policy blocked.
  */
 export const test = base.extend<{ demo: DemoControl; pageProblems: string[] }>({
   demo: [
@@ -36,10 +36,24 @@ export const test = base.extend<{ demo: DemoControl; pageProblems: string[] }>({
     async ({ page }, use) => {
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      await page.exposeFunction('__reportPolicyViolation', (text: string) =>
+        problems.push(`content policy violation: ${text}`),
+      );
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportPolicyViolation: (text: string) => void })
+            .__reportPolicyViolation;
+          report(
+            `${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'} (${event.sourceFile}:${event.lineNumber})`,
+          );
+        });
+      });
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
         const text = message.text();
-        if (/Failed to load resource|net::ERR_|WebSocket connection to/.test(text)) return;
+        const blockedByPolicy = /Content Security Policy|BLOCKED_BY_CSP/.test(text);
+        if (!blockedByPolicy && /Failed to load resource|net::ERR_|WebSocket connection to/.test(text))
+          return;
         problems.push(`console error: ${text}`);
       });
       await use(problems);

@@ -60,6 +60,12 @@ const animations = [
   },
 ];
 
+// Pictures drawn on a light disc; the dark theme gets a copy whose disc does not glare.
+const illustrations = ['update', 'maintenance', 'location_permission', 'forgot'];
+const lightDisc = '#FFF1E4';
+const darkDisc = '#2B241E';
+const darkened = (svg) => svg.replaceAll(lightDisc, darkDisc);
+
 const icons = [
   { file: 'icon-192.png', width: 192 },
   { file: 'icon-512.png', width: 512 },
@@ -88,7 +94,11 @@ async function main() {
   await mkdir(iconDir, { recursive: true });
 
   for (const [name, width] of Object.entries(pictures)) {
-    await emit(path.join(imageDir, `${name}.png`), rasterize(await readSvg(name), width).png);
+    const svg = await readSvg(name);
+    await emit(path.join(imageDir, `${name}.png`), rasterize(svg, width).png);
+    if (illustrations.includes(name)) {
+      await emit(path.join(imageDir, `${name}_dark.png`), rasterize(darkened(svg), width).png);
+    }
   }
 
   const placeholder = rasterize(await readSvg('placeholder'), 400);

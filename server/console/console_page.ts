@@ -89,6 +89,18 @@ ${ORDER_PANEL_HTML}
   </section>
 
   <section>
+    <h2>Announcement</h2>
+    <p class="muted">A "general" push to every rider's topic, or to one zone's. A bare image name is looked up in the notification folder.</p>
+    <div class="grid">
+      <label>Title<input type="text" id="announce-title" maxlength="200" value="Rain bonus tonight"></label>
+      <label>Body<input type="text" id="announce-body" maxlength="2000" value="Every delivery after 6 pm earns a bonus."></label>
+      <label>Image<input type="text" id="announce-image" maxlength="2048" value="announcement.png"></label>
+      <label>Zone<input type="number" id="announce-zone" min="1" step="1" placeholder="every zone"></label>
+    </div>
+    <div class="row"><button type="button" id="announce-send">Announce</button></div>
+  </section>
+
+  <section>
     <h2>Faults and reset</h2>
     <div class="row">
       <label>Configuration answer<select id="fault-config"><option value="none">Normal</option><option value="500">Fails with 500</option><option value="slow">Too slow to arrive</option></select></label>
@@ -205,11 +217,12 @@ ${ORDER_PANEL_SCRIPT}
         ? 'No device is connected.' : devices.length + ' connected device(s):';
       devices.forEach(function (device) {
         var item = document.createElement('li');
-        item.textContent = device.token + (device.topics.length ? ' \\u2014 topics: ' + device.topics.join(', ') : '');
+        item.textContent = device.token + (device.rider ? ' (' + device.rider.name + ')' : ' (no rider has this token)') +
+          (device.topics.length ? ' \\u2014 topics: ' + device.topics.join(', ') : ' \\u2014 no topics');
         list.appendChild(item);
         var option = document.createElement('option');
         option.value = device.token;
-        option.textContent = device.token;
+        option.textContent = device.rider ? device.rider.name + ' \\u2014 ' + device.token : device.token;
         tokenSelect.appendChild(option);
       });
       if (chosen) tokenSelect.value = chosen;
@@ -234,6 +247,18 @@ ${ORDER_PANEL_SCRIPT}
     if (target.value === 'token') body.token = tokenSelect.value;
     if (target.value === 'topic') body.topic = document.getElementById('push-topic').value;
     call('POST', '/__demo/push', body);
+  });
+
+  document.getElementById('announce-send').addEventListener('click', function () {
+    var body = {
+      title: document.getElementById('announce-title').value,
+      body: document.getElementById('announce-body').value
+    };
+    var image = document.getElementById('announce-image').value.trim();
+    if (image) body.image = image;
+    var zone = document.getElementById('announce-zone').value.trim();
+    if (zone) body.zone_id = Number(zone);
+    call('POST', '/__demo/announcements', body);
   });
 
   showTarget();

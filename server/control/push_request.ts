@@ -18,7 +18,7 @@ const DATA_ENTRIES = 32;
 const DATA_KEY_LIMIT = 64;
 const DATA_VALUE_LIMIT = 2000;
 
-function readNotification(value: unknown, problems: Problem[]): PushNotification | null {
+export function readNotification(value: unknown, problems: Problem[]): PushNotification | null {
   if (value === undefined || value === null) return null;
   if (!isPlainObject(value)) {
     problems.push({ code: 'notification', message: '"notification" must be an object or null' });

@@ -1,6 +1,6 @@
 import type { RiderRecord } from '../auth/rider_record';
 import type { PushHub } from './push_hub';
-import type { PushMessage } from './push_message';
+import type { PushMessage, PushNotification } from './push_message';
 
 export type OrderEvent = 'new_order' | 'order_request' | 'assign' | 'order_status';
 
@@ -16,6 +16,11 @@ export function orderEventMessage(
     notification: { title, body, title_loc_key: id, body_loc_key: type },
     data: { type, order_id: id },
   };
+}
+
+/** A platform announcement: shown as it is, and tapping it opens the notification list. */
+export function announcementMessage(notification: PushNotification): PushMessage {
+  return { notification, data: { type: 'general' } };
 }
 
 export function blockMessage(): PushMessage {

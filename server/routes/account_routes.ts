@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, requestToken, riderOfToken, sendUnauthenticated } from '../auth/authenticate';
+import { authenticate, authenticateBeforeBody, formSignedBy } from '../auth/authenticate';
+import type { RiderRecord } from '../auth/rider_record';
 import { hashPassword } from '../auth/password_hash';
 import type { DemoContext } from '../demo_context';
 import { imageExtension } from '../files/image_kind';
@@ -29,23 +30,26 @@ export function registerAccountRoutes(app: FastifyInstance, { state }: DemoConte
     }
   });
   app.post('/api/v1/delivery-man/update-profile', async (request, reply) => {
-    // Whoever has no sign-in does not get to upload: checked before a form is read.
-    if (riderOfToken(state, requestToken(request)) === null) return sendUnauthenticated(reply);
     let fields: Record<string, unknown> = bodyOf(request);
     let photo: Buffer | null = null;
+    let rider: RiderRecord | null;
     if (request.isMultipart()) {
+      // Whoever has no sign-in does not get to upload: checked before the form is read.
+      const sender = authenticateBeforeBody(state, request, reply);
+      if (sender === null) return reply;
       const form = await readForm(request, reply, 'One photo of at most 2 MB');
       if (form === null) return reply;
+      if (!formSignedBy(state, form.fields.token, sender, reply)) return reply;
+      rider = sender;
       fields = form.fields;
-      const image = form.files.find((file) => file.field === 'image');
       if (form.files.some((file) => file.field !== 'image')) {
         return sendProblem(reply, 400, 'image', 'Only the "image" file is taken');
       }
-      photo = image?.bytes ?? null;
+      photo = form.files.find((file) => file.field === 'image')?.bytes ?? null;
+    } else {
+      rider = authenticate(state, request, reply);
+      if (rider === null) return reply;
     }
-    if (typeof fields.token !== 'string') return sendUnauthenticated(reply);
-    const rider = authenticate(state, request, reply, fields.token);
-    if (rider === null) return reply;
     if (fields._method !== 'put') return sendProblem(reply, 405, '_method', '"_method" must be "put"');
     const problems: Problem[] = [];
     const fName = nameField(fields, 'f_name', problems);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { authenticate, requestToken, riderOfToken, sendUnauthenticated } from '../auth/authenticate';
+import { authenticate, authenticateBeforeBody, formSignedBy } from '../auth/authenticate';
 import type { RiderRecord } from '../auth/rider_record';
 import { conversationJson, messageJson } from '../chat/chat_answer';
 import type { ChatBook, ChatConversation, ChatParty } from '../chat/chat_book';
@@ -175,13 +175,12 @@ export function registerChatRoutes(app: FastifyInstance, context: DemoContext): 
 
   app.post('/api/v1/delivery-man/message/send', async (request, reply) => {
     // Whoever has no sign-in does not get to upload: checked before the body is read.
-    if (riderOfToken(state, requestToken(request)) === null) return sendUnauthenticated(reply);
+    const rider = authenticateBeforeBody(state, request, reply);
+    if (rider === null) return reply;
     const form = await readChatForm(request, reply);
     if (form === null) return reply;
     const { fields, images } = form;
-    if (fields.token === undefined) return sendUnauthenticated(reply);
-    const rider = authenticate(state, request, reply, fields.token);
-    if (rider === null) return reply;
+    if (!formSignedBy(state, fields.token, rider, reply)) return reply;
     if (fields.receiver_type !== 'customer' && fields.receiver_type !== 'vendor') {
       return sendProblem(reply, 400, 'receiver_type', '"receiver_type" must be customer or vendor');
     }

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { ALL_ZONES_TOPIC, riderName, zoneTopic } from '../auth/rider_record';
+import { readAnnouncementRequest } from '../control/announcement_request';
 import { applyConfigPatch } from '../control/config_patch';
 import { applyFaultsPatch } from '../control/faults_patch';
 import { readPushRequest, type PushRequest } from '../control/push_request';
 import type { DemoContext } from '../demo_context';
 import { sendConfig } from '../http/config_answer';
-import { sendProblems } from '../http/error_handling';
+import { sendProblem, sendProblems } from '../http/error_handling';
 import type { PushHub } from '../push/push_hub';
+import { announcementMessage } from '../push/rider_pushes';
 
 function deliver(hub: PushHub, { target, message }: PushRequest): number {
   switch (target.kind) {
@@ -49,5 +52,21 @@ export function registerControlRoutes(app: FastifyInstance, { state, hub }: Demo
     return { delivered: deliver(hub, result.request) };
   });
 
-  app.get('/__demo/push/devices', async () => ({ devices: hub.devices() }));
+  // Which rider told the platform each device's token, so a person can see who would get a push.
+  app.get('/__demo/push/devices', async () => ({
+    devices: hub.devices().map((device) => {
+      const rider = state.riders.find((entry) => entry.fcmToken === device.token);
+      return { ...device, rider: rider === undefined ? null : { id: rider.id, name: riderName(rider) } };
+    }),
+  }));
+
+  app.post('/__demo/announcements', async (request, reply) => {
+    const read = readAnnouncementRequest(request.body);
+    if (!read.ok) return sendProblems(reply, 400, read.problems);
+    const { notification, zoneId } = read.request;
+    if (zoneId !== null && state.zone(zoneId) === undefined)
+      return sendProblem(reply, 400, 'zone_id', `There is no zone ${zoneId}`);
+    const topic = zoneId === null ? ALL_ZONES_TOPIC : zoneTopic(zoneId);
+    return { topic, delivered: hub.sendToTopic(topic, announcementMessage(notification)) };
+  });
 }

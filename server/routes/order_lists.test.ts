@@ -159,9 +159,9 @@ describe('POST accept-order', () => {
     const id = offer?.id ?? 0;
 
     const answers = await Promise.all([accept(id), accept(id, colleagueToken)]);
-    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);
-    const refused = answers.find((answer) => answer.statusCode === 409);
-    expect(errorsOf(refused?.body ?? '{}')).toEqual([{ code: 'order_taken', message: expect.any(String) }]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 404]);
+    const refused = answers.find((answer) => answer.statusCode === 404);
+    expect(errorsOf(refused?.body ?? '{}')).toEqual([{ code: 'order_id', message: expect.any(String) }]);
 
     const winner = answers[0]?.statusCode === 200 ? 1 : 5;
     const loserToken = winner === 1 ? colleagueToken : token;
@@ -199,12 +199,12 @@ describe('POST accept-order', () => {
     expect((await accept('one')).statusCode).toBe(400);
   });
 
-  it('refuses an order that was canceled while on offer', async () => {
+  it('answers an order that was canceled while on offer with 404: it is no longer offered to anyone', async () => {
     const offer = app.demo.state.orders.offeredIn(1)[0];
     if (offer === undefined) throw new Error('no offer in zone 1');
     offer.status = 'canceled';
     const answer = await accept(offer.id);
-    expect(answer.statusCode).toBe(409);
+    expect(answer.statusCode).toBe(404);
     expect(offer.deliveryManId).toBeNull();
   });
 });

@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { authenticate } from '../auth/authenticate';
+import { authenticate, authenticateBeforeBody, formSignedBy } from '../auth/authenticate';
 import type { RiderRecord } from '../auth/rider_record';
 import type { DemoContext } from '../demo_context';
 import { imageExtension } from '../files/image_kind';
 import { sendProblem } from '../http/error_handling';
+import { hasMethodField } from '../http/method_field';
 import { bodyOf, queryOf, wholeNumber } from '../http/request_values';
 import { reasonUserType } from '../orders/cancellation_reason';
-import { newDeliveryCode } from '../orders/delivery_code';
+import { newDeliveryCode, WRONG_CODE_LIMIT } from '../orders/delivery_code';
 import { cancelOrder, deliverOrder, moveOrder, takeOrder } from '../orders/order_actions';
 import {
   FINISHED_STATUSES,
@@ -117,41 +118,36 @@ export function registerOrderRoutes(app: FastifyInstance, context: DemoContext):
 
   app.post('/api/v1/delivery-man/accept-order', async (request, reply) => {
     const rider = authenticate(state, request, reply);
-    if (rider === null) return reply;
-    const id = wholeNumber(bodyOf(request).order_id);
-    if (id === null) return sendProblem(reply, 400, 'order_id', '"order_id" must be an order id');
-    const order = state.orders.get(id);
-    if (order === undefined || (order.deliveryManId !== rider.id && order.zoneId !== rider.zoneId)) {
-      return sendProblem(reply, 404, 'order_id', `There is no order ${id} for you`);
-    }
+    if (rider === null || !hasMethodField(bodyOf(request), 'put', reply)) return reply;
+    const order = visibleOrder(context, rider, bodyOf(request).order_id, reply);
+    if (order === null) return reply;
     if (order.deliveryManId === rider.id) {
-      return sendProblem(reply, 409, 'order_id', `You have already accepted order ${id}`);
-    }
-    if (order.deliveryManId !== null) {
-      return sendProblem(reply, 409, 'order_taken', `Order ${id} has been accepted by another delivery man`);
-    }
-    if (!OFFERED_STATUSES.has(order.status)) {
-      return sendProblem(reply, 409, 'order_status', `Order ${id} is ${order.status} and no longer offered`);
+      return sendProblem(reply, 409, 'order_id', `You have already accepted order ${order.id}`);
     }
     takeOrder(order, rider.id, new Date());
     return { message: 'Order accepted' };
   });
 
   app.post('/api/v1/delivery-man/update-order-status', async (request, reply) => {
+    // Up to 25 MB of photos: the body is read only for a rider the request already names.
+    const rider = authenticateBeforeBody(state, request, reply);
+    if (rider === null) return reply;
     const read = await readStatusForm(request);
     if (!read.ok) return sendProblem(reply, read.status, read.problem.code, read.problem.message);
     const { fields, proofs } = read.form;
-    const rider = authenticate(state, request, reply, fields.token);
-    if (rider === null) return reply;
+    if (!formSignedBy(state, fields.token, rider, reply) || !hasMethodField(fields, 'put', reply)) {
+      return reply;
+    }
 
-    const id = wholeNumber(fields.order_id);
-    if (id === null) return sendProblem(reply, 400, 'order_id', '"order_id" must be an order id');
+    if (wholeNumber(fields.order_id) === null) {
+      return sendProblem(reply, 400, 'order_id', '"order_id" must be an order id');
+    }
     const status = fields.status ?? '';
     if (!isRiderStatus(status)) {
       return sendProblem(reply, 400, 'status', `"status" must be one of ${RIDER_STATUSES.join(', ')}`);
     }
-    const order = state.orders.get(id);
-    if (order === undefined) return sendProblem(reply, 404, 'order_id', `There is no order ${id} for you`);
+    const order = visibleOrder(context, rider, fields.order_id, reply);
+    if (order === null) return reply;
     const refusal = riderMoveRefusal(order, status, rider.id, state.config);
     if (refusal !== null) return sendProblem(reply, refusal.status, refusal.code, refusal.message);
 
@@ -172,8 +168,13 @@ export function registerOrderRoutes(app: FastifyInstance, context: DemoContext):
         const otp = fields.otp ?? '';
         if (otp === '')
           return sendProblem(reply, 400, 'otp', 'The delivery code from the customer is required');
-        if (otp !== order.deliveryCode)
+        if (order.wrongCodeTries >= WRONG_CODE_LIMIT) {
+          return sendProblem(reply, 429, 'otp', 'Too many wrong codes: send the customer the code again');
+        }
+        if (otp !== order.deliveryCode) {
+          order.wrongCodeTries++;
           return sendProblem(reply, 403, 'otp', 'The delivery code is not correct');
+        }
       }
       const extensions = proofs.map(imageExtension);
       if (extensions.some((extension) => extension === null)) {
@@ -190,19 +191,20 @@ export function registerOrderRoutes(app: FastifyInstance, context: DemoContext):
 
   app.post('/api/v1/delivery-man/send-order-otp', async (request, reply) => {
     const rider = authenticate(state, request, reply);
-    if (rider === null) return reply;
-    const id = wholeNumber(bodyOf(request).order_id);
-    if (id === null) return sendProblem(reply, 400, 'order_id', '"order_id" must be an order id');
-    const order = state.orders.get(id);
-    if (order === undefined) return sendProblem(reply, 404, 'order_id', `There is no order ${id} for you`);
+    if (rider === null || !hasMethodField(bodyOf(request), 'put', reply)) return reply;
+    const order = visibleOrder(context, rider, bodyOf(request).order_id, reply);
+    if (order === null) return reply;
     if (order.deliveryManId !== rider.id) {
-      return sendProblem(reply, 403, 'order_id', `Order ${id} is not assigned to you`);
+      return sendProblem(reply, 403, 'order_id', `Order ${order.id} is not assigned to you`);
     }
     if (FINISHED_STATUSES.has(order.status)) {
-      return sendProblem(reply, 409, 'order_status', `Order ${id} is ${order.status} already`);
+      return sendProblem(reply, 409, 'order_status', `Order ${order.id} is ${order.status} already`);
     }
-    order.deliveryCode = newDeliveryCode();
-    return { message: 'A new delivery code was sent to the customer' };
+    // The customer keeps the code they were given; only one guessed at too often is replaced.
+    if (order.wrongCodeTries >= WRONG_CODE_LIMIT) order.deliveryCode = newDeliveryCode();
+    order.wrongCodeTries = 0;
+    order.codeSentAt = new Date();
+    return { message: 'The delivery code was sent to the customer' };
   });
 
   app.get('/api/v1/customer/order/cancellation-reasons', async (request, reply) => {

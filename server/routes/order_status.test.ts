@@ -41,7 +41,12 @@ async function updateStatus(
     { token: as, order_id: String(orderId), status, otp: '', _method: 'put', ...extra },
     files,
   );
-  return app.inject({ method: 'POST', url: '/api/v1/delivery-man/update-order-status', ...form });
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/delivery-man/update-order-status',
+    payload: form.payload,
+    headers: { ...form.headers, authorization: `Bearer ${as}` },
+  });
 }
 
 async function orderJson(id: number): Promise<Record<string, unknown>> {
@@ -121,10 +126,11 @@ describe('the rider’s moves of an order', () => {
     },
   );
 
-  it('refuses a move of another rider’s order with 403', async () => {
+  it('answers a move of another rider’s order with 404, as if there were no such order', async () => {
     const order = riderOrder('handover');
     const answer = await updateStatus(order.id, 'picked_up', {}, [], await signIn(app, COLLEAGUE));
-    expect(answer.statusCode).toBe(403);
+    expect(answer.statusCode).toBe(404);
+    expect(errorsOf(answer.body)).toEqual([{ code: 'order_id', message: expect.any(String) }]);
     expect(order.status).toBe('handover');
   });
 
@@ -134,7 +140,8 @@ describe('the rider’s moves of an order', () => {
     const answer = await app.inject({
       method: 'POST',
       url: '/api/v1/delivery-man/update-order-status',
-      ...form,
+      payload: form.payload,
+      headers: { ...form.headers, authorization: `Bearer ${token}` },
     });
     expect(answer.statusCode).toBe(400);
   });
@@ -150,7 +157,7 @@ describe('the rider’s moves of an order', () => {
     const answer = await app.inject({
       method: 'POST',
       url: '/api/v1/delivery-man/update-order-status',
-      headers: { 'content-type': contentType },
+      headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
       payload,
     });
     expect(answer.statusCode).toBe(400);
@@ -162,6 +169,7 @@ describe('the rider’s moves of an order', () => {
     const answer = await app.inject({
       method: 'POST',
       url: '/api/v1/delivery-man/update-order-status',
+      headers: { authorization: `Bearer ${token}` },
       payload: { token, order_id: String(order.id), status: 'picked_up' },
     });
     expect(answer.statusCode).toBe(415);
@@ -239,28 +247,51 @@ describe('delivering with the code', () => {
     expect((await updateStatus(order.id, 'delivered')).statusCode).toBe(200);
   });
 
-  it('makes a new code on send-order-otp: the old one stops working, the new one works', async () => {
+  const sendCode = (orderId: number) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/delivery-man/send-order-otp',
+      payload: { _method: 'put', token, order_id: orderId },
+    });
+
+  it('sends the customer the same code again (the console shows when), so a code typed before a resend still works', async () => {
+    const order = riderOrder('picked_up');
+    const code = order.deliveryCode;
+    const before = (await app.inject({ method: 'GET', url: `/__demo/orders/${order.id}` })).json();
+    expect(before.delivery_code_sent_at).toBeNull();
+    expect((await sendCode(order.id)).statusCode).toBe(200);
+    expect(order.deliveryCode).toBe(code);
+    const shown = (await app.inject({ method: 'GET', url: `/__demo/orders/${order.id}` })).json();
+    expect(shown).toMatchObject({
+      delivery_code: code,
+      delivery_code_sent_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d/),
+    });
+    expect((await updateStatus(order.id, 'delivered', { otp: code })).statusCode).toBe(200);
+  });
+
+  it('stops guessing after five wrong codes until the code is sent again, then takes the new code only', async () => {
     const order = riderOrder('picked_up');
     const old = order.deliveryCode;
-    let fresh = old;
-    // A fresh code may by chance equal the old one; ask again until it differs.
-    for (let attempt = 0; attempt < 20 && fresh === old; attempt++) {
-      const sent = await app.inject({
-        method: 'POST',
-        url: '/api/v1/delivery-man/send-order-otp',
-        payload: { _method: 'put', token, order_id: order.id },
-      });
-      expect(sent.statusCode).toBe(200);
-      fresh = (await app.inject({ method: 'GET', url: `/__demo/orders/${order.id}` })).json<{
-        delivery_code: string;
-      }>().delivery_code;
+    const wrong = String((Number(old) + 1) % 10_000).padStart(4, '0');
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect((await updateStatus(order.id, 'delivered', { otp: wrong })).statusCode).toBe(403);
     }
+    const locked = await updateStatus(order.id, 'delivered', { otp: old });
+    expect(locked.statusCode).toBe(429);
+    expect(errorsOf(locked.body)).toEqual([{ code: 'otp', message: expect.any(String) }]);
+    expect(order.status).toBe('picked_up');
+
+    expect((await sendCode(order.id)).statusCode).toBe(200);
+    const fresh = (await app.inject({ method: 'GET', url: `/__demo/orders/${order.id}` })).json<{
+      delivery_code: string;
+    }>().delivery_code;
     expect(fresh).toMatch(/^\d{4}$/);
-    expect((await updateStatus(order.id, 'delivered', { otp: old })).statusCode).toBe(403);
+    // A fresh random code may by chance equal the old one.
+    if (fresh !== old) expect((await updateStatus(order.id, 'delivered', { otp: old })).statusCode).toBe(403);
     expect((await updateStatus(order.id, 'delivered', { otp: fresh })).statusCode).toBe(200);
   });
 
-  it('refuses send-order-otp for another rider’s order and for a finished one', async () => {
+  it('refuses send-order-otp for another rider’s order (404) and for a finished one', async () => {
     const send = (orderId: number, as = token) =>
       app.inject({
         method: 'POST',
@@ -268,7 +299,7 @@ describe('delivering with the code', () => {
         payload: { _method: 'put', token: as, order_id: orderId },
       });
     const order = riderOrder('picked_up');
-    expect((await send(order.id, await signIn(app, COLLEAGUE))).statusCode).toBe(403);
+    expect((await send(order.id, await signIn(app, COLLEAGUE))).statusCode).toBe(404);
     order.status = 'delivered';
     expect((await send(order.id)).statusCode).toBe(409);
   });

@@ -5,6 +5,7 @@ import { TRACK_LIMIT } from '../auth/rider_record';
 import type { DemoContext } from '../demo_context';
 import type { Problem } from '../http/error_body';
 import { sendProblem, sendProblems } from '../http/error_handling';
+import { hasMethodField } from '../http/method_field';
 import { bodyOf, decimalNumber, wholeNumber } from '../http/request_values';
 import { isPushName } from '../push/push_message';
 import { serverDateTime } from '../state/server_time';
@@ -97,7 +98,7 @@ export function registerRiderRoutes(app: FastifyInstance, { state }: DemoContext
 
   app.post('/api/v1/delivery-man/update-fcm-token', async (request, reply) => {
     const rider = authenticate(state, request, reply);
-    if (rider === null) return reply;
+    if (rider === null || !hasMethodField(bodyOf(request), 'put', reply)) return reply;
     const fcmToken = bodyOf(request).fcm_token;
     if (!isPushName(fcmToken)) {
       return sendProblem(

@@ -102,15 +102,39 @@ function acceptedOrderId(): number {
   return order.id;
 }
 
+/** Every request of the app also carries the token in its Authorization header. */
+function withHeader(options: InjectOptions, token: string): InjectOptions {
+  return { ...options, headers: { ...options.headers, authorization: `Bearer ${token}` } };
+}
+
+/** The same request without one field of its query, JSON body or form. */
+function withoutField(options: InjectOptions, field: string): InjectOptions {
+  const url = String(options.url)
+    .replace(new RegExp(`([?&])${field}=[^&]*&?`), '$1')
+    .replace(/[?&]$/, '');
+  let payload = options.payload;
+  if (Buffer.isBuffer(payload)) {
+    const part = new RegExp(
+      `--[^\\r\\n]+\\r\\nContent-Disposition: form-data; name="${field}"\\r\\n\\r\\n[^\\r]*\\r\\n`,
+    );
+    payload = Buffer.from(payload.toString('latin1').replace(part, ''), 'latin1');
+  } else if (typeof payload === 'object' && payload !== null) {
+    payload = Object.fromEntries(Object.entries(payload).filter(([key]) => key !== field));
+  }
+  const stripped = { ...options, url, payload };
+  expect(JSON.stringify(stripped)).not.toBe(JSON.stringify(options));
+  return stripped;
+}
+
 describe.each(SIGNED_IN_ROUTES)('%s', (_name, build) => {
   it('answers a live token, and 401 once the rider’s tokens have expired', async () => {
     const token = await signIn(app);
     const id = acceptedOrderId();
-    const live = await app.inject(await build(token, id));
+    const live = await app.inject(withHeader(await build(token, id), token));
     expect(live.statusCode, live.body).not.toBe(401);
 
     await app.inject({ method: 'POST', url: '/__demo/riders/1/expire-tokens' });
-    const expired = await app.inject(await build(token, id));
+    const expired = await app.inject(withHeader(await build(token, id), token));
     expect(expired.statusCode).toBe(401);
     expect(expired.json()).toEqual(UNAUTHENTICATED);
   });
@@ -119,23 +143,41 @@ describe.each(SIGNED_IN_ROUTES)('%s', (_name, build) => {
     ['a made-up token', 'Zm9yZ2VkLXRva2VuLXRoYXQtd2FzLW5ldmVyLWhhbmRlZC1vdXQ'],
     ['an empty token', ''],
   ])('answers 401 to %s', async (_case, token) => {
-    const answer = await app.inject(await build(token, acceptedOrderId()));
+    const answer = await app.inject(withHeader(await build(token, acceptedOrderId()), token));
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toEqual(UNAUTHENTICATED);
+  });
+
+  it('answers 401 when the token is only in the Authorization header, as the platform reads the field', async () => {
+    const token = await signIn(app);
+    const request = withoutField(await build(token, acceptedOrderId()), 'token');
+    const answer = await app.inject(withHeader(request, token));
     expect(answer.statusCode).toBe(401);
     expect(answer.json()).toEqual(UNAUTHENTICATED);
   });
 });
 
-describe('where the token is read from', () => {
-  it('takes the Bearer header when no token field is sent', async () => {
-    const token = await signIn(app);
-    const answer = await app.inject({
-      method: 'GET',
-      url: '/api/v1/delivery-man/profile',
-      headers: { authorization: `Bearer ${token}` },
-    });
-    expect(answer.statusCode).toBe(200);
-  });
+/** The updates the platform takes as POST with "_method": "put". */
+const PUT_ROUTES = SIGNED_IN_ROUTES.filter(([name]) =>
+  ['POST update-fcm-token', 'POST accept-order', 'POST update-order-status', 'POST send-order-otp'].includes(
+    name,
+  ),
+);
 
+describe.each(PUT_ROUTES)('%s without "_method"', (_name, build) => {
+  it('is refused with 400 and changes nothing', async () => {
+    const token = await signIn(app);
+    const id = acceptedOrderId();
+    const before = JSON.stringify(app.demo.state.orders.get(id));
+    const answer = await app.inject(withHeader(withoutField(await build(token, id), '_method'), token));
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ errors: [{ code: '_method', message: '"_method" must be "put"' }] });
+    expect(JSON.stringify(app.demo.state.orders.get(id))).toBe(before);
+    expect(app.demo.state.rider(1)?.fcmToken).toBeNull();
+  });
+});
+
+describe('where the token is read from', () => {
   it('treats the signed-out header "Bearer null" as no token', async () => {
     const answer = await app.inject({
       method: 'GET',

@@ -143,6 +143,56 @@ describe('sign-in', () => {
   });
 });
 
+describe('tokens that cannot travel in a header', () => {
+  const loginPath = '/api/v1/auth/delivery-man/login';
+  const tokens: [string, string, boolean][] = [
+    ['an empty token', '', false],
+    ['a line break', 'a\nb', false],
+    ['a character above U+00FF', '\u0100B', false],
+    ['a space', 'new token', false],
+    ['5,000 characters', 'a'.repeat(5000), false],
+    ['2,049 characters', 'a'.repeat(2049), false],
+    ['2,048 characters', 'a'.repeat(2048), true],
+    ['a normal token', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2lnbmF0dXJl', true],
+  ];
+
+  it.each(tokens)(
+    'a sign-in answer with %s signs in only with a usable token',
+    async (_name, token, usable) => {
+      platform({ [loginPath]: [200, { token, topic: 'zone_1_delivery_man' }] });
+      app = await createTestApp({
+        baseUrl: server.url,
+        translations: { en: { incomplete_sign_in_answer: 'Sign-in incomplete' } },
+      });
+      const auth = Get.find(AuthController);
+
+      const result = await auth.login('+8801712345678', 'rider123');
+
+      expect([result.isSuccess, result.message]).toEqual(
+        usable ? [true, 'successful'] : [false, 'Sign-in incomplete'],
+      );
+      expect(auth.isLoading).toBe(false);
+      expect(app.settings.containsKey('velquor_rider_token')).toBe(usable);
+      expect(app.secure.data.has('velquor_rider_token')).toBe(usable);
+      expect(auth.isLoggedIn()).toBe(usable);
+      expect(requestsTo('/api/v1/delivery-man/update-fcm-token')).toHaveLength(usable ? 1 : 0);
+    },
+  );
+
+  it.each(tokens)(
+    'a stored token with %s counts as signed in only when usable',
+    async (_name, token, usable) => {
+      app = await createTestApp({ baseUrl: server.url, secrets: { velquor_rider_token: token } });
+      const client = Get.find(ApiClient);
+
+      expect(Get.find(AuthController).isLoggedIn()).toBe(usable);
+      expect(client.headers.Authorization).toBe(usable ? `Bearer ${token}` : 'Bearer null');
+      // The configuration must load whatever was stored, or the app never leaves the splash screen.
+      expect((await client.getData('/api/v1/config')).statusCode).toBe(200);
+    },
+  );
+});
+
 describe('profile and the recording timer', () => {
   const profilePath = '/api/v1/delivery-man/profile';
 

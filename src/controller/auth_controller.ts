@@ -1,4 +1,5 @@
 import { ApiChecker } from '../data/api/api_checker';
+import { isUsableToken } from '../data/api/token_format';
 import { Response } from '../data/api/response';
 import { reasonPhrase } from '../data/api/reason_phrase';
 import { readList } from '../data/model/json_reader';
@@ -6,15 +7,16 @@ import { RecordLocationBody } from '../data/model/body/record_location_body';
 import { ProfileModel } from '../data/model/response/profile_model';
 import { ResponseModel } from '../data/model/response/response_model';
 import { ShiftModel } from '../data/model/response/shift_model';
+import { type Transactions, WalletPaymentModel } from '../data/model/response/wallet_payment_model';
 import type { AuthRepo } from '../data/repository/auth_repo';
 import type { PickedFile } from '../platform/files/types';
 import { Get } from '../helper/get_di';
 import { logLine } from '../helper/logger';
-import { Devices } from '../platform/devices';
-import type { LatLng, LocationPermission } from '../platform/position/types';
-import { AppNavigator } from '../ui/app_navigator';
-import { Notifier } from '../ui/notifier';
 import { RouteHelper } from '../helper/route_helper';
+import { Devices } from '../platform/devices';
+import { AppNavigator } from '../ui/app_navigator';
+import type { LatLng, LocationPermission } from '../platform/position/types';
+import { Notifier } from '../ui/notifier';
 import { tr } from '../util/messages';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { reportUnreadable, textAt } from './answer_reading';
@@ -47,6 +49,10 @@ export class AuthController extends Notifier {
   shiftList: ShiftModel[] | null = null;
   shiftId: number | null = null;
   lastRecordedLocation: RecordLocationBody | null = null;
+  /** The wallet payments; null until a load succeeds, and again from the start of each load. */
+  transactions: Transactions[] | null = null;
+  paymentIndex = 0;
+  digitalPaymentName: string | null = null;
   /** The photo picked on the profile edit screen. */
   pickedProfileImage: PickedFile | null = null;
   /** The code typed on the verification screen. */
@@ -127,8 +133,8 @@ export class AuthController extends Notifier {
   private async completeSignIn(response: Response): Promise<ResponseModel> {
     const token = textAt(response.body, 'token');
     const topic = textAt(response.body, 'topic');
-    if (!token || topic === null) {
-      logLine('sign-in: answer without token or topic');
+    if (!isUsableToken(token) || topic === null) {
+      logLine('sign-in: answer without a usable token or without topic');
       return new ResponseModel(false, tr('incomplete_sign_in_answer'));
     }
     this.authRepo.saveUserToken(token, topic).catch(() => logLine('sign-in: token not stored'));
@@ -441,12 +447,97 @@ export class AuthController extends Notifier {
         if (!(await showDenied('you_denied'))) return;
         await position.requestPermission();
       } else if (permission === 'deniedForever') {
-        if (!(await showDenied('you_denied_forever'))) return;
+        // In a browser the way out is the address bar, which the notice has to point to.
+        const notice = position.opensSettings ? 'you_denied_forever' : 'location_blocked_in_browser';
+        if (!(await showDenied(notice))) return;
         await position.openAppSettings();
       } else {
         continuation();
         return;
       }
     }
+  }
+
+  async getWalletPaymentList(): Promise<void> {
+    this.transactions = null;
+    const token = this.getUserToken();
+    const response = await this.authRepo.getWalletPaymentList();
+    if (this.getUserToken() !== token) return;
+    if (response.statusCode === 200) {
+      const list: Transactions[] = [];
+      try {
+        list.push(...(WalletPaymentModel.fromJson(response.body).transactions ?? []));
+      } catch (error) {
+        reportUnreadable('wallet payments', error);
+      }
+      this.transactions = list;
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.notify();
+  }
+
+  /** Asks the platform to offset the cash in hand against the earnings; closes the asking dialog. */
+  async makeWalletAdjustment(): Promise<void> {
+    this.isLoading = true;
+    this.notify();
+    const navigator = Get.find(AppNavigator);
+    const dialog = navigator.stack.top?.id;
+    const token = this.getUserToken();
+    const response = await this.authRepo.makeWalletAdjustment();
+    this.isLoading = false;
+    if (this.getUserToken() !== token) return this.notify();
+    const closeDialog = () => {
+      if (dialog !== undefined && navigator.stack.top?.id === dialog) navigator.close(dialog);
+    };
+    if (response.statusCode === 200) {
+      void this.getProfile();
+      closeDialog();
+      showCustomSnackBar(tr('wallet_adjustment_successfully'), false);
+    } else {
+      closeDialog();
+      ApiChecker.checkApi(response);
+    }
+    this.notify();
+  }
+
+  setPaymentIndex(): void {
+    this.paymentIndex = 1;
+    this.notify();
+  }
+
+  changeDigitalPaymentName(name: string | null): void {
+    this.digitalPaymentName = name;
+    this.notify();
+  }
+
+  /** Starts paying the collected cash; on success the sheet gives way to the gateway page. */
+  async makeCollectCashPayment(amount: number, paymentGateway: string): Promise<ResponseModel> {
+    this.isLoading = true;
+    this.notify();
+    const navigator = Get.find(AppNavigator);
+    const sheet = navigator.stack.top?.id;
+    const token = this.getUserToken();
+    const response = await this.authRepo.makeCollectCashPayment(amount, paymentGateway);
+    let result: ResponseModel;
+    const link = response.statusCode === 200 ? textAt(response.body, 'redirect_link') : null;
+    if (this.getUserToken() !== token) {
+      result = new ResponseModel(false, null);
+    } else if (link) {
+      // Only the sheet that asked is closed; a rider who already left keeps where they are.
+      if (sheet !== undefined && navigator.stack.top?.id === sheet) {
+        navigator.close(sheet);
+        void navigator.open(RouteHelper.getPaymentRoute(link));
+      }
+      result = new ResponseModel(true, response.bodyString);
+    } else if (response.statusCode === 200) {
+      logLine('collected cash payment: answer without redirect_link');
+      result = new ResponseModel(false, tr('invalid_server_response'));
+    } else {
+      result = new ResponseModel(false, response.statusText);
+    }
+    this.isLoading = false;
+    this.notify();
+    return result;
   }
 }

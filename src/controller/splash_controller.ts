@@ -1,29 +1,60 @@
 import { ApiChecker } from '../data/api/api_checker';
+import { reasonPhrase } from '../data/api/reason_phrase';
 import { ConfigModel } from '../data/model/response/config_model';
 import type { SplashRepo } from '../data/repository/splash_repo';
 import { Notifier } from '../ui/notifier';
 import { reportUnreadable } from './answer_reading';
 
+/** Why the last configuration load failed: no answer at all, an error answer, or an unreadable one. */
+export type ConfigFailure =
+  | { readonly kind: 'transport' }
+  | { readonly kind: 'server'; readonly reason: string }
+  | { readonly kind: 'unreadable' };
+
 export class SplashController extends Notifier {
   configModel: ConfigModel | null = null;
+  /** The failure of the last load that ended; none after a successful one. */
+  configFailure: ConfigFailure | null = null;
+  private loads = 0;
+
+  /** True while a configuration load is under way. */
+  get isLoading(): boolean {
+    return this.loads > 0;
+  }
 
   constructor(private readonly splashRepo: SplashRepo) {
     super();
   }
 
-  /** True when a configuration was loaded; a failed or unreadable answer keeps the previous one. */
-  async getConfigData(): Promise<boolean> {
+  /**
+   * True when a configuration was loaded; a failed or unreadable answer keeps the previous one.
+   * A quiet load (the splash's own retries, whose reason is on screen already) shows no error
+   * message, but a 401 still signs out.
+   */
+  async getConfigData({ quiet = false }: { quiet?: boolean } = {}): Promise<boolean> {
+    this.loads++;
+    this.notify();
     const response = await this.splashRepo.getConfigData();
+    this.loads--;
     let loaded = false;
     if (response.statusCode === 200) {
       try {
         this.configModel = ConfigModel.fromJson(response.body);
+        this.configFailure = null;
         loaded = true;
       } catch (error) {
+        this.configFailure = { kind: 'unreadable' };
         reportUnreadable('config', error);
       }
     } else {
-      ApiChecker.checkApi(response);
+      this.configFailure =
+        response.statusCode === 1
+          ? { kind: 'transport' }
+          : {
+              kind: 'server',
+              reason: response.statusText || reasonPhrase({ status: response.statusCode, statusText: '' }),
+            };
+      if (!quiet || response.statusCode === 401) ApiChecker.checkApi(response);
     }
     this.notify();
     return loaded;

@@ -1,4 +1,5 @@
 import { AuthController } from '../controller/auth_controller';
+import { DisbursementController } from '../controller/disbursement_controller';
 import { RegistrationController } from '../controller/registration_controller';
 import { LanguageController } from '../controller/language_controller';
 import { LocalizationController } from '../controller/localization_controller';
@@ -7,6 +8,7 @@ import { SplashController } from '../controller/splash_controller';
 import { ThemeController } from '../controller/theme_controller';
 import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
+import { DisbursementRepo } from '../data/repository/disbursement_repo';
 import { LanguageRepo } from '../data/repository/language_repo';
 import { OrderRepo } from '../data/repository/order_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
@@ -20,6 +22,7 @@ import { SnackBarQueue } from '../ui/snack_bar_queue';
 import { AppConstants, secretSettingKeys } from '../util/app_constants';
 import { toTranslationMap, type TranslationTable } from '../util/messages';
 import { SettingsStore } from '../util/settings_store';
+import { ChatControllerPushTarget, ChatPushTarget } from './chat_push_target';
 import { Get } from './get_di';
 import { resolveRoute } from './route_table';
 
@@ -55,6 +58,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   );
   Get.lazyPut(OrderRepo, () => new OrderRepo(Get.find(ApiClient), Get.find(SettingsStore)));
   Get.lazyPut(ChatRepo, () => new ChatRepo(Get.find(ApiClient), Get.find(AuthRepo)));
+  Get.lazyPut(DisbursementRepo, () => new DisbursementRepo(Get.find(ApiClient), Get.find(SettingsStore)));
 
   Get.lazyPut(ThemeController, () => new ThemeController(Get.find(SettingsStore)));
   Get.lazyPut(SplashController, () => new SplashController(Get.find(SplashRepo)));
@@ -70,11 +74,16 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     ChatController,
     () => new ChatController(Get.find(ChatRepo), Get.find(Devices).imagePicker, Get.find(AuthController)),
   );
+  Get.lazyPut(
+    ChatPushTarget,
+    () => new ChatControllerPushTarget(Get.find(ChatController), Get.find(AuthController)),
+  );
+  Get.lazyPut(DisbursementController, () => new DisbursementController(Get.find(DisbursementRepo)));
 
   const readAsset = options.readAsset ?? fetchAsset;
   const table: TranslationTable = {};
   for (const language of AppConstants.languages) {
-    const text = await readAsset(`assets/language/${language.languageCode}.json`);
+    const text = await readAsset(`/assets/language/${language.languageCode}.json`);
     table[`${language.languageCode}_${language.countryCode}`] = toTranslationMap(JSON.parse(text));
   }
   return table;

@@ -1,7 +1,60 @@
 import { NotificationBody, NotificationType } from '../data/model/body/notification_body';
 import { parseDecimalInt } from '../data/model/json_reader';
+import { ApiClient } from '../data/api/api_client';
+import type { LocalNotifications } from '../platform/local_notifications/types';
+import type { PushMessage, PushMessaging } from '../platform/push/types';
+import { Get } from './get_di';
+import { logLine } from './logger';
+import { handleForegroundMessage, handleNotificationTap, handleOpenedApp } from './push_handlers';
+
+/** Every local notification uses this id, so a new one replaces the one on show. */
+export const notificationId = 0;
+export const textChannel = { id: 'brisko_delivery channel id', name: 'brisko_delivery name' };
+export const pictureChannel = { id: 'brisko_delivery', name: 'brisko_delivery name' };
+const imageFolder = '/storage/app/public/notification/';
+/** A picture that takes longer than this gives the text notification instead of none at all. */
+export const pictureWaitMs = 30_000;
+
+/** Counts notifications asked for: one whose picture arrives after a newer one was asked for is dropped. */
+let requested = 0;
+
+let fetchImpl: typeof fetch = (input, init) => fetch(input, init);
+
+/** Tests hand in their own fetch; returns the previous one. */
+export function setNotificationFetch(next: typeof fetch): typeof fetch {
+  const previous = fetchImpl;
+  fetchImpl = next;
+  return previous;
+}
+
+function withinPictureWait<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('picture took too long')), pictureWaitMs);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** The notification's image address: a bare file name lives in the server's notification folder. */
+export function notificationImageUrl(image: string | undefined): string | null {
+  if (!image) return null;
+  if (image.startsWith('http')) return image;
+  return Get.find(ApiClient).appBaseUrl + imageFolder + image;
+}
 
 export const NotificationHelper = {
+  /** Local notifications with their tap handler, then the two push streams this app reacts to. */
+  async initialize(service: LocalNotifications, push: PushMessaging): Promise<void> {
+    void service.requestPermission().catch(() => logLine('notifications: permission request failed'));
+    await service.initialize({
+      smallIcon: 'notification_icon',
+      channels: [textChannel, pictureChannel],
+      onTap: (payload) => handleNotificationTap(payload),
+    });
+    push.onMessage((message) => handleForegroundMessage(message, service));
+    push.onMessageOpenedApp((message) => handleOpenedApp(message));
+  },
+
   /** The push data map as a payload record; kinds that open nothing give null. */
   convertNotification(data: Readonly<Record<string, string>>): NotificationBody | null {
     switch (data.type) {
@@ -26,4 +79,82 @@ export const NotificationHelper = {
         return null;
     }
   },
+
+  /** One local notification for the message: with its picture when it has one and that works. */
+  async showNotification(message: PushMessage, service: LocalNotifications): Promise<void> {
+    const title = message.notification?.title ?? '';
+    const body = message.notification?.body ?? '';
+    const payload = NotificationHelper.convertNotification(message.data);
+    const image = notificationImageUrl(message.notification?.image);
+    const ticket = ++requested;
+    // Every notification has the same id, so a late one would hide the newer one shown before it.
+    const isLatest = () => ticket === requested;
+    if (image !== null) {
+      try {
+        await withinPictureWait(
+          NotificationHelper.showBigPictureNotificationHiddenLargeIcon(
+            title,
+            body,
+            payload,
+            image,
+            service,
+            isLatest,
+          ),
+        );
+        return;
+      } catch (error) {
+        logLine(`notification picture: ${error instanceof Error ? error.message : 'failed'}`);
+      }
+    }
+    if (isLatest()) await NotificationHelper.showBigTextNotification(title, body, payload, service);
+  },
+
+  async showBigTextNotification(
+    title: string,
+    body: string,
+    notificationBody: NotificationBody | null,
+    service: LocalNotifications,
+  ): Promise<void> {
+    await service.show({
+      id: notificationId,
+      title,
+      body,
+      channelId: textChannel.id,
+      payload: notificationBody ? JSON.stringify(notificationBody.toJson()) : null,
+      style: { kind: 'bigText' },
+    });
+  },
+
+  async showBigPictureNotificationHiddenLargeIcon(
+    title: string,
+    body: string,
+    notificationBody: NotificationBody | null,
+    image: string,
+    service: LocalNotifications,
+    isLatest: () => boolean = () => true,
+  ): Promise<void> {
+    const largeIconPath = await NotificationHelper._downloadAndSaveFile(image, 'largeIcon', service);
+    const picturePath = await NotificationHelper._downloadAndSaveFile(image, 'bigPicture', service);
+    if (!isLatest()) return;
+    await service.show({
+      id: notificationId,
+      title,
+      body,
+      channelId: pictureChannel.id,
+      payload: notificationBody ? JSON.stringify(notificationBody.toJson()) : null,
+      style: { kind: 'bigPicture', picturePath, largeIconPath },
+    });
+  },
+
+  async _downloadAndSaveFile(url: string, fileName: string, service: LocalNotifications): Promise<string> {
+    const answer = await fetchImpl(url);
+    if (!answer.ok) throw new Error(`picture download answered ${answer.status}`);
+    return service.saveFile(fileName, new Uint8Array(await answer.arrayBuffer()));
+  },
 };
+
+/**
+ * Messages that arrive while the app is not in the foreground: the push service shows those with
+ * a notification part itself, and this context may not touch the app's state.
+ */
+export async function myBackgroundMessageHandler(_message: PushMessage): Promise<void> {}

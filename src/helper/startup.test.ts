@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { NotificationType } from '../data/model/body/notification_body';
 import { FakePushMessaging } from '../platform/push/fake';
 import { createTestApp } from '../test/test_app';
 import { Get } from './get_di';
 import { decodeNotificationBody, parseRoute, RouteHelper } from './route_helper';
-import { readLaunchBody } from './startup';
+import { launchBodyFromAddress, setUpPush } from './startup';
+import { FakeLocalNotifications } from '../platform/local_notifications/fake';
+import { textChannel, pictureChannel } from './notification_helper';
 import { init } from './init';
 import { fakeDevices } from '../test/fake_devices';
 import { FakeSettingsBackend } from '../platform/settings/fake';
@@ -19,7 +22,7 @@ async function initialRoute(data: Record<string, string> | null, failure?: Error
   const push = new FakePushMessaging();
   push.initialMessage = data ? { notification: { title: 't' }, data } : null;
   if (failure) push.failNext.set('getInitialMessage', failure);
-  return RouteHelper.getSplashRoute(await readLaunchBody(push));
+  return RouteHelper.getSplashRoute(await setUpPush(push, new FakeLocalNotifications()));
 }
 
 describe('cold start', () => {
@@ -52,6 +55,37 @@ describe('cold start', () => {
   it('starts plainly when the launching message cannot be read', async () => {
     expect(await initialRoute(null, new Error('plugin failed'))).toBe('/splash?data=null');
     expect(await initialRoute({ type: 'order_status', order_id: 'x' })).toBe('/splash?data=null');
+  });
+});
+
+describe('push set-up at start', () => {
+  it('starts local notifications with both channels, then registers the background handler', async () => {
+    const push = new FakePushMessaging();
+    const notifications = new FakeLocalNotifications();
+    await setUpPush(push, notifications);
+    expect(notifications.settings?.channels).toEqual([textChannel, pictureChannel]);
+    expect(notifications.settings?.smallIcon).toBe('notification_icon');
+    expect(notifications.permissionRequests).toBe(1);
+    expect(push.backgroundHandler).not.toBeNull();
+  });
+
+  it('keeps the launching payload when a later step fails, and skips the steps after it', async () => {
+    const push = new FakePushMessaging();
+    push.initialMessage = { notification: { title: 't' }, data: { type: 'order_status', order_id: '7' } };
+    const notifications = new FakeLocalNotifications();
+    notifications.initialize = () => Promise.reject(new Error('plugin missing'));
+    const body = await setUpPush(push, notifications);
+    expect(body?.orderId).toBe(7);
+    expect(push.backgroundHandler).toBeNull();
+  });
+
+  it('sets nothing up when the launching message cannot be asked for', async () => {
+    const push = new FakePushMessaging();
+    push.failNext.set('getInitialMessage', new Error('plugin failed'));
+    const notifications = new FakeLocalNotifications();
+    expect(await setUpPush(push, notifications)).toBeNull();
+    expect(notifications.settings).toBeNull();
+    expect(push.backgroundHandler).toBeNull();
   });
 });
 
@@ -108,5 +142,23 @@ describe('registry and translations', () => {
     setActiveLocale('ar', 'EG');
     expect(tr('save')).toBe('حفظ');
     setActiveLocale('en', 'US');
+  });
+});
+
+describe('a browser tab opened on an app address', () => {
+  it.each([
+    ['/order-details?id=100031', 100031],
+    ['/order-details?id=7', 7],
+    ['/order-details?id=', null],
+    ['/order-details?id=7&x=1', null],
+    ['/order-details?id=-7', null],
+    ['/order-details?id=1234567890', null],
+    ['/order-details', null],
+    ['/chat-screen?notification_body=null', null],
+    ['/', null],
+  ])('%s starts on order %s', (address, orderId) => {
+    const body = launchBodyFromAddress(address);
+    expect(body?.orderId ?? null).toBe(orderId);
+    if (body) expect(body.orderNotification).toBe(NotificationType.order);
   });
 });

@@ -1,16 +1,36 @@
-import type { NotificationBody } from '../data/model/body/notification_body';
+import { NotificationBody, NotificationType } from '../data/model/body/notification_body';
+import type { LocalNotifications } from '../platform/local_notifications/types';
 import type { PushMessaging } from '../platform/push/types';
-import { NotificationHelper } from './notification_helper';
+import { logLine } from './logger';
+import { myBackgroundMessageHandler, NotificationHelper } from './notification_helper';
 
 /**
- * The payload of the push message that launched the app, if any. Any failure here only costs the
- * shortcut to the right screen, so it is swallowed and start-up goes on.
+ * Push set-up at start: the launching message's payload, local notifications with the push
+ * listeners, then the background handler. A failing step skips the ones after it; it only costs
+ * those shortcuts, so start-up goes on with the payload reached so far.
  */
-export async function readLaunchBody(push: PushMessaging): Promise<NotificationBody | null> {
+export async function setUpPush(
+  push: PushMessaging,
+  notifications: LocalNotifications,
+): Promise<NotificationBody | null> {
+  let body: NotificationBody | null = null;
   try {
     const launching = await push.getInitialMessage();
-    return launching ? NotificationHelper.convertNotification(launching.data) : null;
-  } catch {
-    return null;
+    body = launching ? NotificationHelper.convertNotification(launching.data) : null;
+    await NotificationHelper.initialize(notifications, push);
+    push.setBackgroundMessageHandler(myBackgroundMessageHandler);
+  } catch (error) {
+    logLine(`push set-up stopped: ${error instanceof Error ? error.message : 'failed'}`);
   }
+  return body;
+}
+
+/**
+ * In the browser the address shows the route; a tab opened (or reloaded) on an order's details
+ * starts there, as a tapped order notification would. Any other address starts normally.
+ */
+export function launchBodyFromAddress(address: string): NotificationBody | null {
+  const match = /^\/order-details\?id=(\d{1,9})$/.exec(address);
+  if (!match) return null;
+  return new NotificationBody({ orderNotification: NotificationType.order, orderId: Number(match[1]) });
 }

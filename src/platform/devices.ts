@@ -1,12 +1,17 @@
 import type { AppShell } from './app_shell/types';
+import type { AudioPlayer } from './audio/types';
 import type { Connectivity } from './connectivity/types';
 import type { DatePicker } from './date_picker/types';
 import type { DocumentPicker } from './document_picker/types';
 import type { Geocoder } from './geocoding/types';
 import type { ImagePicker } from './image_picker/types';
+import type { InAppBrowser } from './in_app_browser/types';
 import type { LinkOpener } from './links/types';
+import type { LocalNotifications } from './local_notifications/types';
+import type { MapService } from './map/types';
 import type { PositionService } from './position/types';
 import type { PushMessaging } from './push/types';
+import type { Vibrator } from './vibration/types';
 
 /** Every device service by name; a new port is one more entry here. */
 export interface DevicePorts {
@@ -17,6 +22,11 @@ export interface DevicePorts {
   position: PositionService;
   geocoder: Geocoder;
   imagePicker: ImagePicker;
+  localNotifications: LocalNotifications;
+  audio: AudioPlayer;
+  inAppBrowser: InAppBrowser;
+  vibrator: Vibrator;
+  map: MapService;
   documentPicker: DocumentPicker;
   datePicker: DatePicker;
 }
@@ -34,6 +44,11 @@ export class Devices {
   readonly position: PositionService;
   readonly geocoder: Geocoder;
   readonly imagePicker: ImagePicker;
+  readonly localNotifications: LocalNotifications;
+  readonly audio: AudioPlayer;
+  readonly inAppBrowser: InAppBrowser;
+  readonly vibrator: Vibrator;
+  readonly map: MapService;
   readonly documentPicker: DocumentPicker;
   readonly datePicker: DatePicker;
 
@@ -45,6 +60,11 @@ export class Devices {
     this.position = ports.position;
     this.geocoder = ports.geocoder;
     this.imagePicker = ports.imagePicker;
+    this.localNotifications = ports.localNotifications;
+    this.audio = ports.audio;
+    this.inAppBrowser = ports.inAppBrowser;
+    this.vibrator = ports.vibrator;
+    this.map = ports.map;
     this.documentPicker = ports.documentPicker;
     this.datePicker = ports.datePicker;
   }

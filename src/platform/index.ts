@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppConstants } from '../util/app_constants';
 import { capacitorAppShell } from './app_shell/capacitor';
 import { webAppShell } from './app_shell/web';
+import { webAudioPlayer } from './audio/web';
 import { capacitorConnectivity } from './connectivity/capacitor';
 import { webConnectivity } from './connectivity/web';
 import { capacitorDatePicker } from './date_picker/capacitor';
@@ -13,8 +14,14 @@ import { capacitorGeocoder } from './geocoding/capacitor';
 import { webGeocoder } from './geocoding/web';
 import { capacitorImagePicker } from './image_picker/capacitor';
 import { webImagePicker } from './image_picker/web';
+import { capacitorInAppBrowser } from './in_app_browser/capacitor';
+import { webInAppBrowser } from './in_app_browser/web';
 import { capacitorLinkOpener } from './links/capacitor';
 import { webLinkOpener } from './links/web';
+import { capacitorLocalNotifications } from './local_notifications/capacitor';
+import { webLocalNotifications } from './local_notifications/web';
+import { capacitorMapService } from './map/capacitor';
+import { webMapService } from './map/web';
 import { capacitorPositionService } from './position/capacitor';
 import { webPositionService } from './position/web';
 import { capacitorPushMessaging } from './push/capacitor';
@@ -25,6 +32,8 @@ import { webSecureStore } from './secure_store/web';
 import { capacitorSettingsBackend } from './settings/capacitor';
 import type { SettingsBackend } from './settings/types';
 import { webSettingsBackend } from './settings/web';
+import { capacitorVibrator } from './vibration/capacitor';
+import { webVibrator } from './vibration/web';
 
 export interface PlatformServices {
   devices: Devices;
@@ -44,6 +53,12 @@ export function choosePlatform(): PlatformServices {
         position: capacitorPositionService,
         geocoder: capacitorGeocoder,
         imagePicker: capacitorImagePicker,
+        localNotifications: capacitorLocalNotifications,
+        // HTML audio plays in the Android web view as well.
+        audio: webAudioPlayer,
+        inAppBrowser: capacitorInAppBrowser,
+        vibrator: capacitorVibrator,
+        map: capacitorMapService,
         documentPicker: capacitorDocumentPicker,
         datePicker: capacitorDatePicker,
       }),
@@ -60,6 +75,11 @@ export function choosePlatform(): PlatformServices {
       position: webPositionService(),
       geocoder: webGeocoder(),
       imagePicker: webImagePicker,
+      localNotifications: webLocalNotifications(),
+      audio: webAudioPlayer,
+      inAppBrowser: webInAppBrowser,
+      vibrator: webVibrator,
+      map: webMapService,
       documentPicker: webDocumentPicker,
       datePicker: webDatePicker,
     }),

@@ -1,13 +1,18 @@
 import { FakeAppShell } from '../platform/app_shell/fake';
+import { FakeAudioPlayer } from '../platform/audio/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeDatePicker } from '../platform/date_picker/fake';
 import { FakeDocumentPicker } from '../platform/document_picker/fake';
 import { Devices } from '../platform/devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
+import { FakeInAppBrowser } from '../platform/in_app_browser/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
+import { FakeLocalNotifications } from '../platform/local_notifications/fake';
+import { FakeMapService } from '../platform/map/fake';
 import { FakePositionService } from '../platform/position/fake';
 import { FakePushMessaging } from '../platform/push/fake';
+import { FakeVibrator } from '../platform/vibration/fake';
 
 /** One scriptable fake per device port, by the port's name. */
 export function fakePorts() {
@@ -19,6 +24,11 @@ export function fakePorts() {
     position: new FakePositionService(),
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
+    localNotifications: new FakeLocalNotifications(),
+    audio: new FakeAudioPlayer(),
+    inAppBrowser: new FakeInAppBrowser(),
+    vibrator: new FakeVibrator(),
+    map: new FakeMapService(),
     documentPicker: new FakeDocumentPicker(),
     datePicker: new FakeDatePicker(),
   };

@@ -2,13 +2,17 @@ import { ApiClient } from '../data/api/api_client';
 import { Get } from '../helper/get_di';
 import { init } from '../helper/init';
 import { FakeAppShell } from '../platform/app_shell/fake';
+import type { FakeAudioPlayer } from '../platform/audio/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeDatePicker } from '../platform/date_picker/fake';
 import { FakeDocumentPicker } from '../platform/document_picker/fake';
 import { fakeDevices, fakePorts } from './fake_devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
+import { FakeInAppBrowser } from '../platform/in_app_browser/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
+import type { FakeLocalNotifications } from '../platform/local_notifications/fake';
+import type { FakeMapService } from '../platform/map/fake';
 import { FakePositionService } from '../platform/position/fake';
 import { FakePushMessaging } from '../platform/push/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
@@ -29,6 +33,10 @@ export interface TestApp {
   position: FakePositionService;
   geocoder: FakeGeocoder;
   imagePicker: FakeImagePicker;
+  localNotifications: FakeLocalNotifications;
+  audio: FakeAudioPlayer;
+  inAppBrowser: FakeInAppBrowser;
+  map: FakeMapService;
   documentPicker: FakeDocumentPicker;
   datePicker: FakeDatePicker;
   settings: SettingsStore;
@@ -46,6 +54,8 @@ export async function createTestApp(
     stored?: Record<string, string | boolean | number | string[]>;
     secrets?: Record<string, string>;
     timeoutMs?: number;
+    /** In place of the network, e.g. a scripted answer under fake timers. */
+    fetch?: typeof fetch;
     translations?: Record<string, Record<string, string>>;
   } = {},
 ): Promise<TestApp> {
@@ -63,6 +73,10 @@ export async function createTestApp(
     position,
     geocoder,
     imagePicker,
+    localNotifications,
+    audio,
+    inAppBrowser,
+    map,
     documentPicker,
     datePicker,
   } = ports;
@@ -83,6 +97,7 @@ export async function createTestApp(
       new ApiClient(settings, {
         baseUrl: options.baseUrl ?? 'http://127.0.0.1:9',
         timeoutMs: options.timeoutMs,
+        fetch: options.fetch,
       }),
   );
   return {
@@ -96,6 +111,10 @@ export async function createTestApp(
     position,
     geocoder,
     imagePicker,
+    localNotifications,
+    audio,
+    inAppBrowser,
+    map,
     documentPicker,
     datePicker,
     settings,

@@ -139,4 +139,42 @@ describe('snack bar queue', () => {
     q.hideCurrent();
     expect(q.current?.message).toBe('online');
   });
+
+  it('does not queue a bar identical to the one shown or one waiting', () => {
+    vi.useFakeTimers();
+    const q = new SnackBarQueue();
+    const shown = q.show({ message: 'Server down', isError: true });
+    for (let i = 0; i < 4; i++) expect(q.show({ message: 'Server down', isError: true })).toBe(shown);
+    expect(q.pending).toBe(0);
+
+    const waiting = q.show({ message: 'Saved', isError: false });
+    expect(q.show({ message: 'Saved', isError: false })).toBe(waiting);
+    expect(q.pending).toBe(1);
+  });
+
+  it.each([
+    ['another text', { message: 'Server dawn', isError: true }],
+    ['another colour', { message: 'Server down', isError: false }],
+    ['another duration', { message: 'Server down', isError: true, durationMs: 6000 }],
+    ['centred', { message: 'Server down', isError: true, centered: true }],
+  ])('queues a bar that differs in %s', (_name, request) => {
+    vi.useFakeTimers();
+    const q = new SnackBarQueue();
+    q.show({ message: 'Server down', isError: true });
+    q.show(request);
+    expect(q.pending).toBe(1);
+  });
+
+  it('queues the same text again once the shown bar is sliding out or gone', () => {
+    vi.useFakeTimers();
+    const q = new SnackBarQueue();
+    const first = q.show({ message: 'Server down', isError: true });
+    q.dismiss();
+    const second = q.show({ message: 'Server down', isError: true });
+    expect(second).not.toBe(first);
+    vi.advanceTimersByTime(snackBarSlideMs);
+    expect(q.current?.id).toBe(second);
+    q.hideCurrent();
+    expect(q.show({ message: 'Server down', isError: true })).not.toBe(second);
+  });
 });

@@ -29,14 +29,23 @@ export class SnackBarQueue extends Notifier {
     return this.waiting.length;
   }
 
-  /** Shows (or queues) a snack bar; the id lets its owner take it back. */
+  /**
+   * Shows (or queues) a snack bar; the id lets its owner take it back. One identical to the bar on
+   * screen or to one already waiting is not queued again (repeated taps would only add waiting
+   * time): its id is returned instead. A bar already sliding out no longer counts.
+   */
   show(request: SnackBarRequest): number {
     const item: SnackBarItem = {
       durationMs: snackBarDefaultMs,
       centered: false,
       ...request,
-      id: this.nextId++,
+      id: this.nextId,
     };
+    const same = [this.leaving ? null : this.current, ...this.waiting].find(
+      (other) => other !== null && sameBar(other, item),
+    );
+    if (same) return same.id;
+    this.nextId++;
     this.waiting.push(item);
     if (!this.current) this.advance();
     return item.id;
@@ -90,4 +99,13 @@ export class SnackBarQueue extends Notifier {
     this.notify();
     this.timer = setTimeout(() => this.advance(), snackBarSlideMs);
   }
+}
+
+function sameBar(a: SnackBarItem, b: SnackBarItem): boolean {
+  return (
+    a.message === b.message &&
+    a.isError === b.isError &&
+    a.durationMs === b.durationMs &&
+    a.centered === b.centered
+  );
 }

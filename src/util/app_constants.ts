@@ -1,6 +1,6 @@
 import { LanguageModel } from '../data/model/response/language_model';
 
-const english = new LanguageModel('assets/image/english.png', 'English', 'en', 'US');
+const english = new LanguageModel('/assets/image/english.png', 'English', 'en', 'US');
 
 /** The server base URL is a build setting; unset, the app talks to the origin that served it. */
 function resolveBaseUrl(): string {
@@ -16,6 +16,9 @@ export const AppConstants = {
   get baseUrl(): string {
     return resolveBaseUrl();
   },
+
+  /** Where directions to a customer or restaurant are opened. */
+  mapsDirectionsHost: 'https://www.google.com',
 
   configUri: '/api/v1/config',
   tokenUri: '/api/v1/delivery-man/update-fcm-token',
@@ -37,9 +40,9 @@ export const AppConstants = {
 
   languages: [
     english,
-    new LanguageModel('assets/image/arabic.png', 'Arabic', 'ar', 'SA'),
-    new LanguageModel('assets/image/spanish.png', 'Spanish', 'es', 'ES'),
-    new LanguageModel('assets/image/bangla.png', 'Bengali', 'bn', 'BN'),
+    new LanguageModel('/assets/image/arabic.png', 'Arabic', 'ar', 'SA'),
+    new LanguageModel('/assets/image/spanish.png', 'Spanish', 'es', 'ES'),
+    new LanguageModel('/assets/image/bangla.png', 'Bengali', 'bn', 'BN'),
   ] as readonly LanguageModel[],
   /** The first language: the default and the fallback for missing texts. */
   defaultLanguage: english,

@@ -6,6 +6,7 @@ import { decodeBody } from './body_decoding';
 import { reasonPhrase } from './reason_phrase';
 import { lastPathSegment, type MultipartBody, type MultipartDocument } from './multipart';
 import { Response } from './response';
+import { isUsableToken } from './token_format';
 
 export const noConnectionMessage = 'Connection to API server failed due to internet connection';
 
@@ -42,7 +43,8 @@ export class ApiClient {
     this.mainHeaders = {
       'Content-Type': 'application/json; charset=UTF-8',
       'X-localization': languageCode ?? AppConstants.defaultLanguage.languageCode,
-      Authorization: `Bearer ${token ?? 'null'}`,
+      // An unusable stored token would fail every request, the configuration's too: none is sent.
+      Authorization: `Bearer ${isUsableToken(token) ? token : 'null'}`,
     };
   }
 
@@ -52,6 +54,11 @@ export class ApiClient {
 
   postData(path: string, body: JsonBody): Promise<Response> {
     return this.send(path, { method: 'POST', body: () => JSON.stringify(body) }, true);
+  }
+
+  /** A JSON body already written out, for values JSON.stringify cannot express (150.0). */
+  postJsonText(path: string, json: string): Promise<Response> {
+    return this.send(path, { method: 'POST', body: () => json }, true);
   }
 
   deleteData(path: string): Promise<Response> {
@@ -87,6 +94,15 @@ export class ApiClient {
   }
 
   private async send(
+    path: string,
+    request: { method: string; body?: () => string | Promise<FormData>; multipart?: boolean },
+    limited: boolean,
+  ): Promise<Response> {
+    const authorization = this.mainHeaders.Authorization ?? '';
+    return (await this.sendOnce(path, request, limited)).sentUnder(authorization);
+  }
+
+  private async sendOnce(
     path: string,
     request: { method: string; body?: () => string | Promise<FormData>; multipart?: boolean },
     limited: boolean,

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../api/api_client';
 import type { Response } from '../api/response';
+import { isUsableToken } from '../api/token_format';
 import type { PushMessaging } from '../../platform/push/types';
 import { MultipartBody, type MultipartDocument } from '../api/multipart';
 import type { PickedFile } from '../../platform/files/types';
@@ -7,6 +8,9 @@ import type { RecordLocationBody } from '../model/body/record_location_body';
 import type { ProfileModel } from '../model/response/profile_model';
 import { AppConstants } from '../../util/app_constants';
 import type { SettingsStore } from '../../util/settings_store';
+
+const withFraction = (amount: number): string =>
+  Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
 
 export class AuthRepo {
   /**
@@ -123,6 +127,24 @@ export class AuthRepo {
     return this.sessionNumber;
   }
 
+  getWalletPaymentList(): Promise<Response> {
+    return this.apiClient.getData(`/api/v1/delivery-man/wallet-payment-list?token=${this.getUserToken()}`);
+  }
+
+  makeWalletAdjustment(): Promise<Response> {
+    return this.apiClient.postData('/api/v1/delivery-man/make-wallet-adjustment', {
+      token: this.getUserToken(),
+    });
+  }
+
+  /** The platform reads the amount as a number with a fraction, so 150 goes out as 150.0. */
+  makeCollectCashPayment(amount: number, paymentGateway: string): Promise<Response> {
+    const json =
+      `{"amount":${withFraction(amount)},"payment_gateway":${JSON.stringify(paymentGateway)},` +
+      `"callback":"/success","token":${JSON.stringify(this.getUserToken())}}`;
+    return this.apiClient.postJsonText('/api/v1/delivery-man/make-collected-cash-payment', json);
+  }
+
   async saveUserToken(token: string, zoneTopic: string): Promise<boolean> {
     this.sessionNumber++;
     this.apiClient.updateHeader(token, this.settings.getString(AppConstants.languageCode));
@@ -134,8 +156,9 @@ export class AuthRepo {
     return this.settings.getString(AppConstants.token) ?? '';
   }
 
+  /** A stored token that could never be sent counts as none, so the rider can sign in again. */
   isLoggedIn(): boolean {
-    return this.settings.containsKey(AppConstants.token);
+    return isUsableToken(this.settings.getString(AppConstants.token));
   }
 
   async saveUserNumberAndPassword(number: string, password: string, countryCode: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { logLine } from '../../helper/logger';
 import type { AppShell } from './types';
 
 export const capacitorAppShell = {
@@ -8,8 +9,15 @@ export const capacitorAppShell = {
       void handle.then((h) => h.remove()).catch(() => undefined);
     };
   },
+  onResume(listener) {
+    const handle = App.addListener('resume', () => listener());
+    return () => {
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  },
   async sendToBackground() {
-    await App.minimizeApp();
+    // Callers fire and forget: a refused minimise leaves the app in front, which is harmless.
+    await App.minimizeApp().catch(() => logLine('app shell: minimise refused'));
   },
   mirrorsAddress: false,
 } satisfies AppShell;

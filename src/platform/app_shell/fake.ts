@@ -8,6 +8,14 @@ export class FakeAppShell implements AppShell {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  private readonly resumeListeners = new Set<() => void>();
+  onResume(listener: () => void) {
+    this.resumeListeners.add(listener);
+    return () => this.resumeListeners.delete(listener);
+  }
+  resume(): void {
+    for (const l of [...this.resumeListeners]) l();
+  }
   async sendToBackground() {
     this.backgroundCount++;
   }

@@ -41,6 +41,7 @@ export const capacitorPositionService = {
       await LocationAccess.requestBackground();
       return read(await Geolocation.checkPermissions());
     }),
+  opensSettings: true,
   async openAppSettings() {
     await LocationAccess.openSettings();
   },

@@ -7,6 +7,7 @@ export class FakePositionService implements PositionService {
   readonly requestAnswers: LocationPermission[] = [];
   /** What the permission is when the user comes back from the settings page; null = unchanged. */
   settingsAnswer: LocationPermission | null = null;
+  opensSettings = true;
   position: LatLng | null = { latitude: 23.7808, longitude: 90.4172 };
   readonly calls: string[] = [];
 

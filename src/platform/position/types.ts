@@ -11,6 +11,8 @@ export interface PositionService {
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user where the platform still can, and answers the permission afterwards. */
   requestPermission(): Promise<LocationPermission>;
+  /** Whether `openAppSettings` takes the user anywhere; a page cannot open the browser's settings. */
+  readonly opensSettings: boolean;
   /** Opens the app's page of the device settings; settles once the user is back in the app. */
   openAppSettings(): Promise<void>;
   /** The current position at the best accuracy the device has; null when none can be had. */

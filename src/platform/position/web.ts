@@ -40,6 +40,7 @@ export function webPositionService(
       await locate();
       return checkPermission();
     },
+    opensSettings: false,
     async openAppSettings() {
       // A page cannot open the browser's site settings; the user changes them in the address bar.
     },

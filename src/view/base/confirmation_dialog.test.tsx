@@ -20,7 +20,7 @@ async function openDialog(props: Partial<ConfirmationDialogProps> = {}) {
     void app.navigator
       .openDialog(() => (
         <ConfirmationDialog
-          icon="assets/image/warning.png"
+          icon="/assets/image/warning.png"
           description="Are you sure?"
           onYesPressed={onYesPressed}
           {...props}

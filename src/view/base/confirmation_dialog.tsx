@@ -4,6 +4,7 @@ import { ProgressIndicator } from '../../ui/page_loading';
 import { tr } from '../../util/messages';
 import styles from './confirmation_dialog.module.css';
 import { CustomButton } from './custom_button';
+import { useIllustration } from './illustration';
 import { useBusyControllers } from './use_busy_controllers';
 
 export interface ConfirmationDialogProps {
@@ -32,10 +33,11 @@ export function ConfirmationDialog({
   close,
 }: ConfirmationDialogProps) {
   const busy = useBusyControllers();
+  const picture = useIllustration(icon);
   const dismiss = close ?? (() => Get.find(AppNavigator).pop());
   return (
     <div className={styles.dialog}>
-      <img src={icon} alt="" width={iconSize} height={iconSize} className={styles.icon} />
+      <img src={picture} alt="" width={iconSize} height={iconSize} className={styles.icon} />
       {title ? <h2 className={styles.title}>{title}</h2> : null}
       <p className={styles.description}>{description}</p>
       {busy ? (

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import styles from './custom_image.module.css';
 
-export const placeholderImage = 'assets/image/placeholder.jpg';
+export const placeholderImage = '/assets/image/placeholder.jpg';
 
 export interface CustomImageProps {
   image: string | null | undefined;

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AuthController } from '../../controller/auth_controller';
@@ -26,6 +26,7 @@ const texts = {
   this_app_collects_location_data: 'We collect your location all the time',
   you_denied: 'You denied',
   you_denied_forever: 'You denied for ever',
+  location_blocked_in_browser: 'Allow it from the address bar',
 };
 
 // A page of no screen of ours: these tests are about the dialogs above it.
@@ -58,8 +59,11 @@ describe('asking for the "always" location permission', () => {
     await act(() => auth.getProfile());
 
     await expectOnlyDialog(texts.this_app_collects_location_data);
-    expect(dialogs()[0]!.querySelector('img')).toHaveAttribute('src', 'assets/image/location_permission.png');
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(dialogs()[0]!.querySelector('img')).toHaveAttribute(
+      'src',
+      '/assets/image/location_permission.png',
+    );
+    expect(within(dialogs()[0]!).getAllByRole('button')).toHaveLength(1);
     expect(auth.isRecordingLocation).toBe(false);
     expect(app.position.calls).toEqual(['check']);
 
@@ -117,6 +121,19 @@ describe('asking for the "always" location permission', () => {
       ...['settings', 'request', 'check'],
       ...['settings', 'request', 'check'],
     ]);
+  });
+
+  it('in a browser, points to the address bar instead of a settings page it cannot open', async () => {
+    const auth = await onlineRider('deniedForever');
+    app.position.opensSettings = false;
+    await act(() => auth.getProfile());
+    await pressOk();
+    await expectOnlyDialog(texts.location_blocked_in_browser);
+
+    app.position.requestAnswers.push('always');
+    await pressOk();
+    await waitFor(() => expect(auth.isRecordingLocation).toBe(true));
+    expect(dialogs()).toHaveLength(0);
   });
 
   it('starts nothing when the rider was signed out while in the settings page', async () => {

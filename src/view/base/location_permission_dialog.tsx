@@ -14,7 +14,7 @@ export async function showLocationExplanationDialog(): Promise<boolean> {
   const result = await Get.find(AppNavigator).openDialog(
     (close) => (
       <ConfirmationDialog
-        icon="assets/image/location_permission.png"
+        icon="/assets/image/location_permission.png"
         iconSize={200}
         description={tr('this_app_collects_location_data')}
         hasCancel={false}

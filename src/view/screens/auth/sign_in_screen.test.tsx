@@ -15,6 +15,7 @@ const texts = {
   delivery_man: 'Delivery man',
   sign_in: 'Sign in',
   invalid_phone_number: 'Invalid phone number',
+  question_mark: '?',
 };
 
 async function showSignIn(
@@ -40,20 +41,42 @@ const phoneField = () => screen.getByRole('textbox', { name: 'Enter phone number
 const passwordField = () => screen.getByLabelText('Password');
 
 describe('sign-in screen', () => {
-  it('fills the remembered phone and password each time it is shown, with the remembered code', async () => {
-    const app = await showSignIn({
-      stored: { user_number: '2015550123', user_country_code: '+1' },
-      secrets: { user_password: 'secret1' },
-    });
-    await waitFor(() => expect(phoneField()).toHaveValue('2015550123'));
-    expect(passwordField()).toHaveValue('secret1');
-    expect(screen.getByRole('button', { name: /\+1$/ })).toBeInTheDocument();
+  it.each([
+    ['forgot password', '/forgot-password'],
+    ['join', '/delivery-man-registration'],
+  ])(
+    'fills the remembered values once, and keeps what was typed after coming back from %s',
+    async (_n, route) => {
+      const app = await showSignIn({
+        stored: { user_number: '2015550123', user_country_code: '+1' },
+        secrets: { user_password: 'secret1' },
+      });
+      expect(phoneField()).toHaveValue('2015550123');
+      expect(passwordField()).toHaveValue('secret1');
+      expect(screen.getByRole('button', { name: /\+1$/ })).toBeInTheDocument();
 
-    await userEvent.clear(phoneField());
-    await userEvent.type(phoneField(), '999');
+      await userEvent.clear(phoneField());
+      await userEvent.type(phoneField(), '999');
+      await userEvent.clear(passwordField());
+      act(() => void app.navigator.open(route));
+      act(() => void app.navigator.pop());
+      expect(phoneField()).toHaveValue('999');
+      expect(passwordField()).toHaveValue('');
+    },
+  );
+
+  it('starts empty when nothing is remembered, and keeps the typed values after a failed sign-in', async () => {
+    const app = await showSignIn();
+    expect(phoneField()).toHaveValue('');
+    expect(passwordField()).toHaveValue('');
+    await userEvent.type(phoneField(), '12');
+    await userEvent.type(passwordField(), 'secret1');
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(app.snackBars.current?.message).toBe('Invalid phone number'));
     act(() => void app.navigator.open('/forgot-password'));
     act(() => void app.navigator.pop());
-    await waitFor(() => expect(phoneField()).toHaveValue('2015550123'));
+    expect(phoneField()).toHaveValue('12');
+    expect(passwordField()).toHaveValue('secret1');
   });
 
   it('holds the calling code of the configured country when none is remembered, and checks with it', async () => {

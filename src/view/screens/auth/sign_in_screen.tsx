@@ -5,7 +5,6 @@ import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
 import { AppNavigator } from '../../../ui/app_navigator';
-import { useOnShow } from '../../../ui/page_context';
 import { ProgressIndicator } from '../../../ui/page_loading';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
@@ -20,8 +19,9 @@ import { submitSignIn } from './sign_in_form';
 export default function SignInScreen() {
   const auth = useController(AuthController);
   const config = useController(SplashController).configModel;
-  const [phone] = useState(() => new TextEditingController());
-  const [password] = useState(() => new TextEditingController());
+  // Filled once, when the screen is created: coming back from another screen keeps what was typed.
+  const [phone] = useState(() => new TextEditingController(auth.getUserNumber()));
+  const [password] = useState(() => new TextEditingController(auth.getUserPassword()));
   const [phoneFocus] = useState(() => new FocusNode());
   const [passwordFocus] = useState(() => new FocusNode());
   const [callingCode, setCallingCode] = useState(
@@ -30,12 +30,6 @@ export default function SignInScreen() {
       auth.getUserCountryCode() || callingCodeOf(config?.country) || (countryList('en')[0]?.dialCode ?? ''),
   );
 
-  useOnShow(() => {
-    phone.setText(auth.getUserNumber());
-    password.setText(auth.getUserPassword());
-    return undefined;
-  });
-
   const navigator = Get.find(AppNavigator);
   const signIn = () =>
     void submitSignIn(auth, navigator, { callingCode, phone: phone.text, password: password.text });
@@ -43,8 +37,8 @@ export default function SignInScreen() {
   return (
     <main className={styles.screen}>
       <div className={styles.column}>
-        <img src="assets/image/logo.png" alt="" width={100} className={styles.logo} />
-        <img src="assets/image/logo_name.png" alt="Quikora24" width={100} className={styles.logo} />
+        <img src="/assets/image/logo.png" alt="" width={100} className={styles.logo} />
+        <img src="/assets/image/logo_name.png" alt="Quikora24" width={100} className={styles.logo} />
         <h1 className={styles.title}>{tr('sign_in').toUpperCase()}</h1>
 
         <div className={styles.card}>
@@ -87,7 +81,7 @@ export default function SignInScreen() {
             className={styles.textButton}
             onClick={() => void navigator.open(RouteHelper.forgotPassword)}
           >
-            {`${tr('forgot_password')}?`}
+            {`${tr('forgot_password')}${tr('question_mark')}`}
           </button>
         </div>
 

@@ -40,8 +40,14 @@ async function showDashboard(route: string) {
   void app.navigator.reset(route);
   render(<NavigatorView navigator={app.navigator} />);
   await screen.findByRole('button', { name: 'Home' });
-  // every page, placeholder or not, names itself once its code is loaded
-  await waitFor(() => expect(document.querySelector('[data-screen]')).not.toBeNull());
+  // a built page shows its title bar or names itself; a placeholder names itself
+  await waitFor(() =>
+    expect(
+      screen.queryByRole('heading', { name: 'Requests' }) ??
+        screen.queryByText('Not here yet') ??
+        document.querySelector('[data-screen="profile"]'),
+    ).not.toBeNull(),
+  );
 }
 
 const selected = () =>

@@ -8,6 +8,9 @@ import { usePage } from '../../../ui/page_context';
 import { tr } from '../../../util/messages';
 import { CustomAlertDialog } from '../../base/custom_alert_dialog';
 import { dashboardPages } from './dashboard_pages';
+import { handleDashboardPush } from './dashboard_push';
+import { showDisbursementWarningMessage } from '../disbursements/widget/withdraw_method_attention_dialog';
+import { logLine } from '../../../helper/logger';
 import styles from './dashboard_screen.module.css';
 import { BottomNavItem } from './widget/bottom_nav_item';
 
@@ -60,6 +63,19 @@ export default function DashboardScreen({ pageIndex }: { pageIndex: number }) {
   useEffect(
     () => Get.find(AppNavigator).interceptBack(entryId, () => dashboardBack(pageRef.current, setPage)),
     [entryId],
+  );
+
+  // Once per dashboard, not awaited: the warning opens over it when the check says so.
+  const warned = useRef(false);
+  useEffect(() => {
+    if (warned.current) return;
+    warned.current = true;
+    showDisbursementWarningMessage().catch(() => logLine('dashboard: disbursement check failed'));
+  }, []);
+
+  useEffect(
+    () => Get.find(Devices).push.onMessage((message) => handleDashboardPush(message, openRequests)),
+    [openRequests],
   );
 
   const Page = dashboardPages[page] ?? dashboardPages[homePage];

@@ -63,6 +63,16 @@ describe('HtmlViewerScreen', () => {
     expect((window as { __ran?: boolean }).__ran).toBeUndefined();
   });
 
+  it('lets each block take the direction of its own text, keeping a direction the server gave', async () => {
+    await showPage(false, {
+      terms_and_conditions:
+        '<h2>Terms</h2><p>Pay within 7 days.</p><ul><li>One.</li></ul><p dir="rtl">مرحبا</p>',
+    });
+    expect(content()).toHaveAttribute('dir', 'auto');
+    const dirs = [...content().querySelectorAll('h2, p, li')].map((block) => block.getAttribute('dir'));
+    expect(dirs).toEqual(['auto', 'auto', 'auto', 'rtl']);
+  });
+
   it('shows the privacy policy under its own title', async () => {
     await showPage(true, { privacy_policy: '<p>We keep your position for 30 days.</p>' });
     expect(screen.getByRole('heading', { level: 1, name: 'Privacy policy' })).toBeInTheDocument();

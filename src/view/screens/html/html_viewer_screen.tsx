@@ -8,6 +8,7 @@ import { CustomAppBar } from '../../base/custom_app_bar';
 import { showCustomSnackBar } from '../../base/custom_snackbar';
 import styles from './html_viewer_screen.module.css';
 import { sanitizeHtml } from './sanitize_html';
+import { withAutoDirection } from './auto_direction';
 
 function openLinkOutside(event: MouseEvent<HTMLElement>): void {
   if (!(event.target instanceof Element)) return;
@@ -28,13 +29,14 @@ async function openOutside(href: string): Promise<void> {
 export default function HtmlViewerScreen({ isPrivacyPolicy }: { isPrivacyPolicy: boolean }) {
   const config = useController(SplashController).configModel;
   const html = (isPrivacyPolicy ? config?.privacyPolicy : config?.termsAndConditions) ?? null;
-  const safe = useMemo(() => (html ? sanitizeHtml(html) : ''), [html]);
+  const safe = useMemo(() => (html ? withAutoDirection(sanitizeHtml(html)) : ''), [html]);
   return (
     <div className={styles.screen}>
       <CustomAppBar title={tr(isPrivacyPolicy ? 'privacy_policy' : 'terms_condition')} />
       <div className={styles.scroll}>
         <article
           className={styles.content}
+          dir="auto"
           onClick={openLinkOutside}
           onAuxClick={openLinkOutside}
           dangerouslySetInnerHTML={{ __html: safe }}

@@ -1,17 +1,22 @@
 import DOMPurify from 'dompurify';
+import { allowedLinkPattern, checkedLink } from '../../../platform/links/link_check';
 
-// DOMPurify's own list plus "geo:" (addresses in the legal texts open the map app).
-const allowedUri =
-  /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|matrix|geo):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const purifier = DOMPurify(window);
+// The pattern only looks at the scheme; a link must also pass the openers' own check to stay a link.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  const href = node.getAttribute('href');
+  if (href !== null && checkedLink(href) === null) node.removeAttribute('href');
+});
 
 /**
  * The server's text keeps its formatting but loses everything that could run, restyle the app or
- * send the app's own page somewhere (scripts, handlers, style sheets, forms).
+ * send the app's own page somewhere (scripts, handlers, style sheets, forms), and every link the
+ * app would refuse to open.
  */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return purifier.sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'base', 'meta', 'link'],
     FORBID_ATTR: ['target', 'formaction'],
-    ALLOWED_URI_REGEXP: allowedUri,
+    ALLOWED_URI_REGEXP: allowedLinkPattern,
   });
 }

@@ -36,8 +36,8 @@ export default function ChooseLanguageScreen({ fromProfile }: { fromProfile: boo
       {fromProfile ? <CustomAppBar title={tr('language')} /> : null}
       <div className={styles.scroll}>
         <div className={styles.body}>
-          <img src="assets/image/logo.png" alt="" className={styles.logo} />
-          <img src="assets/image/logo_name.png" alt="Quikora24" className={styles.logoName} />
+          <img src="/assets/image/logo.png" alt="" className={styles.logo} />
+          <img src="/assets/image/logo_name.png" alt="Quikora24" className={styles.logoName} />
           <h1 className={styles.title}>{tr('select_language')}</h1>
           <div className={styles.grid} dir="ltr">
             {localization.languages.map((language, index) => (

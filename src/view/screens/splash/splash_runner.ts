@@ -22,8 +22,14 @@ export interface SplashDeps {
 }
 
 const noConnectionMs = 6000 * 1000;
+export const firstRetryMs = 2000;
+export const longestRetryMs = 60_000;
 
-/** The splash screen's work: load the configuration, wait a second, route; rerun on reconnect. */
+/**
+ * The splash screen's work: load the configuration, wait a second, route; rerun on reconnect.
+ * A failed load is tried again after 2 s, 4 s, 8 s ... (at most a minute) while the splash is shown,
+ * and at once from the retry button: with the connection up, a reconnect alone would never come.
+ */
 export class SplashRunner {
   private sawFirstEvent = false;
   private disposed = false;
@@ -31,6 +37,8 @@ export class SplashRunner {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The "no connection" bars this screen raised: they last until hidden, so the screen hides them. */
   private readonly offlineBars = new Set<number>();
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private failedLoads = 0;
 
   constructor(private readonly deps: SplashDeps) {}
 
@@ -44,13 +52,29 @@ export class SplashRunner {
     this.disposed = true;
     this.stopWatching?.();
     this.takeBackOfflineBars();
+    this.cancelRetry();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 
-  async route(): Promise<void> {
+  /** The retry button: load again now instead of waiting for the pending retry. */
+  retry(): void {
+    if (this.disposed) return;
+    this.cancelRetry();
+    void this.route();
+  }
+
+  /** One run of the routing flow; `quiet` for the automatic retries (see SplashController). */
+  async route(quiet = false): Promise<void> {
     const { splash, auth, navigator } = this.deps;
-    if (!(await splash.getConfigData()) || this.disposed) return;
+    const loaded = await splash.getConfigData({ quiet });
+    if (this.disposed) return;
+    if (!loaded) {
+      this.scheduleRetry();
+      return;
+    }
+    this.cancelRetry();
+    this.failedLoads = 0;
     await this.wait(this.deps.delayMs ?? 1000);
     const config = splash.configModel;
     if (this.disposed || !this.deps.isShown() || !config) return;
@@ -94,6 +118,21 @@ export class SplashRunner {
     });
     if (!connected) this.offlineBars.add(id);
     if (connected) void this.route();
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRetry();
+    const ms = Math.min(firstRetryMs * 2 ** this.failedLoads, longestRetryMs);
+    this.failedLoads = Math.min(this.failedLoads + 1, 16);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (!this.disposed && this.deps.isShown()) void this.route(true);
+    }, ms);
+  }
+
+  private cancelRetry(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   private takeBackOfflineBars(): void {

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from 'react';
+import { OrderController } from '../../../../controller/order_controller';
+import type { OrderDetailsModel } from '../../../../data/model/response/order_details_model';
+import { Get } from '../../../../helper/get_di';
+import { Devices } from '../../../../platform/devices';
+import { useController } from '../../../../ui/use_controller';
+import { tr } from '../../../../util/messages';
+import { CustomButton } from '../../../base/custom_button';
+import styles from './new_request_dialog.module.css';
+import { OfferWatch } from './offer_watch';
+import { OrderAlarm } from './order_alarm';
+
+export interface NewRequestDialogProps {
+  /** True for a request to accept, false for an order assigned to the rider. */
+  isRequest: boolean;
+  onTap: () => void;
+  orderId: number;
+  /** Closes the dialog; the alarm stops with it whichever way it goes. */
+  close: () => void;
+}
+
+const picture = 'url(assets/image/notification_in.png)';
+
+/** The alarm dialog of an order event: what was ordered, and one button to act on it. */
+export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewRequestDialogProps) {
+  const orders = useController(OrderController);
+  const [items, setItems] = useState<readonly OrderDetailsModel[] | null>(null);
+  const alarm = useRef<OrderAlarm | null>(null);
+
+  useEffect(() => {
+    const ringing = new OrderAlarm(Get.find(Devices).audio);
+    alarm.current = ringing;
+    ringing.start();
+    return () => ringing.stop();
+  }, []);
+
+  useEffect(() => {
+    let shown = true;
+    const controller = Get.find(OrderController);
+    // The shared details list may belong to another order by the time it is drawn, so this dialog
+    // keeps the answer to its own request.
+    void controller.getOrderDetails(orderId).then(() => {
+      if (shown) setItems(controller.orderDetails);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [orderId]);
+
+  useEffect(() => {
+    if (!isRequest) return;
+    const controller = Get.find(OrderController);
+    const watch = new OfferWatch(orderId);
+    const check = () => {
+      if (watch.isGone(controller.latestOrders, controller.currentOrders)) close();
+    };
+    check();
+    return controller.subscribe(check);
+  }, [isRequest, orderId, close]);
+
+  const noneRunning = !orders.currentOrders || orders.currentOrders.length === 0;
+  const buttonText = isRequest && noneRunning ? tr('go') : tr('ok');
+
+  return (
+    <div className={styles.dialog}>
+      <span
+        className={styles.picture}
+        aria-hidden="true"
+        style={{ maskImage: picture, WebkitMaskImage: picture }}
+      />
+      <p className={styles.title}>
+        {tr(isRequest ? 'new_order_request_from_a_customer' : 'you_have_assigned_a_new_order')}
+      </p>
+      {items ? (
+        <>
+          <p className={styles.count}>
+            {tr('with')} {items.length} {tr('items')}
+          </p>
+          <ul className={styles.items}>
+            {items.map((item, index) => (
+              <li key={item.id ?? index} className={styles.item}>
+                {`${tr('item')} ${index + 1}: `}
+                {/* A food name in another script keeps its own direction, brackets included. */}
+                <bdi>{`${item.foodDetails?.name ?? ''} ( x ${item.quantity ?? ''})`}</bdi>
+              </li>
+            ))}
+          </ul>
+        </>
+      ) : null}
+      <CustomButton
+        buttonText={buttonText}
+        height={40}
+        onPressed={() => {
+          alarm.current?.stop();
+          close();
+          onTap();
+        }}
+      />
+    </div>
+  );
+}
