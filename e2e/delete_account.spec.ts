@@ -1,5 +1,5 @@
 import { expectRoute, snackBar, test } from './support/fixtures';
-import { expect, pastLanguageChoice, seedSettings, signInWith } from './support/account';
+import { closeAttention, expect, pastLanguageChoice, seedSettings, signInWith } from './support/account';
 
 const applicant = { phone: '+8801612345678', national: '1612345678', password: 'pending1' };
 
@@ -13,6 +13,7 @@ test('delete the account after confirming; it cannot sign in again', async ({ pa
   await seedSettings(page, pastLanguageChoice);
   await page.goto('/');
   await signInWith(page, applicant.national, applicant.password);
+  await closeAttention(page);
   await expectRoute(page, '/');
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Delete account' }).click();
@@ -23,6 +24,8 @@ test('delete the account after confirming; it cannot sign in again', async ({ pa
   await page.screenshot({ path: testInfo.outputPath('account-removed.png') });
 
   await signInWith(page, applicant.national, applicant.password);
+
+  await closeAttention(page);
   await expect(snackBar(page)).toHaveText('Invalid phone or password', { timeout: 15_000 });
 });
 
@@ -30,6 +33,7 @@ test('a refused deletion closes the dialog and keeps the rider signed in', async
   await seedSettings(page, pastLanguageChoice);
   await page.goto('/');
   await signInWith(page, '1712345678', 'rider123');
+  await closeAttention(page);
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Delete account' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();

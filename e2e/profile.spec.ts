@@ -1,5 +1,6 @@
 import { expectRoute, snackBar, test } from './support/fixtures';
 import {
+  closeAttention,
   expect,
   looks,
   pastLanguageChoice,
@@ -20,6 +21,7 @@ test.describe('the profile', () => {
     await seedSettings(page, pastLanguageChoice);
     await page.goto('/');
     await signInWith(page, demoRider.national, demoRider.password);
+    await closeAttention(page);
     await expectRoute(page, '/');
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Edit profile' }).click();
@@ -67,6 +69,7 @@ test.describe('the profile', () => {
     await seedSettings(page, pastLanguageChoice);
     await page.goto('/');
     await signInWith(page, demoRider.national, demoRider.password);
+    await closeAttention(page);
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
@@ -83,6 +86,7 @@ test.describe('profile looks', () => {
       await seedSettings(page, { ...pastLanguageChoice, ...settings });
       await page.goto('/');
       await signInWith(page, demoRider.national, demoRider.password, language);
+      await closeAttention(page, language);
       await page.getByRole('button', { name: text(language, 'profile') }).click();
       await expect(page.getByRole('button', { name: text(language, 'logout') })).toBeVisible();
       await page.waitForTimeout(300);

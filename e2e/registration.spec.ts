@@ -82,7 +82,7 @@ test('register with photo, identity image and a document; approved from the cons
   await screenOf(page).getByRole('textbox', { name: 'Emergency contact name' }).fill('Karim');
   await screenOf(page).getByRole('textbox', { name: 'Emergency contact phone' }).fill('01700000000');
   await screenOf(page)
-    .getByRole('button', { name: /Choose date/ })
+    .getByRole('button', { name: new RegExp(text('en', 'choose_date')) })
     .click();
   await answerDateDialog(page, '2030-05-17');
   await expect(screenOf(page).getByText('2030-05-17')).toBeVisible();

@@ -69,3 +69,14 @@ export async function pickFile(
 }
 
 export { expect };
+
+/** The dashboard may open by asking for a default withdraw method; a journey that is not about it closes it. */
+export async function closeAttention(page: Page, language: 'en' | 'ar' = 'en'): Promise<void> {
+  const alert = page.getByRole('alert');
+  const shown = await alert.waitFor({ state: 'visible', timeout: 4000 }).then(
+    () => true,
+    () => false,
+  );
+  if (shown) await alert.getByRole('button', { name: text(language, 'close') }).click();
+  await expect(alert).toHaveCount(0);
+}
