@@ -20,7 +20,9 @@ test('reset a forgotten password with the code from the console, then be signed 
   await seedSettings(page, pastLanguageChoice);
   await page.goto('/');
   await expectRoute(page, '/sign-in');
-  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await page
+    .getByRole('button', { name: `${text('en', 'forgot_password')}${text('en', 'question_mark')}` })
+    .click();
   await expectRoute(page, '/forgot-password');
   await page.getByRole('textbox', { name: 'Phone' }).fill(demoRider.national);
   await page.getByRole('button', { name: 'Next' }).click();
@@ -61,7 +63,11 @@ test.describe('password recovery looks', () => {
       await seedSettings(page, { ...pastLanguageChoice, ...settings });
       await page.goto('/');
       await expectRoute(page, '/sign-in');
-      await page.getByRole('button', { name: `${text(language, 'forgot_password')}?` }).click();
+      await page
+        .getByRole('button', {
+          name: `${text(language, 'forgot_password')}${text(language, 'question_mark')}`,
+        })
+        .click();
       await expectRoute(page, '/forgot-password');
       await page.getByRole('textbox', { name: text(language, 'phone') }).fill(demoRider.national);
       await page.waitForTimeout(300);

@@ -33,7 +33,10 @@ export default function IncentiveScreen() {
         <div className={styles.scroll}>
           <div className={styles.body}>
             <div className={styles.total}>
-              {`${tr('you_have_total_incentive')}\n${PriceConverter.convertPrice(profile.totalIncentiveEarning ?? 0)}`}
+              <span>{tr('you_have_total_incentive')}</span>
+              <span className={styles.amount}>
+                {PriceConverter.convertPrice(profile.totalIncentiveEarning ?? 0)}
+              </span>
             </div>
             <h2 className={styles.heading}>{tr('current_incentive_offers')}</h2>
             {offers.length === 0 ? (
