@@ -20,6 +20,9 @@ import { registerAppRoutes } from './routes/app_routes';
 import { CHAT_FORM_LIMITS, registerChatRoutes } from './routes/chat_routes';
 import { registerChatControlRoutes } from './routes/chat_control_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { PROFILE_FORM_LIMITS, registerAccountRoutes } from './routes/account_routes';
+import { registerPasswordRoutes } from './routes/password_routes';
+import { APPLICATION_FORM_LIMITS, registerRegistrationRoutes } from './routes/registration_routes';
 import { registerConfigRoutes } from './routes/config_routes';
 import { registerControlRoutes } from './routes/control_routes';
 import { registerGeoRoutes } from './routes/geo_routes';
@@ -89,6 +92,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     registerWithdrawRoutes(scope, context);
     registerMoneyControlRoutes(scope, context);
     registerNotificationRoutes(scope, context);
+    registerPasswordRoutes(scope, context);
   });
   // The gateway page's forms are the only url-encoded bodies the server takes.
   app.register(async (scope) => registerGatewayRoutes(scope, context));
@@ -100,6 +104,14 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
   app.register(async (scope) => {
     await scope.register(fastifyMultipart, { limits: CHAT_FORM_LIMITS });
     registerChatRoutes(scope, context);
+  });
+  app.register(async (scope) => {
+    await scope.register(fastifyMultipart, { limits: PROFILE_FORM_LIMITS });
+    registerAccountRoutes(scope, context);
+  });
+  app.register(async (scope) => {
+    await scope.register(fastifyMultipart, { limits: APPLICATION_FORM_LIMITS });
+    registerRegistrationRoutes(scope, context);
   });
   registerAppRoutes(app, {
     distDir: options.distDir ?? DEFAULT_DIST_DIR,

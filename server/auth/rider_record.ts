@@ -40,6 +40,15 @@ export interface RiderRecord {
   totalIncentiveEarning: number;
   /** Newest last, at most `TRACK_LIMIT` points. */
   track: LocationPoint[];
+  /** What an applicant sent beyond the account itself; absent for seeded riders. */
+  application?: RiderApplication;
+}
+
+export interface RiderApplication {
+  vehicleId: number;
+  additionalData: Record<string, unknown>;
+  /** Stored file names by extra field. */
+  documents: Record<string, string[]>;
 }
 
 export const TRACK_LIMIT = 50;

@@ -33,12 +33,14 @@ export const RIDER_PANEL_SCRIPT = `
       var row = document.createElement('tr');
       cell(row, rider.name + '\\n' + rider.phone + '\\nzone ' + rider.zone_id);
       var account = rider.blocked ? 'blocked' : rider.status;
-      cell(row, account + '\\n' + rider.signed_in_sessions + ' sign-in(s)' + (rider.push_token ? '\\npush device set' : ''));
+      cell(row, account + '\\n' + rider.signed_in_sessions + ' sign-in(s)' + (rider.push_token ? '\\npush device set' : '') +
+        (rider.reset_code ? '\\nreset code ' + rider.reset_code.code + ' until ' + rider.reset_code.expires_at : ''));
       cell(row, (rider.active === 1 ? 'online' : 'offline') + (rider.shift ? '\\n' + rider.shift + ' shift' : '') +
         (rider.running_orders.length ? '\\nrunning: ' + rider.running_orders.join(', ') : ''));
       var last = rider.last_location;
       cell(row, last ? last.latitude.toFixed(5) + ', ' + last.longitude.toFixed(5) + '\\n' + last.location + '\\n' + last.recorded_at : 'none reported');
       var actions = document.createElement('td');
+      if (rider.status === 'pending') actions.appendChild(riderButton('Approve', 'approve', rider.id, false));
       actions.appendChild(rider.blocked ? riderButton('Unblock', 'unblock', rider.id, false) : riderButton('Block', 'block', rider.id, true));
       actions.appendChild(riderButton('End sign-ins', 'expire-tokens', rider.id, false));
       row.appendChild(actions);

@@ -11,6 +11,7 @@ type RiderParams = { Params: { id: string } };
 
 function riderSummary(state: DemoState, rider: RiderRecord) {
   const last = rider.track.at(-1);
+  const resetCode = state.resetCodes.shown(rider.phone, new Date());
   const shift = rider.shiftId === null ? undefined : state.shift(rider.shiftId);
   return {
     id: rider.id,
@@ -24,6 +25,8 @@ function riderSummary(state: DemoState, rider: RiderRecord) {
     push_token: rider.fcmToken,
     signed_in_sessions: state.sessions.countFor(rider.id),
     cash_in_hands: rider.cashInHands,
+    reset_code:
+      resetCode === null ? null : { code: resetCode.code, expires_at: serverDateTime(resetCode.expiresAt) },
     running_orders: state.orders.runningOf(rider.id).map((order) => order.id),
     last_location:
       last === undefined
@@ -74,6 +77,16 @@ export function registerRiderControlRoutes(app: FastifyInstance, { state, hub }:
     rider.shiftId = null;
     const expired = state.sessions.revokeRider(rider.id);
     return { rider: riderSummary(state, rider), delivered, expired_tokens: expired };
+  });
+
+  app.post<RiderParams>('/__demo/riders/:id/approve', async (request, reply) => {
+    const rider = findRider(state, request.params.id, reply);
+    if (rider === null) return reply;
+    if (rider.status === 'approved')
+      return sendProblem(reply, 409, 'status', 'This rider is already approved');
+    rider.status = 'approved';
+    rider.updatedAt = new Date();
+    return { rider: riderSummary(state, rider) };
   });
 
   app.post<RiderParams>('/__demo/riders/:id/unblock', async (request, reply) => {

@@ -1,4 +1,5 @@
 import type { RiderRecord } from '../auth/rider_record';
+import { ResetCodeBook } from '../auth/reset_codes';
 import { SessionStore } from '../auth/session_store';
 import type { ShiftRecord } from '../auth/shift_record';
 import type { ZoneRecord } from '../auth/zone_record';
@@ -26,6 +27,7 @@ export class DemoState {
   readonly uploads = new UploadStore();
   readonly sessions = new SessionStore();
   readonly notifications = new NotificationBoard();
+  readonly resetCodes = new ResetCodeBook();
 
   constructor() {
     this.reset();
@@ -45,6 +47,11 @@ export class DemoState {
     this.uploads.clear();
     this.sessions.clear();
     this.notifications.reset();
+    this.resetCodes.clear();
+  }
+
+  nextRiderId(): number {
+    return Math.max(0, ...this.riders.map((rider) => rider.id)) + 1;
   }
 
   rider(id: number): RiderRecord | undefined {

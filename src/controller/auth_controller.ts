@@ -1,6 +1,7 @@
 import { ApiChecker } from '../data/api/api_checker';
-import type { Response } from '../data/api/response';
 import { isUsableToken } from '../data/api/token_format';
+import { Response } from '../data/api/response';
+import { reasonPhrase } from '../data/api/reason_phrase';
 import { readList } from '../data/model/json_reader';
 import { RecordLocationBody } from '../data/model/body/record_location_body';
 import { ProfileModel } from '../data/model/response/profile_model';
@@ -8,6 +9,7 @@ import { ResponseModel } from '../data/model/response/response_model';
 import { ShiftModel } from '../data/model/response/shift_model';
 import { type Transactions, WalletPaymentModel } from '../data/model/response/wallet_payment_model';
 import type { AuthRepo } from '../data/repository/auth_repo';
+import type { PickedFile } from '../platform/files/types';
 import { Get } from '../helper/get_di';
 import { logLine } from '../helper/logger';
 import { RouteHelper } from '../helper/route_helper';
@@ -56,13 +58,17 @@ export class AuthController extends Notifier {
   transactions: Transactions[] | null = null;
   paymentIndex = 0;
   digitalPaymentName: string | null = null;
+  /** The photo picked on the profile edit screen. */
+  pickedProfileImage: PickedFile | null = null;
+  /** The code typed on the verification screen. */
+  verificationCode = '';
   private locationTimer: ReturnType<typeof setInterval> | undefined;
   /** The explanation dialog or the permission loop is on screen; profile loads must not stack more. */
   private permissionFlowOpen = false;
 
   constructor(
     private readonly authRepo: AuthRepo,
-    private readonly devices: Pick<Devices, 'position' | 'geocoder'> = Get.find(Devices),
+    private readonly devices: Pick<Devices, 'position' | 'geocoder' | 'imagePicker'> = Get.find(Devices),
   ) {
     super();
     this.notificationEnabled = authRepo.isNotificationActive();
@@ -231,6 +237,122 @@ export class AuthController extends Notifier {
 
   initData(): void {
     this.shiftId = null;
+    this.pickedProfileImage = null;
+  }
+
+  /** One gallery image for the profile; a cancelled or failed picker keeps the current one. */
+  async pickImage(): Promise<void> {
+    let picked: PickedFile | null = null;
+    try {
+      picked = await this.devices.imagePicker.pickImage({ source: 'gallery' });
+    } catch {
+      logLine('profile photo: picker failed');
+      showCustomSnackBar(tr('could_not_open_gallery'));
+    }
+    if (picked) this.pickedProfileImage = picked;
+    this.notify();
+  }
+
+  /** Sends the edited names and e-mail (and the picked photo); on success the sent record stands in. */
+  async updateUserInfo(updated: ProfileModel, token: string): Promise<boolean> {
+    this.isLoading = true;
+    this.notify();
+    const session = this.session;
+    const response = await this.authRepo.updateProfile(updated, this.pickedProfileImage, token);
+    this.isLoading = false;
+    let saved = false;
+    if (session !== this.session) {
+      // Signed out meanwhile: the edit belongs to a session that has ended.
+    } else if (response.statusCode === 200) {
+      this.profileModel = updated;
+      showCustomSnackBar(textAt(response.body, 'message'), false);
+      saved = true;
+    } else {
+      // A lost connection has no HTTP reason to show; its own message says what happened.
+      const text =
+        response.statusCode === 1
+          ? response.statusText
+          : `${response.statusCode} ${reasonPhrase({ status: response.statusCode, statusText: '' })}`;
+      ApiChecker.checkApi(new Response(response.statusCode, text, response.body, null, {}));
+    }
+    this.notify();
+    return saved;
+  }
+
+  /** Closes the account; a refusal closes the dialog that asked and leaves the rider signed in. */
+  async removeDriver(): Promise<void> {
+    this.isLoading = true;
+    this.notify();
+    const session = this.session;
+    const response = await this.authRepo.deleteDriver();
+    this.isLoading = false;
+    const navigator = Get.find(AppNavigator);
+    if (session !== this.session) {
+      // The rider is already signed out; nothing is left to close or report.
+    } else if (response.statusCode === 200) {
+      showCustomSnackBar(tr('your_account_remove_successfully'), false);
+      this.clearSharedData().catch(() => logLine('sign-out: cleanup failed'));
+      this.stopLocationRecord();
+      void navigator.reset(RouteHelper.signIn);
+    } else {
+      // The dialog that asked closes; a snack bar on top must not take its place in that step.
+      if (navigator.stack.top?.kind === 'dialog') navigator.pop();
+      ApiChecker.checkApi(response);
+    }
+    this.notify();
+  }
+
+  updateVerificationCode(code: string): void {
+    this.verificationCode = code;
+    this.notify();
+  }
+
+  forgetPassword(phone: string): Promise<ResponseModel> {
+    return this.busyRequest(() => this.authRepo.forgetPassword(phone));
+  }
+
+  verifyToken(phone: string): Promise<ResponseModel> {
+    return this.busyRequest(() => this.authRepo.verifyToken(phone, this.verificationCode));
+  }
+
+  resetPassword(
+    token: string,
+    phone: string,
+    password: string,
+    confirmation: string,
+  ): Promise<ResponseModel> {
+    return this.busyRequest(() => this.authRepo.resetPassword(token, phone, password, confirmation));
+  }
+
+  async changePassword(profile: ProfileModel, password: string): Promise<boolean> {
+    this.isLoading = true;
+    this.notify();
+    const session = this.session;
+    const response = await this.authRepo.changePassword(profile, password);
+    this.isLoading = false;
+    let changed = false;
+    if (session !== this.session) {
+      // ended session: no message over the sign-in screen
+    } else if (response.statusCode === 200) {
+      showCustomSnackBar(textAt(response.body, 'message'), false);
+      changed = true;
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.notify();
+    return changed;
+  }
+
+  /** The recovery requests: their failures are the screen's to show, never the common 401 reaction. */
+  private async busyRequest(send: () => Promise<Response>): Promise<ResponseModel> {
+    this.isLoading = true;
+    this.notify();
+    const response = await send();
+    this.isLoading = false;
+    this.notify();
+    return response.statusCode === 200
+      ? new ResponseModel(true, textAt(response.body, 'message'))
+      : new ResponseModel(false, response.statusText);
   }
 
   get isRecordingLocation(): boolean {

@@ -1,5 +1,6 @@
 import { AuthController } from '../controller/auth_controller';
 import { DisbursementController } from '../controller/disbursement_controller';
+import { RegistrationController } from '../controller/registration_controller';
 import { LanguageController } from '../controller/language_controller';
 import { LocalizationController } from '../controller/localization_controller';
 import { NotificationController } from '../controller/notification_controller';
@@ -69,6 +70,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   );
   Get.lazyPut(LanguageController, () => new LanguageController());
   Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
+  Get.lazyPut(RegistrationController, () => new RegistrationController(Get.find(AuthRepo)));
   Get.lazyPut(OrderController, () => new OrderController(Get.find(OrderRepo), Get.find(Devices).imagePicker));
   Get.lazyPut(
     ChatController,

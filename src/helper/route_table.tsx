@@ -42,20 +42,23 @@ export const routes: readonly RouteDefinition[] = [
   },
   {
     name: RouteHelper.verification,
-    ...pending('verification'),
-    props: (p) => ({ label: 'verification', number: p.number ?? null }),
+    screen: lazyScreen(() => import('../view/screens/forget/verification_screen')),
+    props: (p) => ({ number: p.number ?? null }),
   },
   {
     name: RouteHelper.main,
     screen: dashboard,
     props: (p) => ({ pageIndex: dashboardPage(p.page) }),
   },
-  { name: RouteHelper.forgotPassword, ...pending('forgot-password') },
+  {
+    name: RouteHelper.forgotPassword,
+    screen: lazyScreen(() => import('../view/screens/forget/forget_pass_screen')),
+    props: () => ({}),
+  },
   {
     name: RouteHelper.resetPassword,
-    ...pending('reset-password'),
+    screen: lazyScreen(() => import('../view/screens/forget/new_pass_screen')),
     props: (p) => ({
-      label: 'reset-password',
       resetToken: p.token ?? null,
       number: p.phone ?? null,
       fromPasswordChange: flag(p.page, 'password-change'),
@@ -67,7 +70,11 @@ export const routes: readonly RouteDefinition[] = [
     props: (p, argument) =>
       argument ? { prepared: readOrderDetailsArgs(argument) } : { orderId: requireDecimalInt(p.id, 'id') },
   },
-  { name: RouteHelper.updateProfile, ...pending('update-profile') },
+  {
+    name: RouteHelper.updateProfile,
+    screen: lazyScreen(() => import('../view/screens/profile/update_profile_screen')),
+    props: () => ({}),
+  },
   {
     name: RouteHelper.notification,
     screen: lazyScreen(() => import('../view/screens/notification/notification_screen')),
@@ -115,8 +122,16 @@ export const routes: readonly RouteDefinition[] = [
     screen: lazyScreen(() => import('../view/screens/chat/conversation_screen')),
     props: () => ({}),
   },
-  { name: RouteHelper.deliveryManRegistration, ...pending('registration') },
-  { name: RouteHelper.incentive, ...pending('incentive') },
+  {
+    name: RouteHelper.deliveryManRegistration,
+    screen: lazyScreen(() => import('../view/screens/auth/delivery_man_registration_screen')),
+    props: () => ({}),
+  },
+  {
+    name: RouteHelper.incentive,
+    screen: lazyScreen(() => import('../view/screens/incentive/incentive_screen')),
+    props: () => ({}),
+  },
   {
     name: RouteHelper.cashInHand,
     screen: lazyScreen(() => import('../view/screens/cash_in_hand/cash_in_hand_screen')),

@@ -2,6 +2,8 @@ import type { AppShell } from './app_shell/types';
 import type { AudioPlayer } from './audio/types';
 import type { BatteryOptimization } from './battery_optimization/types';
 import type { Connectivity } from './connectivity/types';
+import type { DatePicker } from './date_picker/types';
+import type { DocumentPicker } from './document_picker/types';
 import type { Geocoder } from './geocoding/types';
 import type { ImagePicker } from './image_picker/types';
 import type { InAppBrowser } from './in_app_browser/types';
@@ -27,6 +29,8 @@ export interface DevicePorts {
   vibrator: Vibrator;
   map: MapService;
   batteryOptimization: BatteryOptimization;
+  documentPicker: DocumentPicker;
+  datePicker: DatePicker;
 }
 
 /**
@@ -48,6 +52,8 @@ export class Devices {
   readonly vibrator: Vibrator;
   readonly map: MapService;
   readonly batteryOptimization: BatteryOptimization;
+  readonly documentPicker: DocumentPicker;
+  readonly datePicker: DatePicker;
 
   constructor(ports: DevicePorts) {
     this.push = ports.push;
@@ -63,5 +69,7 @@ export class Devices {
     this.vibrator = ports.vibrator;
     this.map = ports.map;
     this.batteryOptimization = ports.batteryOptimization;
+    this.documentPicker = ports.documentPicker;
+    this.datePicker = ports.datePicker;
   }
 }

@@ -7,6 +7,10 @@ import { capacitorBatteryOptimization } from './battery_optimization/capacitor';
 import { webBatteryOptimization } from './battery_optimization/web';
 import { capacitorConnectivity } from './connectivity/capacitor';
 import { webConnectivity } from './connectivity/web';
+import { capacitorDatePicker } from './date_picker/capacitor';
+import { webDatePicker } from './date_picker/web';
+import { capacitorDocumentPicker } from './document_picker/capacitor';
+import { webDocumentPicker } from './document_picker/web';
 import { Devices } from './devices';
 import { capacitorGeocoder } from './geocoding/capacitor';
 import { webGeocoder } from './geocoding/web';
@@ -58,6 +62,8 @@ export function choosePlatform(): PlatformServices {
         vibrator: capacitorVibrator,
         map: capacitorMapService,
         batteryOptimization: capacitorBatteryOptimization,
+        documentPicker: capacitorDocumentPicker,
+        datePicker: capacitorDatePicker,
       }),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
@@ -78,6 +84,8 @@ export function choosePlatform(): PlatformServices {
       vibrator: webVibrator,
       map: webMapService,
       batteryOptimization: webBatteryOptimization,
+      documentPicker: webDocumentPicker,
+      datePicker: webDatePicker,
     }),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),

@@ -2,6 +2,8 @@ import { FakeAppShell } from '../platform/app_shell/fake';
 import { FakeAudioPlayer } from '../platform/audio/fake';
 import { FakeBatteryOptimization } from '../platform/battery_optimization/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeDatePicker } from '../platform/date_picker/fake';
+import { FakeDocumentPicker } from '../platform/document_picker/fake';
 import { Devices } from '../platform/devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
@@ -29,6 +31,8 @@ export function fakePorts() {
     vibrator: new FakeVibrator(),
     map: new FakeMapService(),
     batteryOptimization: new FakeBatteryOptimization(),
+    documentPicker: new FakeDocumentPicker(),
+    datePicker: new FakeDatePicker(),
   };
 }
 

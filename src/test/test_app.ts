@@ -5,6 +5,8 @@ import { FakeAppShell } from '../platform/app_shell/fake';
 import type { FakeAudioPlayer } from '../platform/audio/fake';
 import type { FakeBatteryOptimization } from '../platform/battery_optimization/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeDatePicker } from '../platform/date_picker/fake';
+import { FakeDocumentPicker } from '../platform/document_picker/fake';
 import { fakeDevices, fakePorts } from './fake_devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
@@ -37,6 +39,8 @@ export interface TestApp {
   inAppBrowser: FakeInAppBrowser;
   map: FakeMapService;
   battery: FakeBatteryOptimization;
+  documentPicker: FakeDocumentPicker;
+  datePicker: FakeDatePicker;
   settings: SettingsStore;
   navigator: AppNavigator;
   snackBars: SnackBarQueue;
@@ -75,6 +79,8 @@ export async function createTestApp(
     audio,
     inAppBrowser,
     map,
+    documentPicker,
+    datePicker,
   } = ports;
   const battery = ports.batteryOptimization;
   const table = await init({
@@ -113,6 +119,8 @@ export async function createTestApp(
     inAppBrowser,
     map,
     battery,
+    documentPicker,
+    datePicker,
     settings,
     navigator: Get.find(AppNavigator),
     snackBars: Get.find(SnackBarQueue),

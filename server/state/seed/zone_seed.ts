@@ -19,6 +19,14 @@ export function seedZones(now: Date): ZoneRecord[] {
       incentives: [incentive(1, 300, 30), incentive(2, 600, 70), incentive(3, 1000, 150)],
       cashWarningLimit: 5000,
       cashBlockLimit: 10_000,
+      polygon: [
+        [23.73, 90.355],
+        [23.73, 90.395],
+        [23.765, 90.395],
+        [23.765, 90.355],
+      ],
+      minimumShippingCharge: 30,
+      perKmShippingCharge: 10,
     },
     {
       id: 2,
@@ -26,6 +34,14 @@ export function seedZones(now: Date): ZoneRecord[] {
       incentives: [incentive(4, 500, 50), incentive(5, 1200, 180)],
       cashWarningLimit: 6000,
       cashBlockLimit: 12_000,
+      polygon: [
+        [23.77, 90.4],
+        [23.77, 90.43],
+        [23.805, 90.43],
+        [23.805, 90.4],
+      ],
+      minimumShippingCharge: 40,
+      perKmShippingCharge: 12,
     },
   ];
 }

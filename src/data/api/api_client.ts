@@ -78,6 +78,21 @@ export class ApiClient {
     );
   }
 
+  /**
+   * A multipart POST with these headers only, not the common ones (the profile update sends just its
+   * Authorization); answers are read like every other.
+   */
+  postMultipartWithHeaders(
+    path: string,
+    fields: Readonly<Record<string, string>>,
+    images: readonly MultipartBody[],
+    headers: Readonly<Record<string, string>>,
+  ): Promise<Response> {
+    logLine(`====> API Call: ${loggablePath(path)}`);
+    const request = { method: 'POST', body: () => buildForm(fields, images, []) };
+    return this.exchange(path, request, { ...headers }, new AbortController().signal);
+  }
+
   private async send(
     path: string,
     request: { method: string; body?: () => string | Promise<FormData>; multipart?: boolean },

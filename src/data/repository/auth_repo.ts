@@ -2,7 +2,10 @@ import type { ApiClient } from '../api/api_client';
 import type { Response } from '../api/response';
 import { isUsableToken } from '../api/token_format';
 import type { PushMessaging } from '../../platform/push/types';
+import { MultipartBody, type MultipartDocument } from '../api/multipart';
+import type { PickedFile } from '../../platform/files/types';
 import type { RecordLocationBody } from '../model/body/record_location_body';
+import type { ProfileModel } from '../model/response/profile_model';
 import { AppConstants } from '../../util/app_constants';
 import type { SettingsStore } from '../../util/settings_store';
 
@@ -48,6 +51,76 @@ export class AuthRepo {
   recordLocation(body: RecordLocationBody): Promise<Response> {
     body.token = this.getUserToken();
     return this.apiClient.postData('/api/v1/delivery-man/record-location-data', body.toJson());
+  }
+
+  forgetPassword(phone: string): Promise<Response> {
+    return this.apiClient.postData('/api/v1/auth/delivery-man/forgot-password', { phone });
+  }
+
+  verifyToken(phone: string, code: string): Promise<Response> {
+    return this.apiClient.postData('/api/v1/auth/delivery-man/verify-token', { phone, reset_token: code });
+  }
+
+  resetPassword(token: string, phone: string, password: string, confirmation: string): Promise<Response> {
+    return this.apiClient.postData('/api/v1/auth/delivery-man/reset-password', {
+      _method: 'put',
+      phone,
+      reset_token: token,
+      password,
+      confirm_password: confirmation,
+    });
+  }
+
+  changePassword(profile: ProfileModel, password: string): Promise<Response> {
+    return this.apiClient.postData('/api/v1/delivery-man/update-profile', {
+      _method: 'put',
+      f_name: profile.fName,
+      l_name: profile.lName,
+      email: profile.email,
+      password,
+      token: this.getUserToken(),
+    });
+  }
+
+  /** The phone is not changeable, so it is not sent. */
+  updateProfile(profile: ProfileModel, image: PickedFile | null, token: string): Promise<Response> {
+    const fields: Record<string, string> = {
+      _method: 'put',
+      f_name: profile.fName ?? '',
+      l_name: profile.lName ?? '',
+      email: profile.email ?? '',
+      token: this.getUserToken(),
+    };
+    return this.apiClient.postMultipartWithHeaders(
+      '/api/v1/delivery-man/update-profile',
+      fields,
+      image ? [new MultipartBody('image', image)] : [],
+      { Authorization: `Bearer ${token}` },
+    );
+  }
+
+  deleteDriver(): Promise<Response> {
+    return this.apiClient.deleteData(`/api/v1/delivery-man/remove-account?token=${this.getUserToken()}`);
+  }
+
+  getVehicleList(): Promise<Response> {
+    return this.apiClient.getData('/api/v1/get-vehicles');
+  }
+
+  getZoneList(): Promise<Response> {
+    return this.apiClient.getData('/api/v1/zone/list');
+  }
+
+  getZone(lat: string, lng: string): Promise<Response> {
+    return this.apiClient.getData(`/api/v1/config/get-zone-id?lat=${lat}&lng=${lng}`);
+  }
+
+  registerDeliveryMan(
+    fields: Readonly<Record<string, string>>,
+    images: readonly MultipartBody[],
+    documents: readonly MultipartDocument[],
+  ): Promise<Response> {
+    return this.apiClient.postMultipartData('/api/v1/auth/delivery-man/store', fields, images, documents);
   }
 
   get session(): number {

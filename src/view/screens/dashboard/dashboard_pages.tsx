@@ -5,16 +5,10 @@ export interface DashboardPageProps {
   onGoHome: () => void;
 }
 
-const placeholder = (label: string): LazyScreen<DashboardPageProps> =>
-  lazyScreen(async () => {
-    const { default: NotFoundScreen } = await import('../not_found/not_found_screen');
-    return { default: () => <NotFoundScreen label={label} /> };
-  });
-
 /** The four pages, in the order of the bottom bar; each loads its code when first shown. */
 export const dashboardPages: readonly LazyScreen<DashboardPageProps>[] = [
   lazyScreen(() => import('../home/home_screen')),
   lazyScreen(() => import('../request/order_request_screen')),
   lazyScreen(() => import('../order/order_screen')),
-  placeholder('profile'),
+  lazyScreen(() => import('../profile/profile_screen')),
 ];

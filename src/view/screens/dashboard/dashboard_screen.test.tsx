@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { ProfileModel } from '../../../data/model/response/profile_model';
 import { Get } from '../../../helper/get_di';
 import { configModel } from '../../../test/fixtures';
+import { startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
 import { dashboardPages } from './dashboard_pages';
@@ -19,9 +20,17 @@ const texts = {
   ok: 'OK',
 };
 
+// The pages' own loads are held unanswered: these tests are about the dashboard around them.
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.handle(() => undefined);
+});
+afterAll(() => server.close());
+
 let app: TestApp;
 beforeEach(async () => {
-  app = await createTestApp({ translations: { en: texts } });
+  app = await createTestApp({ baseUrl: server.url, translations: { en: texts } });
   // The home page shows amounts, which the splash flow's configuration formats.
   Get.find(SplashController).configModel = configModel();
 });

@@ -11,7 +11,7 @@ const texts = { page_not_found: 'Page not found', logout: 'Log out', back: 'Back
 describe('placeholder page', () => {
   it('offers a signed-in rider the sign-out, which ends the session and opens the sign-in', async () => {
     const app = await createTestApp({ secrets: { velquor_rider_token: 'tok' }, translations: { en: texts } });
-    void app.navigator.reset('/');
+    void app.navigator.reset('/no-such-page');
     render(<NavigatorView navigator={app.navigator} />);
     await userEvent.click(await screen.findByRole('button', { name: 'Log out' }));
     await waitFor(() => expect(app.navigator.currentRoute).toBe('/sign-in'));
@@ -20,7 +20,8 @@ describe('placeholder page', () => {
 
   it('has no sign-out when nobody is signed in', async () => {
     const app = await createTestApp({ translations: { en: texts } });
-    void app.navigator.reset('/forgot-password');
+    // a page no one signed in can reach and that is not built yet
+    void app.navigator.reset('/no-such-page');
     render(<NavigatorView navigator={app.navigator} />);
     await screen.findByRole('heading', { name: 'Page not found' });
     expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();

@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { AuthController } from '../../../controller/auth_controller';
+import { SplashController } from '../../../controller/splash_controller';
+import { Get } from '../../../helper/get_di';
+import { RouteHelper } from '../../../helper/route_helper';
+import { AppNavigator } from '../../../ui/app_navigator';
+import { ProgressIndicator } from '../../../ui/page_loading';
+import { useController } from '../../../ui/use_controller';
+import { tr } from '../../../util/messages';
+import { callingCodeOf, countryList } from '../../base/country_codes';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import { CustomButton } from '../../base/custom_button';
+import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { CustomTextField } from '../../base/custom_text_field';
+import { TextEditingController } from '../../base/text_editing_controller';
+import styles from './forget.module.css';
+import { checkForgetPhone } from './forget_form';
+
+export default function ForgetPassScreen() {
+  const auth = useController(AuthController);
+  const config = useController(SplashController).configModel;
+  const [phone] = useState(() => new TextEditingController());
+  const [callingCode, setCallingCode] = useState(
+    () => callingCodeOf(config?.country) || (countryList('en')[0]?.dialCode ?? ''),
+  );
+
+  const next = async () => {
+    const check = checkForgetPhone(callingCode, phone.text);
+    if (!check.ok) {
+      showCustomSnackBar(tr(check.errorKey));
+      return;
+    }
+    const result = await auth.forgetPassword(check.number);
+    if (result.isSuccess) void Get.find(AppNavigator).open(RouteHelper.getVerificationRoute(check.number));
+    else showCustomSnackBar(result.message);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppBar title={tr('forgot_password')} />
+      <div className={styles.scroll}>
+        <div className={styles.column}>
+          <img src="assets/image/forgot.png" alt="" className={styles.picture} />
+          <p className={styles.text}>{tr('please_enter_mobile')}</p>
+          <div className={styles.card}>
+            <CustomTextField
+              hintText={tr('phone')}
+              controller={phone}
+              inputType="phone"
+              inputAction="done"
+              showBorder={false}
+              showCountryCodePicker
+              countryDialCode={callingCode}
+              onCountryChanged={(country) => setCallingCode(country.dialCode)}
+              onSubmit={() => void next()}
+            />
+          </div>
+          <div className={styles.action}>
+            {auth.isLoading ? (
+              <ProgressIndicator />
+            ) : (
+              <CustomButton buttonText={tr('next')} onPressed={() => void next()} />
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

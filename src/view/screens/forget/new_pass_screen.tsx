@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { AuthController } from '../../../controller/auth_controller';
+import { Get } from '../../../helper/get_di';
+import { RouteHelper } from '../../../helper/route_helper';
+import { AppNavigator } from '../../../ui/app_navigator';
+import { usePage } from '../../../ui/page_context';
+import { ProgressIndicator } from '../../../ui/page_loading';
+import { useController } from '../../../ui/use_controller';
+import { tr } from '../../../util/messages';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import { CustomButton } from '../../base/custom_button';
+import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { CustomTextField } from '../../base/custom_text_field';
+import { FocusNode } from '../../base/focus_node';
+import { TextEditingController } from '../../base/text_editing_controller';
+import styles from './forget.module.css';
+import { checkNewPassword } from './forget_form';
+
+export interface NewPassScreenProps {
+  resetToken: string | null;
+  number: string | null;
+  fromPasswordChange: boolean;
+}
+
+export default function NewPassScreen({ resetToken, number, fromPasswordChange }: NewPassScreenProps) {
+  const auth = useController(AuthController);
+  const { entryId } = usePage();
+  const [fields] = useState(() => ({
+    password: new TextEditingController(),
+    confirmation: new TextEditingController(),
+    passwordFocus: new FocusNode(),
+    confirmationFocus: new FocusNode(),
+  }));
+
+  const done = async () => {
+    const check = checkNewPassword(fields.password.text, fields.confirmation.text);
+    if (!check.ok) {
+      showCustomSnackBar(tr(check.errorKey));
+      return;
+    }
+    if (fromPasswordChange) {
+      const profile = auth.profileModel;
+      if (!profile) {
+        showCustomSnackBar(tr('profile_not_loaded_yet'));
+        return;
+      }
+      await auth.changePassword(profile, check.password);
+      return;
+    }
+    const navigator = Get.find(AppNavigator);
+    const phone = `+${(number ?? '').trim()}`;
+    const result = await auth.resetPassword(resetToken ?? '', phone, check.password, check.confirmation);
+    if (navigator.stack.topPage?.id !== entryId) return;
+    if (!result.isSuccess) {
+      showCustomSnackBar(result.message);
+      return;
+    }
+    await auth.login(phone, check.password);
+    if (navigator.stack.topPage?.id !== entryId) return;
+    void navigator.reset(RouteHelper.initial);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppBar title={tr(fromPasswordChange ? 'change_password' : 'reset_password')} />
+      <div className={styles.scroll}>
+        <div className={styles.column}>
+          <p className={styles.text}>{tr('enter_new_password')}</p>
+          <div className={styles.card}>
+            <CustomTextField
+              hintText={tr('new_password')}
+              controller={fields.password}
+              focusNode={fields.passwordFocus}
+              nextFocus={fields.confirmationFocus}
+              inputType="visiblePassword"
+              inputAction="next"
+              isPassword
+              showBorder={false}
+              divider
+            />
+            <CustomTextField
+              hintText={tr('confirm_password')}
+              controller={fields.confirmation}
+              focusNode={fields.confirmationFocus}
+              inputType="visiblePassword"
+              inputAction="done"
+              isPassword
+              showBorder={false}
+              onSubmit={() => void done()}
+            />
+          </div>
+          <div className={styles.action}>
+            {auth.isLoading ? (
+              <ProgressIndicator />
+            ) : (
+              <CustomButton buttonText={tr('done')} onPressed={() => void done()} />
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
