@@ -6,6 +6,8 @@ const steps = [
   ['lint', 'npm run -s lint'],
   ['unit and component tests', 'npm run -s test:unit'],
   ['build', 'npm run -s build'],
+  // Resolves the Capacitor plugins into the Android project; needs no Gradle.
+  ['Android project sync', 'node scripts/android_sync.mjs'],
   ['end-to-end tests', 'npm run -s test:e2e'],
 ];
 
