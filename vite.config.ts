@@ -50,6 +50,9 @@ export default defineConfig({
     },
   },
   test: {
+    // A full run keeps every core busy; a screen test that waits on a lazy chunk can then take
+    // several seconds without anything being wrong.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

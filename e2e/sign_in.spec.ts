@@ -1,56 +1,15 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, expectRoute, snackBar, test } from './support/fixtures';
-
-const demoRider = { phone: '+8801712345678', national: '1712345678', password: 'rider123' };
-const banani = { latitude: 23.7937, longitude: 90.4066 };
-
-/** Settings as the app keeps them in the browser, written once before the app first starts. */
-async function seedSettings(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (localStorage.getItem('e2e:seeded')) return;
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`settings:${key}`, JSON.stringify(value));
-    localStorage.setItem('e2e:seeded', '1');
-  }, values);
-}
-
-const pastLanguageChoice = { language_intro: false };
-
-const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Enter phone number' });
-const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
-
-async function signIn(page: Page, password: string, { rememberMe = false } = {}): Promise<void> {
-  await expectRoute(page, '/sign-in');
-  await phoneField(page).fill(demoRider.national);
-  await passwordField(page).fill(password);
-  if (rememberMe) await page.getByRole('checkbox', { name: 'Remember me' }).check();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-}
-
-interface RiderSummary {
-  id: number;
-  phone: string;
-  active: number;
-  track?: { latitude: number; longitude: number; location: string; recorded_at: string }[];
-}
-
-async function demoRiderState(request: APIRequestContext): Promise<RiderSummary> {
-  const { riders } = (await (await request.get('/__demo/riders')).json()) as { riders: RiderSummary[] };
-  const rider = riders.find((r) => r.phone === demoRider.phone);
-  if (!rider) throw new Error('the demo rider is not seeded');
-  return (await (await request.get(`/__demo/riders/${rider.id}`)).json()) as RiderSummary;
-}
-
-/** The platform side puts the rider on duty, as another device of the rider would. */
-async function putOnDuty(request: APIRequestContext): Promise<void> {
-  const login = await request.post('/api/v1/auth/delivery-man/login', {
-    data: { phone: demoRider.phone, password: demoRider.password },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const switched = await request.post('/api/v1/delivery-man/update-active-status', { data: { token } });
-  expect(switched.ok()).toBe(true);
-  expect((await demoRiderState(request)).active).toBe(1);
-}
+import {
+  banani,
+  demoRider,
+  demoRiderState,
+  passwordField,
+  pastLanguageChoice,
+  phoneField,
+  seedSettings,
+  signIn,
+  signInOnDuty,
+} from './support/rider_session';
 
 test.describe('sign-in', () => {
   test('remember-me fills the fields again after a restart', async ({ page, request }, testInfo) => {
@@ -97,13 +56,7 @@ test.describe('sign-in', () => {
 
   test('an online rider reports the position every 10 s', async ({ page, context, request }) => {
     test.setTimeout(90_000);
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(banani);
-    await putOnDuty(request);
-    await seedSettings(page, pastLanguageChoice);
-    await page.goto('/');
-    await signIn(page, demoRider.password);
-    await expectRoute(page, '/');
+    await signInOnDuty(page, context, request);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await expect

@@ -5,6 +5,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerConsoleRoutes } from './console/console_routes';
 import type { DemoContext } from './demo_context';
 import { Delays } from './http/delays';
+import { registerGatewayRoutes } from './money/gateway_routes';
+import { registerMoneyControlRoutes } from './money/money_control_routes';
+import { registerWalletRoutes } from './money/wallet_routes';
+import { registerWithdrawRoutes } from './money/withdraw_routes';
 import { createDemoLog, pathOf } from './http/demo_log';
 import { installErrorHandler } from './http/error_handling';
 import { registerSameOriginGuard } from './http/same_origin';
@@ -80,7 +84,12 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     registerRiderControlRoutes(scope, context);
     registerOrderControlRoutes(scope, context);
     registerChatControlRoutes(scope, context);
+    registerWalletRoutes(scope, context);
+    registerWithdrawRoutes(scope, context);
+    registerMoneyControlRoutes(scope, context);
   });
+  // The gateway page's forms are the only url-encoded bodies the server takes.
+  app.register(async (scope) => registerGatewayRoutes(scope, context));
   // Multipart parsing stays within the routes that take forms, each with the limits of its own form.
   app.register(async (scope) => {
     await scope.register(fastifyMultipart, { limits: STATUS_FORM_LIMITS });

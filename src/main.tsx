@@ -2,10 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init } from './helper/init';
 import { logLine } from './helper/logger';
-import { setUpPush } from './helper/startup';
+import { launchBodyFromAddress, setUpPush } from './helper/startup';
 import { RouteHelper } from './helper/route_helper';
 import { preloadRoute } from './helper/route_table';
+import { Get } from './helper/get_di';
 import { MyApp } from './my_app';
+import { AppNavigator } from './ui/app_navigator';
+import { installE2eRouteHook } from './ui/e2e_route_hook';
 import { choosePlatform } from './platform';
 import './styles.css';
 
@@ -16,7 +19,13 @@ export async function main(): Promise<void> {
   await push.initialize();
   const languages = await init(platform);
 
-  const body = await setUpPush(push, platform.devices.localNotifications);
+  // Browser builds only: the Android shell never takes the hook.
+  if (platform.devices.appShell.mirrorsAddress) installE2eRouteHook(Get.find(AppNavigator));
+  const body =
+    (await setUpPush(push, platform.devices.localNotifications)) ??
+    (platform.devices.appShell.mirrorsAddress
+      ? launchBodyFromAddress(window.location.pathname + window.location.search)
+      : null);
   await preloadRoute(RouteHelper.getSplashRoute(body)).catch(() => undefined);
 
   const container = document.getElementById('root');

@@ -63,7 +63,8 @@ export const ORDER_PANEL_SCRIPT = `
         (order.cash_to_collect > 0 ? ', cash ' + order.cash_to_collect : ''));
       cell(row, order.status + '\\nzone ' + order.zone_id);
       cell(row, order.rider || 'offered');
-      var code = cell(row, order.delivery_code);
+      var code = cell(row, order.delivery_code +
+        (order.delivery_code_sent_at ? '\\nsent ' + order.delivery_code_sent_at.slice(11, 16) : ''));
       code.className = 'code';
       var actions = document.createElement('td');
       if (order.rider_id === null) {

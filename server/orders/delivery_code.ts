@@ -8,3 +8,6 @@ export function newDeliveryCode(): string {
 export function isDeliveryCodeShape(value: string): boolean {
   return /^\d{4}$/.test(value);
 }
+
+/** Wrong codes allowed before the customer must be sent the code again (and a new one is made). */
+export const WRONG_CODE_LIMIT = 5;

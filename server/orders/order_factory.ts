@@ -168,6 +168,8 @@ export function buildOrder(plan: OrderPlan): OrderDraft {
     payments: [],
     orderProof: [...(plan.orderProof ?? [])],
     deliveryCode: newDeliveryCode(),
+    wrongCodeTries: 0,
+    codeSentAt: null,
     cancellationReason: plan.cancellationReason ?? null,
     deliveredAt: null,
   };

@@ -187,6 +187,10 @@ export interface OrderRecord {
   orderProof: string[];
   /** The 4-digit code the customer gives the rider at the door. */
   deliveryCode: string;
+  /** Wrong codes tried since the code was last sent; too many and the code must be sent anew. */
+  wrongCodeTries: number;
+  /** When the rider last had the code sent to the customer; the console shows it beside the code. */
+  codeSentAt: Date | null;
   cancellationReason: string | null;
   deliveredAt: Date | null;
 }

@@ -7,7 +7,15 @@ import { sendNotFound } from '../http/error_handling';
 import { APP_NOT_SERVED_PAGE, MISSING_BUILD_PAGE } from './app_pages';
 
 /** Paths that belong to the server itself and never fall back to the app. */
-export const SERVER_PREFIXES = ['/api', '/__demo', '/storage', '/push', '/console', '/geo'] as const;
+export const SERVER_PREFIXES = [
+  '/api',
+  '/__demo',
+  '/storage',
+  '/push',
+  '/console',
+  '/geo',
+  '/gateway',
+] as const;
 
 export function isUnder(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`);

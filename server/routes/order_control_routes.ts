@@ -33,6 +33,7 @@ function orderSummary(state: DemoState, order: OrderRecord) {
     order_amount: orderAmounts(order).orderAmount,
     cash_to_collect: cashToCollect(order),
     delivery_code: order.deliveryCode,
+    delivery_code_sent_at: order.codeSentAt === null ? null : serverDateTime(order.codeSentAt),
     created_at: serverDateTime(order.createdAt),
   };
 }

@@ -7,7 +7,7 @@ import { sendProblem } from '../http/error_handling';
 import { hasMethodField } from '../http/method_field';
 import { bodyOf, queryOf, wholeNumber } from '../http/request_values';
 import { reasonUserType } from '../orders/cancellation_reason';
-import { newDeliveryCode } from '../orders/delivery_code';
+import { newDeliveryCode, WRONG_CODE_LIMIT } from '../orders/delivery_code';
 import { cancelOrder, deliverOrder, moveOrder, takeOrder } from '../orders/order_actions';
 import {
   FINISHED_STATUSES,
@@ -168,8 +168,13 @@ export function registerOrderRoutes(app: FastifyInstance, context: DemoContext):
         const otp = fields.otp ?? '';
         if (otp === '')
           return sendProblem(reply, 400, 'otp', 'The delivery code from the customer is required');
-        if (otp !== order.deliveryCode)
+        if (order.wrongCodeTries >= WRONG_CODE_LIMIT) {
+          return sendProblem(reply, 429, 'otp', 'Too many wrong codes: send the customer the code again');
+        }
+        if (otp !== order.deliveryCode) {
+          order.wrongCodeTries++;
           return sendProblem(reply, 403, 'otp', 'The delivery code is not correct');
+        }
       }
       const extensions = proofs.map(imageExtension);
       if (extensions.some((extension) => extension === null)) {
@@ -195,8 +200,11 @@ export function registerOrderRoutes(app: FastifyInstance, context: DemoContext):
     if (FINISHED_STATUSES.has(order.status)) {
       return sendProblem(reply, 409, 'order_status', `Order ${order.id} is ${order.status} already`);
     }
-    order.deliveryCode = newDeliveryCode();
-    return { message: 'A new delivery code was sent to the customer' };
+    // The customer keeps the code they were given; only one guessed at too often is replaced.
+    if (order.wrongCodeTries >= WRONG_CODE_LIMIT) order.deliveryCode = newDeliveryCode();
+    order.wrongCodeTries = 0;
+    order.codeSentAt = new Date();
+    return { message: 'The delivery code was sent to the customer' };
   });
 
   app.get('/api/v1/customer/order/cancellation-reasons', async (request, reply) => {

@@ -247,24 +247,47 @@ describe('delivering with the code', () => {
     expect((await updateStatus(order.id, 'delivered')).statusCode).toBe(200);
   });
 
-  it('makes a new code on send-order-otp: the old one stops working, the new one works', async () => {
+  const sendCode = (orderId: number) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/delivery-man/send-order-otp',
+      payload: { _method: 'put', token, order_id: orderId },
+    });
+
+  it('sends the customer the same code again (the console shows when), so a code typed before a resend still works', async () => {
+    const order = riderOrder('picked_up');
+    const code = order.deliveryCode;
+    const before = (await app.inject({ method: 'GET', url: `/__demo/orders/${order.id}` })).json();
+    expect(before.delivery_code_sent_at).toBeNull();
+    expect((await sendCode(order.id)).statusCode).toBe(200);
+    expect(order.deliveryCode).toBe(code);
+    const shown = (await app.inject({ method: 'GET', url: `/__demo/orders/${order.id}` })).json();
+    expect(shown).toMatchObject({
+      delivery_code: code,
+      delivery_code_sent_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d/),
+    });
+    expect((await updateStatus(order.id, 'delivered', { otp: code })).statusCode).toBe(200);
+  });
+
+  it('stops guessing after five wrong codes until the code is sent again, then takes the new code only', async () => {
     const order = riderOrder('picked_up');
     const old = order.deliveryCode;
-    let fresh = old;
-    // A fresh code may by chance equal the old one; ask again until it differs.
-    for (let attempt = 0; attempt < 20 && fresh === old; attempt++) {
-      const sent = await app.inject({
-        method: 'POST',
-        url: '/api/v1/delivery-man/send-order-otp',
-        payload: { _method: 'put', token, order_id: order.id },
-      });
-      expect(sent.statusCode).toBe(200);
-      fresh = (await app.inject({ method: 'GET', url: `/__demo/orders/${order.id}` })).json<{
-        delivery_code: string;
-      }>().delivery_code;
+    const wrong = String((Number(old) + 1) % 10_000).padStart(4, '0');
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect((await updateStatus(order.id, 'delivered', { otp: wrong })).statusCode).toBe(403);
     }
+    const locked = await updateStatus(order.id, 'delivered', { otp: old });
+    expect(locked.statusCode).toBe(429);
+    expect(errorsOf(locked.body)).toEqual([{ code: 'otp', message: expect.any(String) }]);
+    expect(order.status).toBe('picked_up');
+
+    expect((await sendCode(order.id)).statusCode).toBe(200);
+    const fresh = (await app.inject({ method: 'GET', url: `/__demo/orders/${order.id}` })).json<{
+      delivery_code: string;
+    }>().delivery_code;
     expect(fresh).toMatch(/^\d{4}$/);
-    expect((await updateStatus(order.id, 'delivered', { otp: old })).statusCode).toBe(403);
+    // A fresh random code may by chance equal the old one.
+    if (fresh !== old) expect((await updateStatus(order.id, 'delivered', { otp: old })).statusCode).toBe(403);
     expect((await updateStatus(order.id, 'delivered', { otp: fresh })).statusCode).toBe(200);
   });
 

@@ -4,6 +4,7 @@ import type { ShiftRecord } from '../auth/shift_record';
 import type { ZoneRecord } from '../auth/zone_record';
 import { UploadStore } from '../files/upload_store';
 import type { ChatBook } from '../chat/chat_book';
+import { MoneyBook } from '../money/money_book';
 import type { CancellationReason } from '../orders/cancellation_reason';
 import type { OrderBook } from '../orders/order_book';
 import type { ConfigRecord } from './config_record';
@@ -20,6 +21,7 @@ export class DemoState {
   orders!: OrderBook;
   cancellationReasons!: CancellationReason[];
   chats!: ChatBook;
+  money!: MoneyBook;
   readonly uploads = new UploadStore();
   readonly sessions = new SessionStore();
 
@@ -37,6 +39,7 @@ export class DemoState {
     this.orders = seed.orders;
     this.cancellationReasons = seed.cancellationReasons;
     this.chats = seed.chats;
+    this.money = new MoneyBook();
     this.uploads.clear();
     this.sessions.clear();
   }

@@ -6,10 +6,13 @@ import { RecordLocationBody } from '../data/model/body/record_location_body';
 import { ProfileModel } from '../data/model/response/profile_model';
 import { ResponseModel } from '../data/model/response/response_model';
 import { ShiftModel } from '../data/model/response/shift_model';
+import { type Transactions, WalletPaymentModel } from '../data/model/response/wallet_payment_model';
 import type { AuthRepo } from '../data/repository/auth_repo';
 import { Get } from '../helper/get_di';
 import { logLine } from '../helper/logger';
+import { RouteHelper } from '../helper/route_helper';
 import { Devices } from '../platform/devices';
+import { AppNavigator } from '../ui/app_navigator';
 import type { LatLng, LocationPermission } from '../platform/position/types';
 import { Notifier } from '../ui/notifier';
 import { tr } from '../util/messages';
@@ -44,6 +47,10 @@ export class AuthController extends Notifier {
   shiftList: ShiftModel[] | null = null;
   shiftId: number | null = null;
   lastRecordedLocation: RecordLocationBody | null = null;
+  /** The wallet payments; null until a load succeeds, and again from the start of each load. */
+  transactions: Transactions[] | null = null;
+  paymentIndex = 0;
+  digitalPaymentName: string | null = null;
   private locationTimer: ReturnType<typeof setInterval> | undefined;
   /** The session whose position report is on its way, if any. */
   private reportInFlight: number | null = null;
@@ -354,5 +361,88 @@ export class AuthController extends Notifier {
         return;
       }
     }
+  }
+
+  async getWalletPaymentList(): Promise<void> {
+    this.transactions = null;
+    const token = this.getUserToken();
+    const response = await this.authRepo.getWalletPaymentList();
+    if (this.getUserToken() !== token) return;
+    if (response.statusCode === 200) {
+      const list: Transactions[] = [];
+      try {
+        list.push(...(WalletPaymentModel.fromJson(response.body).transactions ?? []));
+      } catch (error) {
+        reportUnreadable('wallet payments', error);
+      }
+      this.transactions = list;
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.notify();
+  }
+
+  /** Asks the platform to offset the cash in hand against the earnings; closes the asking dialog. */
+  async makeWalletAdjustment(): Promise<void> {
+    this.isLoading = true;
+    this.notify();
+    const navigator = Get.find(AppNavigator);
+    const dialog = navigator.stack.top?.id;
+    const token = this.getUserToken();
+    const response = await this.authRepo.makeWalletAdjustment();
+    this.isLoading = false;
+    if (this.getUserToken() !== token) return this.notify();
+    const closeDialog = () => {
+      if (dialog !== undefined && navigator.stack.top?.id === dialog) navigator.close(dialog);
+    };
+    if (response.statusCode === 200) {
+      void this.getProfile();
+      closeDialog();
+      showCustomSnackBar(tr('wallet_adjustment_successfully'), false);
+    } else {
+      closeDialog();
+      ApiChecker.checkApi(response);
+    }
+    this.notify();
+  }
+
+  setPaymentIndex(): void {
+    this.paymentIndex = 1;
+    this.notify();
+  }
+
+  changeDigitalPaymentName(name: string | null): void {
+    this.digitalPaymentName = name;
+    this.notify();
+  }
+
+  /** Starts paying the collected cash; on success the sheet gives way to the gateway page. */
+  async makeCollectCashPayment(amount: number, paymentGateway: string): Promise<ResponseModel> {
+    this.isLoading = true;
+    this.notify();
+    const navigator = Get.find(AppNavigator);
+    const sheet = navigator.stack.top?.id;
+    const token = this.getUserToken();
+    const response = await this.authRepo.makeCollectCashPayment(amount, paymentGateway);
+    let result: ResponseModel;
+    const link = response.statusCode === 200 ? textAt(response.body, 'redirect_link') : null;
+    if (this.getUserToken() !== token) {
+      result = new ResponseModel(false, null);
+    } else if (link) {
+      // Only the sheet that asked is closed; a rider who already left keeps where they are.
+      if (sheet !== undefined && navigator.stack.top?.id === sheet) {
+        navigator.close(sheet);
+        void navigator.open(RouteHelper.getPaymentRoute(link));
+      }
+      result = new ResponseModel(true, response.bodyString);
+    } else if (response.statusCode === 200) {
+      logLine('collected cash payment: answer without redirect_link');
+      result = new ResponseModel(false, tr('invalid_server_response'));
+    } else {
+      result = new ResponseModel(false, response.statusText);
+    }
+    this.isLoading = false;
+    this.notify();
+    return result;
   }
 }

@@ -16,6 +16,7 @@ import { Get } from '../helper/get_di';
 import { setLogSink } from '../helper/logger';
 import { fakePickedFile } from '../platform/image_picker/fake';
 import { answer, type RecordedRequest, startLocalServer } from '../test/local_server';
+import { orderJson } from '../test/order_fixtures';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { OrderController } from './order_controller';
 
@@ -53,23 +54,6 @@ async function release(path: string, status: number, body: unknown, newest = fal
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
-/** An order as the platform sends it: only the amounts are required. */
-function orderJson(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    order_status: 'pending',
-    payment_method: 'cash_on_delivery',
-    order_amount: 12.5,
-    coupon_discount_amount: 0,
-    total_tax_amount: 0.5,
-    delivery_charge: 2,
-    original_delivery_charge: 2,
-    dm_tips: 0,
-    restaurant_discount_amount: 0,
-    restaurant_name: `Restaurant ${id}`,
-    ...overrides,
-  };
-}
 const order = (id: number) => OrderModel.fromJson(orderJson(id));
 const ids = (list: readonly OrderModel[] | null) => list?.map((o) => o.id) ?? null;
 const pageJson = (total: number, from: number, count: number) => ({
@@ -437,6 +421,19 @@ describe('accept and ignore address the request by its id', () => {
     expect(ids(controller.latestOrders)).toEqual([1, 2]);
     expect(controller.currentOrders).toBeNull();
     expect(app.snackBars.current).toMatchObject({ message: 'Order already taken', isError: true });
+  });
+
+  it('changes nothing when the answer arrives after a sign-out', async () => {
+    reply(dm('latest-orders'), 200, [orderJson(1), orderJson(2)]);
+    await controller.getLatestOrders();
+    hold(dm('accept-order'));
+    const accepting = controller.acceptOrder(2, 1, controller.latestOrders![1]!);
+    await app.settings.remove('velquor_rider_token');
+    await release(dm('accept-order'), 200, { message: 'Order accepted' });
+    expect(await accepting).toBe(false);
+    expect(ids(controller.latestOrders)).toEqual([1, 2]);
+    expect(controller.currentOrders).toBeNull();
+    expect(controller.isLoading).toBe(false);
   });
 
   it('closes no page when the accept was started without a dialog', async () => {

@@ -184,12 +184,16 @@ export class OrderController extends Notifier {
   async acceptOrder(orderId: number, index: number, order: OrderModel): Promise<boolean> {
     const navigator = Get.find(AppNavigator);
     const dialog = navigator.stack.top;
+    const session = this.orderRepo.getUserToken();
     this.isLoading = true;
     this.notify();
     const response = await this.orderRepo.acceptOrder(orderId);
     if (dialog && dialog.kind !== 'page') navigator.close(dialog.id);
     let accepted = false;
-    if (response.statusCode === 200) {
+    // After a sign-out the order belongs to the session that asked, not to whoever is signed in now.
+    if (this.orderRepo.getUserToken() !== session) {
+      logLine('accept: answer arrived after the session ended');
+    } else if (response.statusCode === 200) {
       if (this.latestOrders) this.latestOrders = withoutOrder(this.latestOrders, index, orderId);
       // Last in the list, once: the details screen is opened at the last position.
       const running = (this.currentOrders ?? []).filter((running) => running.id !== orderId);

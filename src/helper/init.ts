@@ -1,4 +1,5 @@
 import { AuthController } from '../controller/auth_controller';
+import { DisbursementController } from '../controller/disbursement_controller';
 import { LanguageController } from '../controller/language_controller';
 import { LocalizationController } from '../controller/localization_controller';
 import { OrderController } from '../controller/order_controller';
@@ -6,6 +7,7 @@ import { SplashController } from '../controller/splash_controller';
 import { ThemeController } from '../controller/theme_controller';
 import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
+import { DisbursementRepo } from '../data/repository/disbursement_repo';
 import { LanguageRepo } from '../data/repository/language_repo';
 import { OrderRepo } from '../data/repository/order_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
@@ -55,6 +57,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   );
   Get.lazyPut(OrderRepo, () => new OrderRepo(Get.find(ApiClient), Get.find(SettingsStore)));
   Get.lazyPut(ChatRepo, () => new ChatRepo(Get.find(ApiClient), Get.find(AuthRepo)));
+  Get.lazyPut(DisbursementRepo, () => new DisbursementRepo(Get.find(ApiClient), Get.find(SettingsStore)));
 
   Get.lazyPut(ThemeController, () => new ThemeController(Get.find(SettingsStore)));
   Get.lazyPut(SplashController, () => new SplashController(Get.find(SplashRepo)));
@@ -73,6 +76,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     ChatPushTarget,
     () => new ChatControllerPushTarget(Get.find(ChatController), Get.find(AuthController)),
   );
+  Get.lazyPut(DisbursementController, () => new DisbursementController(Get.find(DisbursementRepo)));
 
   const readAsset = options.readAsset ?? fetchAsset;
   const table: TranslationTable = {};

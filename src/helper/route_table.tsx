@@ -1,4 +1,5 @@
 import { lazyScreen, type LazyScreen } from '../ui/lazy_screen';
+import { readOrderDetailsArgs } from '../view/screens/order/order_details_args';
 import type { RoutePage } from '../ui/app_navigator';
 import {
   dashboardPage,
@@ -62,11 +63,9 @@ export const routes: readonly RouteDefinition[] = [
   },
   {
     name: RouteHelper.orderDetails,
-    ...pending('order-details'),
+    screen: lazyScreen(() => import('../view/screens/order/order_details_screen')),
     props: (p, argument) =>
-      argument
-        ? { label: 'order-details', prepared: argument }
-        : { label: 'order-details', orderId: requireDecimalInt(p.id, 'id') },
+      argument ? { prepared: readOrderDetailsArgs(argument) } : { orderId: requireDecimalInt(p.id, 'id') },
   },
   { name: RouteHelper.updateProfile, ...pending('update-profile') },
   {
@@ -114,28 +113,44 @@ export const routes: readonly RouteDefinition[] = [
   },
   { name: RouteHelper.deliveryManRegistration, ...pending('registration') },
   { name: RouteHelper.incentive, ...pending('incentive') },
-  { name: RouteHelper.cashInHand, ...pending('cash-in-hand') },
-  { name: RouteHelper.disbursement, ...pending('disbursement') },
+  {
+    name: RouteHelper.cashInHand,
+    screen: lazyScreen(() => import('../view/screens/cash_in_hand/cash_in_hand_screen')),
+    props: () => ({}),
+  },
+  {
+    name: RouteHelper.disbursement,
+    screen: lazyScreen(() => import('../view/screens/disbursements/disbursement_screen')),
+    props: () => ({}),
+  },
   {
     name: RouteHelper.withdrawMethod,
-    ...pending('withdraw-method'),
-    props: (p) => ({ label: 'withdraw-method', isFromDashboard: flag(p.is_from_dashboard, 'true') }),
+    screen: lazyScreen(() => import('../view/screens/disbursements/withdraw_method_screen')),
+    props: (p) => ({ isFromDashboard: flag(p.is_from_dashboard, 'true') }),
   },
-  { name: RouteHelper.addWithdrawMethod, ...pending('add-withdraw-method') },
+  {
+    name: RouteHelper.addWithdrawMethod,
+    screen: lazyScreen(() => import('../view/screens/disbursements/add_withdraw_method_screen')),
+    props: () => ({}),
+  },
   {
     name: RouteHelper.success,
-    ...pending('payment-result'),
-    props: (p) => ({ label: 'payment-result', success: flag(p.status, 'success') }),
+    screen: lazyScreen(() => import('../view/screens/cash_in_hand/payment_successful_screen')),
+    props: (p) => ({ success: flag(p.status, 'success') }),
   },
   {
     name: RouteHelper.payment,
-    ...pending('payment'),
+    screen: lazyScreen(() => import('../view/screens/cash_in_hand/payment_screen')),
     props: (p) => {
       if (p['redirect-url'] === undefined) throw new Error('"redirect-url" is missing');
-      return { label: 'payment', redirectUrl: p['redirect-url'] };
+      return { redirectUrl: p['redirect-url'] };
     },
   },
-  { name: RouteHelper.transactionHistory, ...pending('transaction-history') },
+  {
+    name: RouteHelper.transactionHistory,
+    screen: lazyScreen(() => import('../view/screens/cash_in_hand/transaction_history_screen')),
+    props: () => ({}),
+  },
 ];
 
 const byName = new Map(routes.map((r) => [r.name, r]));

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { NotificationType } from '../data/model/body/notification_body';
 import { FakePushMessaging } from '../platform/push/fake';
 import { createTestApp } from '../test/test_app';
 import { Get } from './get_di';
 import { decodeNotificationBody, parseRoute, RouteHelper } from './route_helper';
-import { setUpPush } from './startup';
+import { launchBodyFromAddress, setUpPush } from './startup';
 import { FakeLocalNotifications } from '../platform/local_notifications/fake';
 import { textChannel, pictureChannel } from './notification_helper';
 import { init } from './init';
@@ -141,5 +142,23 @@ describe('registry and translations', () => {
     setActiveLocale('ar', 'EG');
     expect(tr('save')).toBe('حفظ');
     setActiveLocale('en', 'US');
+  });
+});
+
+describe('a browser tab opened on an app address', () => {
+  it.each([
+    ['/order-details?id=100031', 100031],
+    ['/order-details?id=7', 7],
+    ['/order-details?id=', null],
+    ['/order-details?id=7&x=1', null],
+    ['/order-details?id=-7', null],
+    ['/order-details?id=1234567890', null],
+    ['/order-details', null],
+    ['/chat-screen?notification_body=null', null],
+    ['/', null],
+  ])('%s starts on order %s', (address, orderId) => {
+    const body = launchBodyFromAddress(address);
+    expect(body?.orderId ?? null).toBe(orderId);
+    if (body) expect(body.orderNotification).toBe(NotificationType.order);
   });
 });

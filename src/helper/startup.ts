@@ -1,4 +1,4 @@
-import type { NotificationBody } from '../data/model/body/notification_body';
+import { NotificationBody, NotificationType } from '../data/model/body/notification_body';
 import type { LocalNotifications } from '../platform/local_notifications/types';
 import type { PushMessaging } from '../platform/push/types';
 import { logLine } from './logger';
@@ -23,4 +23,14 @@ export async function setUpPush(
     logLine(`push set-up stopped: ${error instanceof Error ? error.message : 'failed'}`);
   }
   return body;
+}
+
+/**
+ * In the browser the address shows the route; a tab opened (or reloaded) on an order's details
+ * starts there, as a tapped order notification would. Any other address starts normally.
+ */
+export function launchBodyFromAddress(address: string): NotificationBody | null {
+  const match = /^\/order-details\?id=(\d{1,9})$/.exec(address);
+  if (!match) return null;
+  return new NotificationBody({ orderNotification: NotificationType.order, orderId: Number(match[1]) });
 }

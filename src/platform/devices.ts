@@ -3,10 +3,13 @@ import type { AudioPlayer } from './audio/types';
 import type { Connectivity } from './connectivity/types';
 import type { Geocoder } from './geocoding/types';
 import type { ImagePicker } from './image_picker/types';
+import type { InAppBrowser } from './in_app_browser/types';
 import type { LinkOpener } from './links/types';
 import type { LocalNotifications } from './local_notifications/types';
+import type { MapService } from './map/types';
 import type { PositionService } from './position/types';
 import type { PushMessaging } from './push/types';
+import type { Vibrator } from './vibration/types';
 
 /** Every device service by name; a new port is one more entry here. */
 export interface DevicePorts {
@@ -19,6 +22,9 @@ export interface DevicePorts {
   imagePicker: ImagePicker;
   localNotifications: LocalNotifications;
   audio: AudioPlayer;
+  inAppBrowser: InAppBrowser;
+  vibrator: Vibrator;
+  map: MapService;
 }
 
 /**
@@ -36,6 +42,9 @@ export class Devices {
   readonly imagePicker: ImagePicker;
   readonly localNotifications: LocalNotifications;
   readonly audio: AudioPlayer;
+  readonly inAppBrowser: InAppBrowser;
+  readonly vibrator: Vibrator;
+  readonly map: MapService;
 
   constructor(ports: DevicePorts) {
     this.push = ports.push;
@@ -47,5 +56,8 @@ export class Devices {
     this.imagePicker = ports.imagePicker;
     this.localNotifications = ports.localNotifications;
     this.audio = ports.audio;
+    this.inAppBrowser = ports.inAppBrowser;
+    this.vibrator = ports.vibrator;
+    this.map = ports.map;
   }
 }

@@ -10,10 +10,14 @@ import { capacitorGeocoder } from './geocoding/capacitor';
 import { webGeocoder } from './geocoding/web';
 import { capacitorImagePicker } from './image_picker/capacitor';
 import { webImagePicker } from './image_picker/web';
+import { capacitorInAppBrowser } from './in_app_browser/capacitor';
+import { webInAppBrowser } from './in_app_browser/web';
 import { capacitorLinkOpener } from './links/capacitor';
 import { webLinkOpener } from './links/web';
 import { capacitorLocalNotifications } from './local_notifications/capacitor';
 import { webLocalNotifications } from './local_notifications/web';
+import { capacitorMapService } from './map/capacitor';
+import { webMapService } from './map/web';
 import { capacitorPositionService } from './position/capacitor';
 import { webPositionService } from './position/web';
 import { capacitorPushMessaging } from './push/capacitor';
@@ -24,6 +28,8 @@ import { webSecureStore } from './secure_store/web';
 import { capacitorSettingsBackend } from './settings/capacitor';
 import type { SettingsBackend } from './settings/types';
 import { webSettingsBackend } from './settings/web';
+import { capacitorVibrator } from './vibration/capacitor';
+import { webVibrator } from './vibration/web';
 
 export interface PlatformServices {
   devices: Devices;
@@ -46,6 +52,9 @@ export function choosePlatform(): PlatformServices {
         localNotifications: capacitorLocalNotifications,
         // HTML audio plays in the Android web view as well.
         audio: webAudioPlayer,
+        inAppBrowser: capacitorInAppBrowser,
+        vibrator: capacitorVibrator,
+        map: capacitorMapService,
       }),
       settingsBackend: capacitorSettingsBackend,
       secureStore: capacitorSecureStore,
@@ -62,6 +71,9 @@ export function choosePlatform(): PlatformServices {
       imagePicker: webImagePicker,
       localNotifications: webLocalNotifications(),
       audio: webAudioPlayer,
+      inAppBrowser: webInAppBrowser,
+      vibrator: webVibrator,
+      map: webMapService,
     }),
     settingsBackend: webSettingsBackend(),
     secureStore: webSecureStore(),

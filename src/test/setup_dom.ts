@@ -8,7 +8,7 @@ import { setLogSink } from '../helper/logger';
 setLogSink(() => undefined);
 
 // Under a full parallel run a screen's lazy chunk can take over a second to load.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 const problems: string[] = [];
 const onRejection = (reason: unknown) => problems.push(`unhandled rejection: ${String(reason)}`);

@@ -7,8 +7,10 @@ import { FakeConnectivity } from '../platform/connectivity/fake';
 import { fakeDevices, fakePorts } from './fake_devices';
 import { FakeGeocoder } from '../platform/geocoding/fake';
 import { FakeImagePicker } from '../platform/image_picker/fake';
+import { FakeInAppBrowser } from '../platform/in_app_browser/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
 import type { FakeLocalNotifications } from '../platform/local_notifications/fake';
+import type { FakeMapService } from '../platform/map/fake';
 import { FakePositionService } from '../platform/position/fake';
 import { FakePushMessaging } from '../platform/push/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
@@ -31,6 +33,8 @@ export interface TestApp {
   imagePicker: FakeImagePicker;
   localNotifications: FakeLocalNotifications;
   audio: FakeAudioPlayer;
+  inAppBrowser: FakeInAppBrowser;
+  map: FakeMapService;
   settings: SettingsStore;
   navigator: AppNavigator;
   snackBars: SnackBarQueue;
@@ -67,6 +71,8 @@ export async function createTestApp(
     imagePicker,
     localNotifications,
     audio,
+    inAppBrowser,
+    map,
   } = ports;
   const table = await init({
     devices: fakeDevices(ports),
@@ -101,6 +107,8 @@ export async function createTestApp(
     imagePicker,
     localNotifications,
     audio,
+    inAppBrowser,
+    map,
     settings,
     navigator: Get.find(AppNavigator),
     snackBars: Get.find(SnackBarQueue),

@@ -13,6 +13,8 @@ export interface RoutePage {
 
 export interface Overlay {
   readonly render: (close: (result?: unknown) => void) => ReactNode;
+  /** A dialog that sits at the bottom edge and draws its own box. */
+  readonly placement?: 'bottom';
 }
 
 /** Builds the page for a route text; throws when the route's parameters cannot be read. */
@@ -61,8 +63,15 @@ export class AppNavigator {
     return page ? this.stack.reset(page) : Promise.resolve(undefined);
   }
 
-  openDialog(render: Overlay['render'], options: { dismissible?: boolean } = {}): Promise<unknown> {
-    return this.stack.pushOverlay('dialog', { render }, options.dismissible ?? true);
+  openDialog(
+    render: Overlay['render'],
+    options: { dismissible?: boolean; placement?: 'bottom' } = {},
+  ): Promise<unknown> {
+    return this.stack.pushOverlay(
+      'dialog',
+      { render, placement: options.placement },
+      options.dismissible ?? true,
+    );
   }
 
   openSheet(render: Overlay['render'], options: { dismissible?: boolean } = {}): Promise<unknown> {

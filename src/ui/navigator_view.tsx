@@ -86,19 +86,17 @@ function OverlayLayer({
   }, []);
   const close = (result?: unknown) => navigator.close(entry.id, result);
   const sheet = entry.kind === 'sheet';
+  const bottom = entry.overlay?.placement === 'bottom';
+  const box = sheet ? styles.sheet : bottom ? styles.bottomDialog : styles.dialog;
   return (
     <div
-      className={`${styles.barrier} ${visible ? styles.barrierVisible : ''}`}
+      className={`${styles.barrier} ${bottom ? styles.barrierBottom : ''} ${visible ? styles.barrierVisible : ''}`}
       inert={!isTop}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.dismissible) close();
       }}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        className={`${sheet ? styles.sheet : styles.dialog} ${visible ? styles.overlayVisible : ''}`}
-      >
+      <div role="dialog" aria-modal="true" className={`${box} ${visible ? styles.overlayVisible : ''}`}>
         <EntryErrorBoundary where={where} onBack={() => close()} draw={() => entry.overlay?.render(close)} />
       </div>
     </div>

@@ -17,6 +17,9 @@ export const AppConstants = {
     return resolveBaseUrl();
   },
 
+  /** Where directions to a customer or restaurant are opened. */
+  mapsDirectionsHost: 'https://www.google.com',
+
   configUri: '/api/v1/config',
   tokenUri: '/api/v1/delivery-man/update-fcm-token',
 

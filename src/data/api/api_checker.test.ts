@@ -75,6 +75,28 @@ describe('failed answers', () => {
     expect(app.settings.getString('velquor_rider_token')).toBe('new');
   });
 
+  it.each([
+    ['a newer sign-in', 'tok-new', ['/'], true],
+    ['a sign-out', null, ['/'], true],
+    ['the same sign-in', 'tok-old', ['/sign-in'], false],
+  ])(
+    'a 401 of a request sent before %s signs out only its own session',
+    async (_, tokenAfter, routes, kept) => {
+      server.handle((_req, res) =>
+        setTimeout(() => answer(res, 401, '{"errors":[{"code":"auth-001","message":"x"}]}'), 30),
+      );
+      const app = await createTestApp({ baseUrl: server.url, secrets: { velquor_rider_token: 'tok-old' } });
+      void app.navigator.reset('/');
+      const pending = Get.find(ApiClient).getData('/api/v1/delivery-man/current-orders?token=tok-old');
+      if (tokenAfter !== 'tok-old') Get.find(ApiClient).updateHeader(tokenAfter, 'en');
+      if (tokenAfter) await app.settings.setString('velquor_rider_token', tokenAfter);
+      ApiChecker.checkApi(await pending);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(app.navigator.stack.entries.map((e) => e.page?.route)).toEqual(routes);
+      expect(app.settings.containsKey('velquor_rider_token')).toBe(kept);
+    },
+  );
+
   it('signs out even when the push service cannot be reached', async () => {
     const app = await createTestApp({ baseUrl: server.url, secrets: { velquor_rider_token: 't' } });
     app.push.failNext.set('unsubscribe', new Error('offline'));

@@ -3,12 +3,19 @@ import { Get } from '../../helper/get_di';
 import { logLine } from '../../helper/logger';
 import { AppNavigator } from '../../ui/app_navigator';
 import { showCustomSnackBar } from '../../view/base/custom_snackbar';
+import { ApiClient } from './api_client';
 import type { Response } from './response';
 
 export const ApiChecker = {
   /** The common reaction to a failed answer: 401 signs out, anything else shows its text. */
   checkApi(response: Response): void {
     if (response.statusCode === 401) {
+      const sent = response.sentAuthorization;
+      // A request of a session that has ended since (signed out, or signed in anew) signs out nobody.
+      if (sent !== undefined && sent !== Get.find(ApiClient).headers.Authorization) {
+        logLine('sign-out: 401 of an ended session ignored');
+        return;
+      }
       const auth = Get.find(AuthController);
       auth.clearSharedData().catch(() => logLine('sign-out: cleanup failed'));
       auth.stopLocationRecord();

@@ -56,6 +56,11 @@ export class ApiClient {
     return this.send(path, { method: 'POST', body: () => JSON.stringify(body) }, true);
   }
 
+  /** A JSON body already written out, for values JSON.stringify cannot express (150.0). */
+  postJsonText(path: string, json: string): Promise<Response> {
+    return this.send(path, { method: 'POST', body: () => json }, true);
+  }
+
   deleteData(path: string): Promise<Response> {
     return this.send(path, { method: 'DELETE' }, true);
   }
@@ -74,6 +79,15 @@ export class ApiClient {
   }
 
   private async send(
+    path: string,
+    request: { method: string; body?: () => string | Promise<FormData>; multipart?: boolean },
+    limited: boolean,
+  ): Promise<Response> {
+    const authorization = this.mainHeaders.Authorization ?? '';
+    return (await this.sendOnce(path, request, limited)).sentUnder(authorization);
+  }
+
+  private async sendOnce(
     path: string,
     request: { method: string; body?: () => string | Promise<FormData>; multipart?: boolean },
     limited: boolean,

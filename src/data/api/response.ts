@@ -6,5 +6,18 @@ export class Response {
     readonly body: unknown,
     readonly bodyString: string | null,
     readonly headers: Readonly<Record<string, string>>,
+    /** The sign-in the request went out under; a 401 for an earlier one says nothing of the current. */
+    readonly sentAuthorization?: string,
   ) {}
+
+  sentUnder(authorization: string): Response {
+    return new Response(
+      this.statusCode,
+      this.statusText,
+      this.body,
+      this.bodyString,
+      this.headers,
+      authorization,
+    );
+  }
 }

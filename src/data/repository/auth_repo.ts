@@ -6,6 +6,9 @@ import type { RecordLocationBody } from '../model/body/record_location_body';
 import { AppConstants } from '../../util/app_constants';
 import type { SettingsStore } from '../../util/settings_store';
 
+const withFraction = (amount: number): string =>
+  Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+
 export class AuthRepo {
   /**
    * Bumped by every sign-in and sign-out: work that started under an earlier number belongs to a
@@ -49,6 +52,24 @@ export class AuthRepo {
 
   get session(): number {
     return this.sessionNumber;
+  }
+
+  getWalletPaymentList(): Promise<Response> {
+    return this.apiClient.getData(`/api/v1/delivery-man/wallet-payment-list?token=${this.getUserToken()}`);
+  }
+
+  makeWalletAdjustment(): Promise<Response> {
+    return this.apiClient.postData('/api/v1/delivery-man/make-wallet-adjustment', {
+      token: this.getUserToken(),
+    });
+  }
+
+  /** The platform reads the amount as a number with a fraction, so 150 goes out as 150.0. */
+  makeCollectCashPayment(amount: number, paymentGateway: string): Promise<Response> {
+    const json =
+      `{"amount":${withFraction(amount)},"payment_gateway":${JSON.stringify(paymentGateway)},` +
+      `"callback":"/success","token":${JSON.stringify(this.getUserToken())}}`;
+    return this.apiClient.postJsonText('/api/v1/delivery-man/make-collected-cash-payment', json);
   }
 
   async saveUserToken(token: string, zoneTopic: string): Promise<boolean> {

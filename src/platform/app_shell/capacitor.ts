@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { logLine } from '../../helper/logger';
 import type { AppShell } from './types';
 
 export const capacitorAppShell = {
@@ -15,7 +16,8 @@ export const capacitorAppShell = {
     };
   },
   async sendToBackground() {
-    await App.minimizeApp();
+    // Callers fire and forget: a refused minimise leaves the app in front, which is harmless.
+    await App.minimizeApp().catch(() => logLine('app shell: minimise refused'));
   },
   mirrorsAddress: false,
 } satisfies AppShell;

@@ -17,6 +17,8 @@ export function fakePickedFile(path: string, content = `image ${path}`): PickedF
 /** A picker whose next answers the test scripts; unscripted picks count as cancelled. */
 export class FakeImagePicker implements ImagePicker {
   readonly calls: ImagePickerCall[] = [];
+  /** How long each answer takes, as a phone's picker answers later than the tap. */
+  delayMs = 0;
   private readonly answers: Answer[] = [];
 
   /** The next pick returns these files (none = the user cancels). */
@@ -30,12 +32,18 @@ export class FakeImagePicker implements ImagePicker {
 
   async pickImage({ source, quality }: { source: ImageSource; quality?: number }) {
     this.calls.push({ kind: 'single', source, quality });
+    await this.wait();
     return this.next()[0] ?? null;
   }
 
   async pickMultiImage(options: { quality?: number } = {}) {
     this.calls.push({ kind: 'multiple', source: 'gallery', quality: options.quality });
+    await this.wait();
     return this.next();
+  }
+
+  private async wait(): Promise<void> {
+    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
   }
 
   private next(): PickedFile[] {

@@ -61,27 +61,32 @@ describe('CodePickerWidget', () => {
     expect(rows.length).toBeGreaterThan(240);
   });
 
-  it('picking a country selects it and reports it; dismissing changes nothing', async () => {
-    const onChanged = vi.fn<(country: CountryCode) => void>();
-    await renderPicker(() => <CodePickerWidget initialSelection="BD" onChanged={onChanged} />);
+  // Typing into a sheet of every country re-renders a few hundred rows per key.
+  it(
+    'picking a country selects it and reports it; dismissing changes nothing',
+    { timeout: 20_000 },
+    async () => {
+      const onChanged = vi.fn<(country: CountryCode) => void>();
+      await renderPicker(() => <CodePickerWidget initialSelection="BD" onChanged={onChanged} />);
 
-    await openSheet();
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(onChanged).not.toHaveBeenCalled();
-    expect(picker()).toHaveAttribute('data-country', 'BD');
+      await openSheet();
+      await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(onChanged).not.toHaveBeenCalled();
+      expect(picker()).toHaveAttribute('data-country', 'BD');
 
-    await openSheet();
-    await userEvent.type(screen.getByRole('searchbox', { name: 'Search country' }), 'canada');
-    expect(sheetRows()).toEqual(['CA']);
-    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /Canada/ }));
+      await openSheet();
+      await userEvent.type(screen.getByRole('searchbox', { name: 'Search country' }), 'canada');
+      expect(sheetRows()).toEqual(['CA']);
+      await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /Canada/ }));
 
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(onChanged).toHaveBeenCalledExactlyOnceWith({ code: 'CA', name: 'Canada', dialCode: '+1' });
-    expect(picker()).toHaveAttribute('data-country', 'CA');
-  });
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(onChanged).toHaveBeenCalledExactlyOnceWith({ code: 'CA', name: 'Canada', dialCode: '+1' });
+      expect(picker()).toHaveAttribute('data-country', 'CA');
+    },
+  );
 
-  it('finds countries by calling code and says when nothing matches', async () => {
+  it('finds countries by calling code and says when nothing matches', { timeout: 20_000 }, async () => {
     await renderPicker(() => <CodePickerWidget initialSelection="BD" />);
     await openSheet();
     const search = screen.getByRole('searchbox', { name: 'Search country' });

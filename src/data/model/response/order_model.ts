@@ -173,7 +173,8 @@ export class OrderModel {
   declare readonly orderAmount: number;
   declare readonly couponDiscountAmount: number;
   declare readonly paymentStatus: string | null;
-  declare readonly orderStatus: string | null;
+  /** Set in place when the rider accepts the order, until the next fetch brings the server's word. */
+  declare orderStatus: string | null;
   declare readonly totalTaxAmount: number;
   declare readonly paymentMethod: string | null;
   declare readonly transactionReference: string | null;

@@ -14,7 +14,7 @@ const placeholder = (label: string): LazyScreen<DashboardPageProps> =>
 /** The four pages, in the order of the bottom bar; each loads its code when first shown. */
 export const dashboardPages: readonly LazyScreen<DashboardPageProps>[] = [
   placeholder('home'),
-  placeholder('order-request'),
+  lazyScreen(() => import('../request/order_request_screen')),
   placeholder('order'),
   placeholder('profile'),
 ];

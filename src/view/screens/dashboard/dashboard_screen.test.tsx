@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
@@ -31,8 +31,12 @@ async function showDashboard(route: string) {
   void app.navigator.reset(route);
   render(<NavigatorView navigator={app.navigator} />);
   await screen.findByRole('button', { name: 'Home' });
-  // the placeholder page of each slot names itself
-  await screen.findByText('Not here yet');
+  // a built page shows its title bar; a placeholder names itself
+  await waitFor(() =>
+    expect(
+      screen.queryByRole('heading', { name: 'Requests' }) ?? screen.queryByText('Not here yet'),
+    ).not.toBeNull(),
+  );
 }
 
 const selected = () =>

@@ -9,6 +9,8 @@ import { tr } from '../../../util/messages';
 import { CustomAlertDialog } from '../../base/custom_alert_dialog';
 import { dashboardPages } from './dashboard_pages';
 import { handleDashboardPush } from './dashboard_push';
+import { showDisbursementWarningMessage } from '../disbursements/widget/withdraw_method_attention_dialog';
+import { logLine } from '../../../helper/logger';
 import styles from './dashboard_screen.module.css';
 import { BottomNavItem } from './widget/bottom_nav_item';
 
@@ -62,6 +64,14 @@ export default function DashboardScreen({ pageIndex }: { pageIndex: number }) {
     () => Get.find(AppNavigator).interceptBack(entryId, () => dashboardBack(pageRef.current, setPage)),
     [entryId],
   );
+
+  // Once per dashboard, not awaited: the warning opens over it when the check says so.
+  const warned = useRef(false);
+  useEffect(() => {
+    if (warned.current) return;
+    warned.current = true;
+    showDisbursementWarningMessage().catch(() => logLine('dashboard: disbursement check failed'));
+  }, []);
 
   useEffect(
     () => Get.find(Devices).push.onMessage((message) => handleDashboardPush(message, openRequests)),

@@ -1,0 +1,235 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, snackBar, test } from './support/fixtures';
+import {
+  demoOrder,
+  demoOrders,
+  demoRider,
+  openOrderDetails,
+  putOnDuty,
+  restaurantMoves,
+  riderOrder,
+  shot,
+  signIn,
+  slide,
+  text,
+} from './support/order_journey';
+
+/** A past delivery of the demo rider that was closed with proof photos. */
+async function deliveredWithProof(request: APIRequestContext): Promise<{ id: number; photos: number }> {
+  for (const order of await demoOrders(request)) {
+    if (order.rider_id !== demoRider.id || order.status !== 'delivered') continue;
+    const details = (await (await request.get(`/__demo/orders/${order.id}`)).json()) as {
+      order: { order_proof: string[] | null };
+    };
+    const photos = details.order.order_proof?.length ?? 0;
+    if (photos > 0) return { id: order.id, photos };
+  }
+  throw new Error('the demo rider has no delivery with proof photos');
+}
+
+// A restaurant's move reaches the screen with its 10-second refresh.
+const refreshWait = { timeout: 15_000 };
+
+test.describe('carrying an order', () => {
+  test('a digitally paid order is picked up and delivered by the slides alone when no code is asked', async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    await demo.patchConfig({ order_delivery_verification: false });
+    await putOnDuty(request, context);
+    const order = await riderOrder(request, 'handover', 'digital_payment');
+    await signIn(page);
+    await openOrderDetails(page, order.id);
+    await expect(page.getByRole('slider', { name: text('swipe_to_pick_up_order') })).toBeVisible();
+    await shot(page, 'handover_light_en');
+
+    await slide(page);
+    await expect(page.getByRole('slider', { name: text('swipe_to_deliver_order') })).toBeVisible();
+    expect((await demoOrder(request, order.id)).status).toBe('picked_up');
+    await shot(page, 'picked_up_light_en');
+
+    // The keyboard way of the same control.
+    await page.getByRole('slider', { name: text('swipe_to_deliver_order') }).focus();
+    await page.keyboard.press('End');
+    await expect(page.getByText(text('delivered'), { exact: true })).toBeVisible();
+    expect((await demoOrder(request, order.id)).status).toBe('delivered');
+    await expect(page.getByRole('slider')).toHaveCount(0);
+    await shot(page, 'delivered_light_en');
+  });
+
+  test('a cash order with the code and photos: confirm, pick up, photo, code, cash, home', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await putOnDuty(request, context);
+    const order = await riderOrder(request, 'accepted', 'cash_on_delivery');
+    await signIn(page);
+    await openOrderDetails(page, order.id);
+    await shot(page, 'accepted_cash_light_en');
+
+    await page.getByRole('button', { name: text('confirm'), exact: true }).click();
+    await page.getByRole('button', { name: text('yes'), exact: true }).click();
+    await expect(page.getByText(text('food_waiting_for_cook'))).toBeVisible();
+    expect((await demoOrder(request, order.id)).status).toBe('confirmed');
+
+    await restaurantMoves(request, order.id, 'processing');
+    await expect(page.getByText(text('food_is_preparing'))).toBeVisible(refreshWait);
+    await shot(page, 'processing_light_en');
+    await restaurantMoves(request, order.id, 'handover');
+    await expect(page.getByRole('slider', { name: text('swipe_to_pick_up_order') })).toBeVisible(refreshWait);
+    await slide(page);
+
+    await expect(page.getByRole('slider', { name: text('swipe_to_deliver_order') })).toBeVisible();
+    await slide(page);
+    await expect(page.getByText(text('take_a_picture')).first()).toBeVisible();
+    await shot(page, 'photo_dialog_light_en');
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: text('take_a_picture') })
+      .click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: text('from_gallery') }).click();
+    await (await chooser).setFiles('server/storage/order/proof-1.png');
+
+    const strip = page.getByRole('region', { name: text('completed_after_delivery_picture') });
+    await expect(strip.locator('img[data-status="loaded"]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: text('complete_delivery') })).toBeVisible();
+    await shot(page, 'proof_strip_light_en');
+
+    await page.getByRole('button', { name: text('complete_delivery') }).click();
+    const verify = page.getByRole('button', { name: text('verify'), exact: true });
+    await expect(verify).toBeDisabled();
+    const { delivery_code: code } = await demoOrder(request, order.id);
+    const field = page.getByLabel(text('enter_otp_number'));
+    await field.fill(code.slice(0, 3));
+    await expect(verify).toBeDisabled();
+    await field.fill(code);
+    await expect(verify).toBeEnabled();
+    await shot(page, 'code_sheet_light_en');
+    await verify.click();
+
+    await expect(page.getByText(text('collect_money_from_customer'))).toBeVisible();
+    await shot(page, 'cash_sheet_light_en');
+    const delivered = await request.get(`/__demo/orders/${order.id}`);
+    const details = (await delivered.json()) as { status: string; order: { order_proof: string[] } };
+    expect(details.status).toBe('delivered');
+    expect(details.order.order_proof).toHaveLength(1);
+
+    await page.getByRole('button', { name: text('ok'), exact: true }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('a wrong code is refused with the server’s reason and the photos and code stay for the next try', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await putOnDuty(request, context);
+    const order = await riderOrder(request, 'picked_up', 'partial_payment');
+    await signIn(page);
+    await openOrderDetails(page, order.id);
+    await expect(page.getByTestId('partial-payment')).toBeVisible();
+    await shot(page, 'partial_payment_light_en');
+    await slide(page);
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: text('take_a_picture') })
+      .click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: text('from_gallery') }).click();
+    await (await chooser).setFiles('server/storage/order/proof-2.png');
+
+    await page.getByRole('button', { name: text('complete_delivery') }).click();
+    const { delivery_code: code } = await demoOrder(request, order.id);
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+    await page.getByLabel(text('enter_otp_number')).fill(wrong);
+    await page.getByRole('button', { name: text('verify'), exact: true }).click();
+    await expect(snackBar(page)).toContainText('The delivery code is not correct');
+    expect((await demoOrder(request, order.id)).status).toBe('picked_up');
+
+    const strip = page.getByRole('region', { name: text('completed_after_delivery_picture') });
+    await expect(strip.locator('img[data-status="loaded"]')).toHaveCount(1);
+    await page.getByRole('button', { name: text('complete_delivery') }).click();
+    await expect(page.getByLabel(text('enter_otp_number'))).toHaveValue(wrong);
+  });
+
+  test('a cancel with a reason', async ({ page, request }) => {
+    const order = await riderOrder(request, 'accepted', 'cash_on_delivery');
+    await signIn(page);
+    await openOrderDetails(page, order.id);
+    await page.getByRole('button', { name: text('cancel'), exact: true }).click();
+    const reasons = page.getByRole('radio');
+    await expect(reasons.first()).toBeVisible();
+    await page.getByRole('button', { name: text('submit') }).click();
+    await expect(snackBar(page)).toContainText(text('you_did_not_select_select_any_reason'));
+    expect((await demoOrder(request, order.id)).status).toBe('accepted');
+
+    await page.getByRole('button', { name: text('cancel'), exact: true }).click();
+    await reasons.first().click();
+    await expect(reasons.first()).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'cancel_dialog_light_en');
+    await page.getByRole('button', { name: text('submit') }).click();
+    await expect(page.getByText(text('canceled'), { exact: true })).toBeVisible();
+    expect((await demoOrder(request, order.id)).status).toBe('canceled');
+  });
+
+  test('a pick-up is refused while offline and nothing is sent', async ({ page, request }) => {
+    const order = await riderOrder(request, 'handover', 'digital_payment');
+    await signIn(page);
+    await openOrderDetails(page, order.id);
+    await slide(page);
+    await expect(snackBar(page)).toContainText(text('make_yourself_online_first'));
+    expect((await demoOrder(request, order.id)).status).toBe('handover');
+    await expect(page.getByRole('slider', { name: text('swipe_to_pick_up_order') })).toBeVisible();
+  });
+});
+
+test.describe('the details screen in dark and right to left', () => {
+  for (const [language, dark] of [
+    ['en', true],
+    ['ar', false],
+    ['ar', true],
+  ] as const) {
+    test(`${language}, ${dark ? 'dark' : 'light'}`, async ({ page, context, request }) => {
+      await putOnDuty(request, context);
+      const name = `${dark ? 'dark' : 'light'}_${language}`;
+      await signIn(page, { language, dark });
+      const cash = await riderOrder(request, 'accepted', 'cash_on_delivery');
+      await openOrderDetails(page, cash.id);
+      await expect(page.getByRole('button', { name: text('confirm', language), exact: true })).toBeVisible();
+      await shot(page, `accepted_cash_${name}`);
+
+      const partial = await riderOrder(request, 'picked_up', 'partial_payment');
+      await openOrderDetails(page, partial.id);
+      await expect(page.getByTestId('partial-payment')).toBeVisible();
+      await page
+        .locator('[data-route="/order-details"] main')
+        .evaluate((main) => main.scrollTo(0, main.scrollHeight));
+      await shot(page, `partial_payment_${name}`);
+      await slide(page, language === 'ar');
+      await expect(page.getByText(text('take_a_picture', language)).first()).toBeVisible();
+      await shot(page, `photo_dialog_${name}`);
+
+      const handover = await riderOrder(request, 'handover', 'digital_payment');
+      await openOrderDetails(page, handover.id);
+      await expect(
+        page.getByRole('slider', { name: text('swipe_to_pick_up_order', language) }),
+      ).toBeVisible();
+      await shot(page, `handover_${name}`);
+
+      const processing = await riderOrder(request, 'processing', 'wallet');
+      await openOrderDetails(page, processing.id);
+      await expect(page.getByText(text('food_is_preparing', language))).toBeVisible();
+      await shot(page, `processing_${name}`);
+
+      const delivered = await deliveredWithProof(request);
+      await openOrderDetails(page, delivered.id);
+      const proof = page.getByRole('region', { name: text('order_proof', language) });
+      await expect(proof.locator('img[data-status="loaded"]')).toHaveCount(delivered.photos);
+      await shot(page, `delivered_${name}`);
+    });
+  }
+});

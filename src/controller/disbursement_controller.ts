@@ -1,0 +1,216 @@
+import { ApiChecker } from '../data/api/api_checker';
+import type { Response } from '../data/api/response';
+import { readList } from '../data/model/json_reader';
+import { DisbursementMethodBody } from '../data/model/response/disbursement_method_body';
+import { DisbursementReportModel } from '../data/model/response/disbursement_report_model';
+import { type MethodFields, WidthDrawMethodModel } from '../data/model/response/withdraw_method_model';
+import type { DisbursementRepo } from '../data/repository/disbursement_repo';
+import { Get } from '../helper/get_di';
+import { AppNavigator } from '../ui/app_navigator';
+import { Notifier } from '../ui/notifier';
+import { tr } from '../util/messages';
+import { FocusNode } from '../view/base/focus_node';
+import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { TextEditingController } from '../view/base/text_editing_controller';
+import { AuthController } from './auth_controller';
+import { reportUnreadable } from './answer_reading';
+import { SplashController } from './splash_controller';
+
+export interface MethodDropdownItem {
+  readonly value: number;
+  readonly label: string;
+}
+
+export interface MethodFieldInput {
+  readonly field: MethodFields;
+  readonly text: TextEditingController;
+  readonly focus: FocusNode;
+}
+
+/** Withdraw methods, the default-method warning and the disbursement report. */
+export class DisbursementController extends Notifier {
+  isLoading = false;
+  isDeleteLoading = false;
+  selectedMethodIndex = 0;
+  methodDropdownItems: MethodDropdownItem[] = [];
+  methodFieldInputs: MethodFieldInput[] = [];
+  withdrawMethodList: WidthDrawMethodModel[] | null = null;
+  disbursementMethodBody: DisbursementMethodBody | null = null;
+  makeDefaultIndex = -1;
+  disbursementReportModel: DisbursementReportModel | null = null;
+
+  constructor(private readonly repo: DisbursementRepo) {
+    super();
+  }
+
+  /** True when an answer arrived after the session it was asked under had ended. */
+  private outlived(token: string): boolean {
+    return this.repo.token !== token;
+  }
+
+  /** Payouts are automated and this rider earns per delivery; without a profile nothing is known. */
+  warningApplies(): boolean {
+    const config = Get.find(SplashController).configModel;
+    const profile = Get.find(AuthController).profileModel;
+    return (
+      config?.disbursementType === 'automated' &&
+      profile !== null &&
+      profile.type !== 'restaurant_wise' &&
+      profile.earning !== 0
+    );
+  }
+
+  /**
+   * Whether the rider must be told to pick a default withdraw method: only where payouts are
+   * automated and the rider earns per delivery. A failed load of the saved methods warns too.
+   */
+  async disbursementWarningMessage(): Promise<boolean> {
+    let warn = false;
+    if (this.warningApplies()) {
+      const token = this.repo.token;
+      const loaded = await this.getDisbursementMethodList();
+      if (this.outlived(token)) return false;
+      warn = !loaded || !(this.disbursementMethodBody?.methods ?? []).some((m) => m.isDefault === 1);
+    }
+    this.notify();
+    return warn;
+  }
+
+  async getWithdrawMethodList(): Promise<WidthDrawMethodModel[] | null> {
+    const token = this.repo.token;
+    const response = await this.repo.getWithdrawMethodList();
+    if (this.outlived(token)) return this.withdrawMethodList;
+    if (response.statusCode === 200) {
+      try {
+        this.withdrawMethodList = readList(response.body, WidthDrawMethodModel.fromJson);
+      } catch (error) {
+        reportUnreadable('withdraw method types', error);
+      }
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.notify();
+    return this.withdrawMethodList;
+  }
+
+  async getDisbursementMethodList(): Promise<boolean> {
+    const token = this.repo.token;
+    const response = await this.repo.getDisbursementMethodList();
+    if (this.outlived(token)) return false;
+    let loaded = false;
+    if (response.statusCode === 200) {
+      try {
+        this.disbursementMethodBody = DisbursementMethodBody.fromJson(response.body);
+        loaded = true;
+      } catch (error) {
+        reportUnreadable('saved withdraw methods', error);
+      }
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.notify();
+    return loaded;
+  }
+
+  /** Rebuilds the dropdown and, with empty inputs, the fields of the chosen method type. */
+  async setMethod({ isUpdate = true }: { isUpdate?: boolean } = {}): Promise<void> {
+    this.methodDropdownItems = [];
+    this.methodFieldInputs = [];
+    let loadedNow = false;
+    if (this.withdrawMethodList === null) {
+      await this.getWithdrawMethodList();
+      loadedNow = true;
+    }
+    const types = this.withdrawMethodList ?? [];
+    if (types.length > 0) {
+      // The list may have shrunk since the index was chosen.
+      if (this.selectedMethodIndex >= types.length) this.selectedMethodIndex = 0;
+      this.methodDropdownItems = types.map((type, index) => ({ value: index, label: type.methodName ?? '' }));
+      this.methodFieldInputs = (types[this.selectedMethodIndex]?.methodFields ?? []).map((field) => ({
+        field,
+        text: new TextEditingController(),
+        focus: new FocusNode(),
+      }));
+    }
+    // Inputs built after a load that already notified would otherwise never be drawn.
+    if (isUpdate || loadedNow) this.notify();
+  }
+
+  setMethodId(index: number): void {
+    this.selectedMethodIndex = index;
+    this.notify();
+  }
+
+  async addWithdrawMethod(body: Record<string, string>): Promise<void> {
+    this.isLoading = true;
+    this.notify();
+    const navigator = Get.find(AppNavigator);
+    const screen = navigator.stack.top?.id;
+    const token = this.repo.token;
+    const response = await this.repo.addWithdraw(body);
+    this.isLoading = false;
+    if (this.outlived(token)) return this.notify();
+    if (response.statusCode === 200) {
+      // The rider may have left the form while it was sent; only the form itself is closed.
+      if (navigator.stack.top?.id === screen) navigator.pop();
+      void this.getDisbursementMethodList();
+      showCustomSnackBar(tr('add_successfully'), false);
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.notify();
+  }
+
+  async makeDefaultMethod(body: Record<string, string>, index: number): Promise<void> {
+    this.makeDefaultIndex = index;
+    this.isLoading = true;
+    this.notify();
+    const token = this.repo.token;
+    const response = await this.repo.makeDefaultMethod(body);
+    this.isLoading = false;
+    if (this.outlived(token)) return this.notify();
+    if (response.statusCode === 200) {
+      this.makeDefaultIndex = -1;
+      void this.getDisbursementMethodList();
+      showCustomSnackBar(tr('set_default_method_successful'), false);
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.notify();
+  }
+
+  async deleteMethod(id: number): Promise<void> {
+    this.isDeleteLoading = true;
+    this.notify();
+    const navigator = Get.find(AppNavigator);
+    const dialog = navigator.stack.top?.id;
+    const token = this.repo.token;
+    const response = await this.repo.deleteMethod(id);
+    this.isDeleteLoading = false;
+    if (this.outlived(token)) return this.notify();
+    if (response.statusCode === 200) {
+      void this.getDisbursementMethodList();
+      if (dialog !== undefined && navigator.stack.top?.id === dialog) navigator.close(dialog);
+      showCustomSnackBar(tr('method_delete_successfully'), false);
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.notify();
+  }
+
+  async getDisbursementReport(): Promise<void> {
+    const token = this.repo.token;
+    const response: Response = await this.repo.getDisbursementReport(1);
+    if (this.outlived(token)) return;
+    if (response.statusCode === 200) {
+      try {
+        this.disbursementReportModel = DisbursementReportModel.fromJson(response.body);
+      } catch (error) {
+        reportUnreadable('disbursement report', error);
+      }
+    } else {
+      ApiChecker.checkApi(response);
+    }
+    this.notify();
+  }
+}

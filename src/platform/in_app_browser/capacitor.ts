@@ -1,0 +1,47 @@
+import { isWebAddress, nothingOpened } from './address';
+import type { BrowserEvents, InAppBrowser } from './types';
+
+interface PluginEvent {
+  url?: string;
+}
+
+interface PluginWindow {
+  addEventListener(type: string, listener: (event: PluginEvent) => void): void;
+  close(): void;
+  hide(): void;
+  show(): void;
+}
+
+interface CordovaGlobal {
+  InAppBrowser?: { open(url: string, target: string, options: string): PluginWindow };
+}
+
+// No tool bar and no address bar; the plugin's own back handling ends in an "exit" event.
+const options = 'location=no,toolbar=no,zoom=no,hardwareback=yes,clearcache=no';
+
+/** The in-app browser plugin, registered by the Android shell on `window.cordova`. */
+export const capacitorInAppBrowser = {
+  open(url: string, events: BrowserEvents) {
+    const plugin = (globalThis as { cordova?: CordovaGlobal }).cordova?.InAppBrowser;
+    if (!plugin || !isWebAddress(url)) {
+      events.onLoadError(url);
+      return nothingOpened;
+    }
+    const view = plugin.open(url, '_blank', options);
+    let closedByApp = false;
+    view.addEventListener('loadstart', (event) => events.onPageStarted(event.url ?? ''));
+    view.addEventListener('loadstop', (event) => events.onPageFinished(event.url ?? ''));
+    view.addEventListener('loaderror', (event) => events.onLoadError(event.url ?? ''));
+    view.addEventListener('exit', () => {
+      if (!closedByApp) events.onExit();
+    });
+    return {
+      close() {
+        closedByApp = true;
+        view.close();
+      },
+      hide: () => view.hide(),
+      show: () => view.show(),
+    };
+  },
+} satisfies InAppBrowser;

@@ -1,0 +1,70 @@
+import { isWebAddress, nothingOpened } from './address';
+import type { BrowserEvents, InAppBrowser } from './types';
+
+/** The frame leaves the app bar visible, so the page's own back button stays reachable. */
+const appBarHeight = 50;
+
+function addressOf(frame: HTMLIFrameElement): string {
+  try {
+    return frame.contentWindow?.location.href ?? '';
+  } catch {
+    // A page of another origin does not tell its address; it can only be waited out.
+    return '';
+  }
+}
+
+/**
+ * A frame over the app. Pages of the app's own origin (the demo gateway and the result pages)
+ * can be read, so each load reports its address as both start and finish.
+ */
+export const webInAppBrowser = {
+  open(url: string, events: BrowserEvents, title = '') {
+    if (!isWebAddress(url)) {
+      events.onLoadError(url);
+      return nothingOpened;
+    }
+    const holder = document.createElement('div');
+    holder.dataset.inAppBrowser = '';
+    Object.assign(holder.style, {
+      position: 'fixed',
+      inset: `${appBarHeight}px 0 0 0`,
+      zIndex: '8',
+      background: '#fff',
+      display: 'flex',
+      flexDirection: 'column',
+    });
+    const progress = document.createElement('div');
+    progress.setAttribute('role', 'progressbar');
+    Object.assign(progress.style, { height: '3px', background: 'var(--primary, #ef7822)', flexShrink: '0' });
+    const frame = document.createElement('iframe');
+    frame.title = title;
+    Object.assign(frame.style, { flex: '1', border: '0', width: '100%' });
+    let open = true;
+    frame.addEventListener('load', () => {
+      if (!open) return;
+      progress.style.visibility = 'hidden';
+      const address = addressOf(frame);
+      try {
+        frame.contentWindow?.addEventListener('beforeunload', () => (progress.style.visibility = 'visible'));
+      } catch {
+        // another origin: no progress until its next load
+      }
+      events.onPageStarted(address);
+      if (open) events.onPageFinished(address);
+    });
+    frame.addEventListener('error', () => {
+      if (open) events.onLoadError(url);
+    });
+    holder.append(progress, frame);
+    document.body.append(holder);
+    frame.src = url;
+    return {
+      close() {
+        open = false;
+        holder.remove();
+      },
+      hide: () => (holder.style.display = 'none'),
+      show: () => (holder.style.display = 'flex'),
+    };
+  },
+} satisfies InAppBrowser;

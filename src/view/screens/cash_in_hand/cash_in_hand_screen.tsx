@@ -1,0 +1,120 @@
+import { useEffect } from 'react';
+import { AuthController } from '../../../controller/auth_controller';
+import { Get } from '../../../helper/get_di';
+import { PriceConverter } from '../../../helper/price_converter';
+import { RouteHelper } from '../../../helper/route_helper';
+import { AppNavigator } from '../../../ui/app_navigator';
+import { ProgressIndicator } from '../../../ui/page_loading';
+import { PullToRefresh } from '../../../ui/pull_to_refresh';
+import { useController } from '../../../ui/use_controller';
+import { tr } from '../../../util/messages';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import { CustomButton } from '../../base/custom_button';
+import { TitleWidget } from '../../base/title_widget';
+import styles from './cash_in_hand_screens.module.css';
+import { CashAdjustmentDialog } from './widget/cash_adjustment_dialog';
+import { openPaymentMethodSheet } from './widget/payment_method_bottom_sheet';
+import { RiderPhoto } from './widget/rider_photo';
+import { TransactionRow } from './widget/transaction_row';
+import { WalletAttentionAlert } from './widget/wallet_attention_alert';
+
+const shownRows = 25;
+const refreshEndMs = 1000;
+
+const price = (amount: number | null) => (amount === null ? '-' : PriceConverter.convertPrice(amount));
+
+/** What the rider owes the platform and has withdrawn, the latest wallet payments, and paying. */
+export default function CashInHandScreen() {
+  const auth = useController(AuthController);
+  useEffect(() => {
+    void auth.getProfile();
+    void auth.getWalletPaymentList();
+  }, [auth]);
+
+  const profile = auth.profileModel;
+  const list = auth.transactions;
+  const refresh = () => {
+    void auth.getProfile();
+    void auth.getWalletPaymentList();
+    return new Promise((done) => setTimeout(done, refreshEndMs));
+  };
+
+  const body =
+    profile === null || list === null ? (
+      <div className={styles.center}>
+        <ProgressIndicator />
+      </div>
+    ) : (
+      <div className={styles.cashBody}>
+        <PullToRefresh onRefresh={refresh} className={styles.scroll}>
+          <section className={styles.balanceCard}>
+            <div className={styles.balanceTexts}>
+              <div className={styles.balanceLabel}>
+                <img src="assets/image/wallet_icon.png" alt="" width={40} height={40} />
+                <span>{tr('payable_amount')}</span>
+              </div>
+              <span className={styles.balanceAmount}>{price(profile.payableBalance)}</span>
+            </div>
+            <div className={styles.balanceButtons}>
+              {profile.adjustAble === true ? (
+                <>
+                  <CustomButton
+                    buttonText={tr('adjust_payments')}
+                    width={115}
+                    height={40}
+                    onPressed={() =>
+                      void Get.find(AppNavigator).openDialog((close) => (
+                        <CashAdjustmentDialog close={close} />
+                      ))
+                    }
+                  />
+                  <span className={styles.buttonGap} />
+                </>
+              ) : null}
+              <span className={(profile.cashInHands ?? 0) > 0 ? styles.payNow : styles.payNowOff}>
+                <CustomButton
+                  buttonText={tr('pay_now')}
+                  width={profile.adjustAble === true ? 115 : 0}
+                  height={40}
+                  onPressed={(profile.cashInHands ?? 0) > 0 ? openPaymentMethodSheet : null}
+                />
+              </span>
+            </div>
+          </section>
+          <div className={styles.figures}>
+            <div className={styles.figure}>
+              <strong className={styles.cashFigure}>{price(profile.cashInHands)}</strong>
+              <span>{tr('cash_in_hand')}</span>
+            </div>
+            <div className={styles.figure}>
+              <strong>{price(profile.totalWithdrawn)}</strong>
+              <span>{tr('withdrawal_amount')}</span>
+            </div>
+          </div>
+          <TitleWidget
+            title={tr('transaction_history')}
+            onTap={() => void Get.find(AppNavigator).open(RouteHelper.transactionHistory)}
+          />
+          {list.length === 0 ? (
+            <p className={styles.emptyRows}>{tr('no_transaction_found')}</p>
+          ) : (
+            <ul className={styles.rows}>
+              {list.slice(0, shownRows).map((transaction, index) => (
+                <TransactionRow key={transaction.id ?? `row-${index}`} transaction={transaction} />
+              ))}
+            </ul>
+          )}
+        </PullToRefresh>
+        {profile.overFlowWarning === true || profile.overFlowBlockWarning === true ? (
+          <WalletAttentionAlert isOverFlowBlockWarning={profile.overFlowBlockWarning === true} />
+        ) : null}
+      </div>
+    );
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppBar title={tr('my_account')} actionWidget={<RiderPhoto />} />
+      {body}
+    </div>
+  );
+}

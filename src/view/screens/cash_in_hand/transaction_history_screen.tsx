@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+import { AuthController } from '../../../controller/auth_controller';
+import { ProgressIndicator } from '../../../ui/page_loading';
+import { useController } from '../../../ui/use_controller';
+import { tr } from '../../../util/messages';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import styles from './cash_in_hand_screens.module.css';
+import { TransactionRow } from './widget/transaction_row';
+
+export default function TransactionHistoryScreen() {
+  const auth = useController(AuthController);
+  useEffect(() => void auth.getWalletPaymentList(), [auth]);
+  const list = auth.transactions;
+  return (
+    <div className={styles.screen}>
+      <CustomAppBar title={tr('transaction_history')} />
+      {list === null ? (
+        <div className={styles.center}>
+          <ProgressIndicator />
+        </div>
+      ) : list.length === 0 ? (
+        <p className={styles.center}>{tr('no_transaction_found')}</p>
+      ) : (
+        <ul className={`${styles.scroll} ${styles.rows}`}>
+          {list.map((transaction, index) => (
+            <TransactionRow key={transaction.id ?? `row-${index}`} transaction={transaction} />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

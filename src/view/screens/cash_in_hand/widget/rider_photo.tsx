@@ -1,0 +1,18 @@
+import { AuthController } from '../../../../controller/auth_controller';
+import { SplashController } from '../../../../controller/splash_controller';
+import { useController } from '../../../../ui/use_controller';
+import { CustomImage } from '../../../base/custom_image';
+import styles from './cash_in_hand_widgets.module.css';
+
+/** The rider's photo in a small circle, for the app bars of the money screens. */
+export function RiderPhoto() {
+  const auth = useController(AuthController);
+  const splash = useController(SplashController);
+  const image = auth.isLoggedIn() ? (auth.profileModel?.image ?? '') : '';
+  const base = splash.configModel?.baseUrls?.deliveryManImageUrl ?? '';
+  return (
+    <span className={styles.photo}>
+      <CustomImage image={`${base}/${image}`} height={35} width={35} />
+    </span>
+  );
+}

@@ -1,0 +1,26 @@
+import type { Transactions } from '../../../../data/model/response/wallet_payment_model';
+import { PriceConverter } from '../../../../helper/price_converter';
+import { tr } from '../../../../util/messages';
+import styles from './cash_in_hand_widgets.module.css';
+
+/** "digital_payment" reads "Digital Payment". */
+export function readableMethod(method: string | null): string {
+  if (!method) return '';
+  return method
+    .replaceAll('_', ' ')
+    .split(' ')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
+    .join(' ');
+}
+
+export function TransactionRow({ transaction }: { transaction: Transactions }) {
+  return (
+    <li className={styles.transaction}>
+      <div className={styles.transactionTexts}>
+        <span className={styles.transactionAmount}>{PriceConverter.convertPrice(transaction.amount)}</span>
+        <span className={styles.small}>{`${tr('paid_via')} ${readableMethod(transaction.method)}`}</span>
+      </div>
+      <span className={styles.small}>{transaction.paymentTime ?? ''}</span>
+    </li>
+  );
+}

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { DisbursementController } from '../../../controller/disbursement_controller';
+import { ProgressIndicator } from '../../../ui/page_loading';
+import { useController } from '../../../ui/use_controller';
+import { tr } from '../../../util/messages';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import { CustomButton } from '../../base/custom_button';
+import { CustomDropdown } from '../../base/custom_dropdown';
+import { showCustomSnackBar } from '../../base/custom_snackbar';
+import styles from './disbursement_screens.module.css';
+import { MethodFieldInputView } from './widget/method_field_input';
+import { withdrawBody } from './withdraw_body';
+
+/** A new withdraw method: the type, then one input per field the type asks for. */
+export default function AddWithDrawMethodScreen() {
+  const controller = useController(DisbursementController);
+  // Once per visit: coming back to the form from another page keeps what was typed.
+  useState(() => void controller.setMethod({ isUpdate: false }));
+
+  const types = controller.withdrawMethodList;
+  const inputs = controller.methodFieldInputs;
+  const hint =
+    types === null || types.length === 0
+      ? tr('select_payment_method')
+      : (types[controller.selectedMethodIndex]?.methodName ?? types[0]?.methodName ?? '');
+
+  const add = () => {
+    const type = types?.[controller.selectedMethodIndex];
+    if (!type || type.id === null) return showCustomSnackBar(tr('select_payment_method'));
+    const body = withdrawBody(type.id, inputs);
+    if (body === null) return showCustomSnackBar(tr('required_fields_can_not_be_empty'));
+    void controller.addWithdrawMethod(body);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppBar title={tr('add_withdraw_method')} />
+      <div className={styles.scroll}>
+        <div className={styles.form}>
+          <h2 className={styles.formTitle}>{tr('payment_method')}</h2>
+          <CustomDropdown
+            hintText={hint}
+            items={controller.methodDropdownItems.map((item) => ({ value: item.value, child: item.label }))}
+            onChange={(value: number) => {
+              controller.setMethodId(value);
+              void controller.setMethod();
+            }}
+            dropdownButtonStyle={{ height: 48, width: '100%' }}
+          />
+          {inputs.map((input, index) => (
+            <MethodFieldInputView
+              key={`${controller.selectedMethodIndex}-${index}-${input.field.inputName ?? ''}`}
+              input={input}
+              nextFocus={inputs[index + 1]?.focus}
+            />
+          ))}
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        {controller.isLoading ? (
+          <div className={styles.centerRow}>
+            <ProgressIndicator />
+          </div>
+        ) : (
+          <CustomButton buttonText={tr('add_method')} onPressed={add} />
+        )}
+      </div>
+    </div>
+  );
+}

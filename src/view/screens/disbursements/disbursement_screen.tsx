@@ -1,0 +1,101 @@
+import { useEffect } from 'react';
+import { DisbursementController } from '../../../controller/disbursement_controller';
+import type { Disbursements } from '../../../data/model/response/disbursement_report_model';
+import { DateConverter } from '../../../helper/date_converter';
+import { Get } from '../../../helper/get_di';
+import { PriceConverter } from '../../../helper/price_converter';
+import { AppNavigator } from '../../../ui/app_navigator';
+import { ProgressIndicator } from '../../../ui/page_loading';
+import { useController } from '../../../ui/use_controller';
+import { tr } from '../../../util/messages';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import { RiderPhoto } from '../cash_in_hand/widget/rider_photo';
+import styles from './disbursement_screens.module.css';
+import { DisbursementStatusCard } from './widget/disbursement_status_card';
+import { PaymentInformationDialog } from './widget/payment_information_dialog';
+
+const dateOf = (createdAt: string | null): string => {
+  if (!createdAt) return '';
+  try {
+    return DateConverter.dateTimeStringForDisbursement(createdAt);
+  } catch {
+    return createdAt;
+  }
+};
+
+const openInformation = (disbursement: Disbursements) =>
+  void Get.find(AppNavigator).openDialog((close) => (
+    <PaymentInformationDialog disbursement={disbursement} close={close} />
+  ));
+
+/** Totals by status and the latest disbursements (the first page of ten). */
+export default function DisbursementScreen() {
+  const controller = useController(DisbursementController);
+  useEffect(() => void controller.getDisbursementReport(), [controller]);
+  const report = controller.disbursementReportModel;
+  const list = report?.disbursements ?? [];
+  return (
+    <div className={styles.screen}>
+      <CustomAppBar title={tr('disbursement')} actionWidget={<RiderPhoto />} />
+      {report === null ? (
+        <div className={styles.center}>
+          <ProgressIndicator />
+        </div>
+      ) : (
+        <div className={styles.scroll}>
+          <div className={styles.report}>
+            <div className={styles.statusRow}>
+              <DisbursementStatusCard
+                amount={report.pending ?? 0}
+                isPending
+                isCompleted={false}
+                label={tr('pending_disbursements')}
+              />
+              <DisbursementStatusCard
+                amount={report.completed ?? 0}
+                isPending={false}
+                isCompleted
+                label={tr('completed_disbursements')}
+              />
+              <DisbursementStatusCard
+                amount={report.canceled ?? 0}
+                isPending={false}
+                isCompleted={false}
+                label={tr('canceled_transactions')}
+              />
+            </div>
+            <h2 className={styles.formTitle}>{tr('disbursement_history')}</h2>
+            {list.length === 0 ? (
+              <p className={styles.noHistory}>{tr('no_history_available')}</p>
+            ) : (
+              <ul className={styles.history}>
+                {list.map((disbursement, index) => (
+                  <li key={disbursement.id ?? `d-${index}`}>
+                    <button
+                      type="button"
+                      className={styles.historyRow}
+                      onClick={() => openInformation(disbursement)}
+                    >
+                      <span className={styles.historyTexts}>
+                        <strong>{PriceConverter.convertPrice(disbursement.disbursementAmount ?? 0)}</strong>
+                        <span className={styles.small}>
+                          {`${tr('payment_method')} : ${disbursement.withdrawMethod?.methodName ?? ''}`}
+                        </span>
+                      </span>
+                      <span className={styles.historyEnd}>
+                        <span className={styles.small}>{dateOf(disbursement.createdAt)}</span>
+                        <span className={styles.blueLabel}>
+                          {disbursement.status ? tr(disbursement.status) : ''}
+                        </span>
+                      </span>
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,187 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthController } from '../../../controller/auth_controller';
+import { SplashController } from '../../../controller/splash_controller';
+import { ProfileModel } from '../../../data/model/response/profile_model';
+import { Get } from '../../../helper/get_di';
+import { configModel } from '../../../test/fixtures';
+import { answer, startLocalServer } from '../../../test/local_server';
+import { createTestApp, type TestApp } from '../../../test/test_app';
+import { NavigatorView } from '../../../ui/navigator_view';
+import { AppConstants } from '../../../util/app_constants';
+import { showDisbursementWarningMessage } from './widget/withdraw_method_attention_dialog';
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+let replies: Record<string, [number, unknown]>;
+const pathOf = (url: string) => (url.split('?')[0] ?? '').replace('/api/v1/delivery-man/', '');
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.handle((req, res) => {
+    const [status, body] = replies[pathOf(req.url)] ?? [200, { message: 'ok' }];
+    answer(res, status, JSON.stringify(body));
+  });
+});
+afterAll(() => server.close());
+
+const texts = {
+  add_method: 'Add method',
+  required_fields_can_not_be_empty: 'Fill the required fields',
+  no_history_available: 'No history',
+  set_default_withdraw_method: 'Set a default',
+  attention_please: 'Attention',
+  you_payment_has_been_completed_your_will_receive_the_amount_within_7_day_please_wait_till_then: 'Paid out',
+  close: 'Close',
+  completed: 'Completed',
+  pending: 'Pending',
+};
+
+const disbursement = (id: number, status: string) => ({
+  id,
+  disbursement_amount: 100 * id,
+  status,
+  created_at: '2026-12-01T10:00:00.000000Z',
+  withdraw_method: { id: 1, method_name: 'Mobile wallet', method_fields: { transaction_id: 'T1' } },
+});
+const types = [
+  {
+    id: 1,
+    method_name: 'Bank account',
+    method_fields: [
+      { input_type: 'string', input_name: 'account_holder', placeholder: 'Name', is_required: 1 },
+      { input_type: 'number', input_name: 'account_number', placeholder: '0123', is_required: 0 },
+    ],
+  },
+  {
+    id: 3,
+    method_name: 'Cash pickup',
+    method_fields: [{ input_type: 'date', input_name: 'pickup_from', is_required: 1 }],
+  },
+];
+
+let app: TestApp;
+beforeEach(async () => {
+  server.requests.length = 0;
+  replies = {
+    'get-withdraw-method-list': [200, types],
+    'withdraw-method/list': [
+      200,
+      {
+        total_size: 1,
+        limit: '10',
+        offset: '1',
+        methods: [{ id: 1, method_name: 'Mobile wallet', is_default: 0 }],
+      },
+    ],
+    'get-disbursement-report': [
+      200,
+      {
+        pending: 100,
+        completed: 200,
+        canceled: 0,
+        disbursements: [disbursement(1, 'pending'), disbursement(2, 'completed')],
+      },
+    ],
+  };
+  app = await createTestApp({
+    baseUrl: server.url,
+    secrets: { [AppConstants.token]: 'tok-1' },
+    translations: { en: texts },
+  });
+  Get.find(SplashController).configModel = configModel({ disbursement_type: 'automated' });
+  Get.find(AuthController).profileModel = ProfileModel.fromJson({ type: 'zone_wise', earning: 1 });
+});
+
+// A plain page below: the dashboard would run the default-method check of its own.
+function show(route: string) {
+  void app.navigator.reset('/base-page');
+  void app.navigator.open(route);
+  render(<NavigatorView navigator={app.navigator} />);
+}
+const stored = () => server.requests.filter((r) => r.url.includes('withdraw-method/store'));
+
+describe('adding a withdraw method', () => {
+  it(
+    'an empty required input sends nothing; another type brings empty inputs; a refused add keeps what was typed',
+    { timeout: 20_000 },
+    async () => {
+      show('/add-withdraw-method');
+      const holder = await screen.findByRole('textbox', { name: 'account holder' });
+      await userEvent.click(screen.getByRole('button', { name: 'Add method' }));
+      expect(app.snackBars.current?.message).toBe('Fill the required fields');
+      expect(stored()).toHaveLength(0);
+
+      await userEvent.click(holder);
+      await userEvent.paste('Rahim');
+      await userEvent.click(screen.getByRole('button', { name: 'Bank account' }));
+      await userEvent.click(screen.getByRole('option', { name: 'Cash pickup' }));
+      expect(await screen.findByRole('textbox', { name: 'pickup from' })).toHaveValue('');
+      expect(screen.queryByRole('textbox', { name: 'account holder' })).toBeNull();
+
+      replies['withdraw-method/store'] = [400, { errors: [{ code: 'pickup_from', message: 'Bad date' }] }];
+      await userEvent.click(screen.getByRole('textbox', { name: 'pickup from' }));
+      await userEvent.paste('2027-01-05');
+      await userEvent.click(screen.getByRole('button', { name: 'Add method' }));
+      await waitFor(() => expect(app.snackBars.current?.message).toBe('Bad date'));
+      expect(JSON.parse(stored()[0]?.body.toString() ?? '')).toEqual({
+        withdraw_method_id: '3',
+        pickup_from: '2027-01-05',
+      });
+      expect(screen.getByRole('textbox', { name: 'pickup from' })).toHaveValue('2027-01-05');
+      expect(app.navigator.currentRouteName).toBe('/add-withdraw-method');
+    },
+  );
+});
+
+describe('disbursement report', () => {
+  it('shows each disbursement; only a completed one carries the payout notice', async () => {
+    show('/disbursement');
+    const rows = await screen.findAllByRole('button', { name: /Mobile wallet/ });
+    expect(rows).toHaveLength(2);
+    await userEvent.click(rows[0] as HTMLElement);
+    let dialog = await screen.findByRole('dialog');
+    expect(within(dialog).queryByText('Paid out')).toBeNull();
+    expect(within(dialog).getByText('Pending')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+
+    await userEvent.click(rows[1] as HTMLElement);
+    dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Paid out')).toBeInTheDocument();
+  });
+
+  it('an empty history says so', async () => {
+    replies['get-disbursement-report'] = [200, { pending: 0, completed: 0, canceled: 0, disbursements: [] }];
+    show('/disbursement');
+    expect(await screen.findByText('No history')).toBeInTheDocument();
+  });
+});
+
+describe('the default-method warning', () => {
+  it('from the dashboard: the dialog leads to the withdraw methods without asking again', async () => {
+    show('/test-dashboard');
+    await act(() => showDisbursementWarningMessage());
+    await userEvent.click(await screen.findByRole('button', { name: 'Set a default' }));
+    await waitFor(() => expect(app.navigator.currentRoute).toBe('/withdraw-method?is_from_dashboard=true'));
+    expect(app.navigator.isOverlayOpen).toBe(false);
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.url.includes('withdraw-method/list'))).toHaveLength(2),
+    );
+  });
+
+  it('opens nothing when the rider left the page while the check ran', async () => {
+    show('/test-dashboard');
+    const check = showDisbursementWarningMessage();
+    void app.navigator.open('/elsewhere');
+    expect(await check).toBe(false);
+    expect(app.navigator.isOverlayOpen).toBe(false);
+  });
+
+  it('on the withdraw-method screen: the dialog only closes', async () => {
+    show('/withdraw-method?is_from_dashboard=false');
+    await userEvent.click(await screen.findByRole('button', { name: 'Set a default' }));
+    await waitFor(() => expect(app.navigator.isOverlayOpen).toBe(false));
+    expect(app.navigator.currentRoute).toBe('/withdraw-method?is_from_dashboard=false');
+  });
+});

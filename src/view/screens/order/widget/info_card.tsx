@@ -1,0 +1,97 @@
+import { mdiChat, mdiDirections, mdiPhone } from '@mdi/js';
+import type { DeliveryAddress, OrderModel } from '../../../../data/model/response/order_model';
+import { Get } from '../../../../helper/get_di';
+import { logLine } from '../../../../helper/logger';
+import { Devices } from '../../../../platform/devices';
+import { directionsLink } from '../../../../platform/links/types';
+import { AppConstants } from '../../../../util/app_constants';
+import { tr } from '../../../../util/messages';
+import { CustomImage } from '../../../base/custom_image';
+import { showCustomSnackBar } from '../../../base/custom_snackbar';
+import { Icon } from '../../../base/icon';
+import styles from './info_card.module.css';
+
+export interface InfoCardProps {
+  title: string;
+  image: string;
+  name: string | null;
+  address: string | null;
+  /** Road, house and floor; only the customer's card has them. */
+  street: DeliveryAddress | null;
+  phone: string | null;
+  latitude: string | null;
+  longitude: string | null;
+  showButton: boolean;
+  order: OrderModel | null;
+  messageOnTap: () => void;
+}
+
+export async function callPhone(phone: string | null): Promise<void> {
+  const opened = await Get.find(Devices).links.open(`tel:${phone ?? ''}`);
+  if (!opened) showCustomSnackBar(tr('invalid_phone_number_found'));
+}
+
+export async function openDirections(latitude: string | null, longitude: string | null): Promise<void> {
+  const link = directionsLink(AppConstants.mapsDirectionsHost, latitude ?? '0', longitude ?? '0');
+  if (!(await Get.find(Devices).links.open(link))) {
+    logLine('directions: could not launch the map link');
+    showCustomSnackBar(tr('can_not_launch'));
+  }
+}
+
+function streetLine(street: DeliveryAddress): string {
+  const parts: string[] = [];
+  if (street.road) parts.push(`${tr('street_number')}: ${street.road}`);
+  if (street.house) parts.push(`${tr('house')}: ${street.house}`);
+  if (street.floor) parts.push(`${tr('floor')}: ${street.floor}`);
+  return parts.join(', ');
+}
+
+/** Who the rider deals with at one end of the trip, with call, message and directions. */
+export function InfoCard(props: InfoCardProps) {
+  const { title, image, name, address, street, phone, latitude, longitude, showButton, order } = props;
+  const streetText = street ? streetLine(street) : '';
+  return (
+    <section className={styles.card} aria-label={title}>
+      <h2 className={styles.title}>{title}</h2>
+      {name ? (
+        <>
+          <div className={styles.person}>
+            <CustomImage image={image} height={40} width={40} className={styles.avatar} />
+            <div className={styles.texts}>
+              <p className={styles.name}>{name}</p>
+              {address ? <p className={styles.address}>{address}</p> : null}
+              {streetText ? <p className={styles.street}>{streetText}</p> : null}
+            </div>
+          </div>
+          {showButton ? (
+            <div className={styles.buttons}>
+              <button type="button" className={styles.action} onClick={() => void callPhone(phone)}>
+                <Icon path={mdiPhone} size={18} />
+                {tr('call')}
+              </button>
+              {order ? (
+                <button type="button" className={styles.action} onClick={props.messageOnTap}>
+                  <Icon path={mdiChat} size={18} />
+                  {tr('message')}
+                </button>
+              ) : null}
+              <button
+                type="button"
+                className={styles.action}
+                onClick={() => void openDirections(latitude, longitude)}
+              >
+                <Icon path={mdiDirections} size={18} />
+                {tr('direction')}
+              </button>
+            </div>
+          ) : (
+            <div className={styles.spacer} />
+          )}
+        </>
+      ) : (
+        <p className={styles.empty}>{tr('no_restaurant_data_found')}</p>
+      )}
+    </section>
+  );
+}

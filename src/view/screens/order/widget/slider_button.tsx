@@ -1,0 +1,106 @@
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { Get } from '../../../../helper/get_di';
+import { Devices } from '../../../../platform/devices';
+import { vibrateOnce } from '../../../../platform/vibration/types';
+import { Icon } from '../../../base/icon';
+import styles from './slider_button.module.css';
+
+export interface SliderButtonProps {
+  action: () => void;
+  label: string;
+  icon: string;
+  buttonColor?: string;
+  isLtr: boolean;
+}
+
+const knobSize = 50;
+const inset = 5;
+
+/**
+ * Slide-to-act: the knob moves only towards the end side and the action runs once it passes half
+ * of the track. Also a slider for keyboards and screen readers: End or Enter completes it.
+ */
+export function SliderButton({
+  action,
+  label,
+  icon,
+  buttonColor = 'var(--primary)',
+  isLtr,
+}: SliderButtonProps) {
+  const track = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointer: number; startX: number } | null>(null);
+  /** How far the knob is towards the end, in pixels, and that as a share of the way. */
+  const [position, setPosition] = useState({ offset: 0, share: 0 });
+  const [visible, setVisible] = useState(true);
+
+  const travel = () => Math.max(1, (track.current?.clientWidth ?? 0) - knobSize - 2 * inset);
+
+  const complete = () => {
+    drag.current = null;
+    setPosition({ offset: 0, share: 0 });
+    setVisible((shown) => !shown);
+    action();
+    void vibrateOnce(Get.find(Devices).vibrator, 200);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    drag.current = { pointer: event.pointerId, startX: event.clientX };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointer !== event.pointerId) return;
+    const moved = (event.clientX - current.startX) * (isLtr ? 1 : -1);
+    const way = travel();
+    const offset = Math.min(way, Math.max(0, moved));
+    if (offset / way > 0.5) complete();
+    else setPosition({ offset, share: offset / way });
+  };
+
+  const onPointerEnd = () => {
+    drag.current = null;
+    setPosition({ offset: 0, share: 0 });
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'End' || event.key === 'Enter') {
+      event.preventDefault();
+      complete();
+    }
+  };
+
+  const { offset, share } = position;
+  return (
+    <div
+      ref={track}
+      className={styles.track}
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
+      data-visible={visible}
+      onKeyDown={onKeyDown}
+    >
+      <span className={styles.label}>{label}</span>
+      <div
+        className={styles.knob}
+        style={{
+          background: buttonColor,
+          insetInlineStart: inset,
+          transform: `translateX(${isLtr ? offset : -offset}px)`,
+          transition: offset === 0 ? 'transform 0.2s' : 'none',
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        data-testid="slider-knob"
+      >
+        <Icon path={icon} size={20} color="#fff" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { OrderController } from '../../../controller/order_controller';
+import { usePage, useOnShow } from '../../../ui/page_context';
+import { ProgressIndicator } from '../../../ui/page_loading';
+import { PullToRefresh } from '../../../ui/pull_to_refresh';
+import { useController } from '../../../ui/use_controller';
+import { tr } from '../../../util/messages';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import type { DashboardPageProps } from '../dashboard/dashboard_pages';
+import styles from './order_request_screen.module.css';
+import { OrderRequestWidget } from './widget/order_request_widget';
+
+export const requestRefreshMs = 10_000;
+
+/** The orders offered to the rider, refreshed every 10 s while the page is on screen. */
+export default function OrderRequestScreen({ onGoHome }: DashboardPageProps) {
+  const controller = useController(OrderController);
+  const { entryId } = usePage();
+
+  useOnShow(() => {
+    // Requests ignored before a restart stay hidden even when the home page has not loaded yet.
+    controller.getIgnoreList();
+    void controller.getLatestOrders();
+    const timer = setInterval(() => void controller.getLatestOrders(), requestRefreshMs);
+    return () => clearInterval(timer);
+  });
+
+  const orders = controller.latestOrders;
+  return (
+    <div className={styles.screen}>
+      <CustomAppBar title={tr('order_request')} isBackButtonExist={false} />
+      {orders === null ? (
+        <div className={styles.centre}>
+          <ProgressIndicator />
+        </div>
+      ) : (
+        <PullToRefresh className={styles.list} onRefresh={() => controller.getLatestOrders()}>
+          {orders.length === 0 ? (
+            <p className={styles.empty}>{tr('no_order_request_available')}</p>
+          ) : (
+            orders.map((order, index) => (
+              <OrderRequestWidget
+                key={order.id ?? `at-${index}`}
+                orderModel={order}
+                index={index}
+                onGoHome={onGoHome}
+                entryId={entryId}
+              />
+            ))
+          )}
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
