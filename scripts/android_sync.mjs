@@ -24,7 +24,12 @@ if (androidBaseUrlProblem(builtBaseUrl('dist')) === null) {
   mkdirSync(webAssets, { recursive: true });
   ok = run('npx cap update android');
 }
-// The generated Gradle files are committed: a plugin added without syncing shows here.
+// The generated Gradle files are committed: a plugin added without syncing shows here (outside a
+// git checkout there is nothing to compare with).
+const inCheckout =
+  spawnSync('git rev-parse --is-inside-work-tree', { shell: true, stdio: 'ignore' }).status === 0;
 ok =
-  ok && run('git diff --exit-code -- android/app/capacitor.build.gradle android/capacitor.settings.gradle');
+  ok &&
+  (!inCheckout ||
+    run('git diff --exit-code -- android/app/capacitor.build.gradle android/capacitor.settings.gradle'));
 process.exit(ok ? 0 : 1);
