@@ -56,6 +56,15 @@ describe('background position updates', () => {
     expect(watchers.size).toBe(0);
   });
 
+  it('show the notice in a new language by replacing the watcher', async () => {
+    const { fake, watchers, options } = plugin(5);
+    const updates = new BackgroundUpdates(fake, () => undefined);
+    await updates.start(notice);
+    await updates.start({ title: 'أنت متصل الآن', text: 'يُشارَك موقعك' });
+    expect(watchers.size).toBe(1);
+    expect(options.map((o) => o.backgroundTitle)).toEqual([notice.title, 'أنت متصل الآن']);
+  });
+
   it('answer the latest delivered position while it is fresh, and nothing after a stop', async () => {
     const { fake, watchers } = plugin(0);
     let now = 1_000;

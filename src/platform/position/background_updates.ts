@@ -25,6 +25,7 @@ export const freshForMs = 15_000;
  */
 export class BackgroundUpdates {
   private watcherId: string | null = null;
+  private notice: TrackingNotice | null = null;
   private latest: { position: LatLng; at: number } | null = null;
   private queue: Promise<void> = Promise.resolve();
 
@@ -34,9 +35,16 @@ export class BackgroundUpdates {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** A new notice (the rider switched language) replaces the watcher; the same one changes nothing. */
   start(notice: TrackingNotice): Promise<void> {
     return this.enqueue(async () => {
-      if (this.watcherId !== null) return;
+      if (this.watcherId !== null) {
+        if (this.notice?.title === notice.title && this.notice.text === notice.text) return;
+        const old = this.watcherId;
+        this.watcherId = null;
+        await this.plugin.removeWatcher({ id: old });
+      }
+      this.notice = notice;
       this.watcherId = await this.plugin.addWatcher(
         {
           backgroundTitle: notice.title,
