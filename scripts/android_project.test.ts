@@ -95,6 +95,20 @@ describe('the Android project', () => {
     expect(service).toContain('tools:replace="android:exported"');
   });
 
+  it('hands pushes to our messaging service only, whose class exists', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(
+      /<service\s+android:name="io\.capawesome\.capacitorjs\.plugins\.firebase\.messaging\.MessagingService"\s+tools:node="remove"/,
+    );
+    const ours = [...manifest.matchAll(/<(?:service|activity)\s+[^>]*android:name="\.(\w+)"/g)].map(
+      ([, name]) => name,
+    );
+    expect(ours).toEqual(expect.arrayContaining(['MainActivity', 'PushPartsMessagingService']));
+    for (const name of ours) {
+      expect(exists(`android/app/src/main/java/com/quikora24/delivery/${name}.java`), name).toBe(true);
+    }
+  });
+
   it('keeps secrets and generated files out of the repository', () => {
     const ignored = read('android/.gitignore').split('\n');
     for (const entry of [
