@@ -5,8 +5,12 @@ const steps = [
   ['typecheck', 'npm run -s typecheck'],
   ['lint', 'npm run -s lint'],
   ['unit and component tests', 'npm run -s test:unit'],
+  // Our native sources against stand-ins of the Android classes; there is no SDK to build with.
+  ['native sources (javac)', 'node scripts/android_javac.mjs'],
   // The journeys draw maps without a tile server.
   ['build', 'VITE_MAP_TILE_URL=none npm run -s build'],
+  // Resolves the Capacitor plugins into the Android project; needs no Gradle.
+  ['Android project sync', 'node scripts/android_sync.mjs'],
   ['end-to-end tests', 'npm run -s test:e2e'],
 ];
 

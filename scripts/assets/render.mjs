@@ -7,6 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { encodeGif } from './gif.mjs';
 import { chimeMp3 } from './chime.mjs';
+import { androidRenders, androidResDir } from './android.mjs';
 import * as deliveryMan from './frames/delivery_man.mjs';
 import * as deliveredSuccess from './frames/delivered_success.mjs';
 
@@ -118,7 +119,17 @@ async function main() {
   for (const icon of icons) await emit(path.join(iconDir, icon.file), rasterize(logo, icon.width).png);
   await emit(path.join(root, 'public/favicon.svg'), Buffer.from(logo));
 
-  await emit(path.join(root, 'public/assets/notification.mp3'), chimeMp3());
+  const alarm = chimeMp3();
+  await emit(path.join(root, 'public/assets/notification.mp3'), alarm);
+
+  // Android: launcher icons, splash screens, the status-bar icon and the channels' sound ("notification").
+  const res = androidResDir(root);
+  for (const [file, svg, width] of androidRenders(logo, await readSvg('notification_icon'))) {
+    await mkdir(path.dirname(path.join(res, file)), { recursive: true });
+    await emit(path.join(res, file), rasterize(svg, width).png);
+  }
+  await mkdir(path.join(res, 'raw'), { recursive: true });
+  await emit(path.join(res, 'raw/notification.mp3'), alarm);
 
   for (const [file, size] of written) console.log(`${String(size).padStart(8)}  ${file}`);
 }

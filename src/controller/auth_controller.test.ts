@@ -298,6 +298,29 @@ describe('a position report', () => {
     expect(auth.lastRecordedLocation).toBeNull();
   });
 
+  it('waits for the report on its way: a tick meanwhile sends nothing, the next one the newest position', async () => {
+    const held: (() => void)[] = [];
+    server.handle((req, res) => {
+      if (req.url.startsWith(locationPath)) held.push(() => answer(res, 200, '{}'));
+      else answer(res, 200, '{}');
+    });
+    const auth = await signedIn();
+    const first = auth.recordLocation();
+    await until(() => held.length === 1);
+    app.position.position = { latitude: 23.79, longitude: 90.42 };
+    await auth.recordLocation();
+    expect(requestsTo(locationPath)).toHaveLength(1);
+    held.splice(0).forEach((send) => send());
+    await first;
+    const next = auth.recordLocation();
+    await until(() => held.length === 1);
+    held.splice(0).forEach((send) => send());
+    await next;
+    expect(requestsTo(locationPath).map((r) => (jsonOf(r) as { latitude: number }).latitude)).toEqual([
+      23.7808, 23.79,
+    ]);
+  });
+
   it('keeps the position even when the server refuses it, and a 401 there does not sign out', async () => {
     platform({ [locationPath]: [401, { errors: [{ code: 'auth-001', message: 'Unauthenticated.' }] }] });
     const auth = await signedIn();
@@ -328,6 +351,44 @@ describe('duty status', () => {
     expect(await auth.updateActiveStatus()).toBe(true);
     expect(auth.profileModel?.active).toBe(0);
     expect(auth.isRecordingLocation).toBe(false);
+  });
+
+  it('keeps positions coming in the background while online, with a notice in the app language', async () => {
+    platform({
+      '/api/v1/delivery-man/profile': [200, demoRiderProfile(0)],
+      [statusPath]: [200, { message: 'ok' }],
+    });
+    const auth = await signedIn();
+    await auth.getProfile();
+    expect(app.position.backgroundNotice).toBeNull();
+
+    await auth.updateActiveStatus({ isUpdate: true });
+    expect(app.position.backgroundNotice).toEqual({
+      title: 'you_are_online_notice_title',
+      text: 'you_are_online_notice_text',
+    });
+    // A profile load that restarts the timer leaves the one service running.
+    platform({ '/api/v1/delivery-man/profile': [200, demoRiderProfile(1)] });
+    await auth.getProfile();
+    expect(app.position.backgroundStarts).toBe(1);
+
+    platform({ [statusPath]: [200, { message: 'ok' }] });
+    await auth.updateActiveStatus();
+    expect(app.position.backgroundNotice).toBeNull();
+  });
+
+  it('stops the background positions when a 401 signs the rider out', async () => {
+    platform({ '/api/v1/delivery-man/profile': [200, demoRiderProfile(1)] });
+    const auth = await signedIn();
+    await auth.getProfile();
+    expect(app.position.backgroundNotice).not.toBeNull();
+
+    platform({
+      '/api/v1/delivery-man/profile': [401, { errors: [{ code: 'auth-001', message: 'Unauthenticated.' }] }],
+    });
+    await auth.getProfile();
+    expect(auth.isRecordingLocation).toBe(false);
+    expect(app.position.backgroundNotice).toBeNull();
   });
 
   it('notifies the busy state only when asked to, and clears it after', async () => {

@@ -63,6 +63,8 @@ export class AuthController extends Notifier {
   /** The code typed on the verification screen. */
   verificationCode = '';
   private locationTimer: ReturnType<typeof setInterval> | undefined;
+  /** The session whose position report is on its way, if any. */
+  private reportInFlight: number | null = null;
   /** The explanation dialog or the permission loop is on screen; profile loads must not stack more. */
   private permissionFlowOpen = false;
 
@@ -361,19 +363,44 @@ export class AuthController extends Notifier {
 
   /** Starts the one recording timer, replacing any that runs; the first report comes after a period. */
   startLocationRecord(): void {
-    this.stopLocationRecord();
+    clearInterval(this.locationTimer);
     this.locationTimer = setInterval(() => void this.recordLocation(), locationPeriodMs);
+    // Android stops a background app's positions (and soon its timers) without a foreground service.
+    this.devices.position
+      .startBackgroundUpdates({
+        title: tr('you_are_online_notice_title'),
+        text: tr('you_are_online_notice_text'),
+      })
+      .catch(() => logLine('location: background updates did not start'));
   }
 
   stopLocationRecord(): void {
+    if (this.locationTimer === undefined) return;
     clearInterval(this.locationTimer);
     this.locationTimer = undefined;
+    this.devices.position
+      .stopBackgroundUpdates()
+      .catch(() => logLine('location: background updates did not stop'));
   }
 
-  /** One position report; it never fails loudly, and its answer is not looked at. */
+  /**
+   * One position report; it never fails loudly, and its answer is not looked at. A tick while the
+   * previous report of the same session is still on its way sends nothing: on a slow network the
+   * reports would otherwise pile up, and the next tick takes the newer position anyway.
+   */
   async recordLocation(): Promise<void> {
-    const { position, geocoder } = this.devices;
     const session = this.session;
+    if (this.reportInFlight === session) return;
+    this.reportInFlight = session;
+    try {
+      await this.sendLocationReport(session);
+    } finally {
+      if (this.reportInFlight === session) this.reportInFlight = null;
+    }
+  }
+
+  private async sendLocationReport(session: number): Promise<void> {
+    const { position, geocoder } = this.devices;
     const here = await position.getCurrentPosition().catch(() => null);
     if (!here) return;
     let address = unknownLocation;

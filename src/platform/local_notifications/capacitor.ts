@@ -1,13 +1,37 @@
+import { registerPlugin } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
+import { toBase64 } from '../base64_bytes';
 import type { LocalNotifications } from './types';
+
+/** Our own Android plugin (MainActivity registers it): the big-picture style the plugin lacks. */
+interface NotificationPicturePlugin {
+  saveFile(options: { name: string; data: string }): Promise<{ path: string }>;
+  show(options: {
+    id: number;
+    title: string;
+    body: string;
+    channelId: string;
+    payload: string | null;
+    picturePath: string;
+    largeIconPath: string;
+  }): Promise<void>;
+  addListener(event: 'tap', listener: (tap: { payload?: string | null }) => void): Promise<unknown>;
+}
+
+const NotificationPicture = registerPlugin<NotificationPicturePlugin>('NotificationPicture');
 
 /** Android's maximum importance: heads-up, with sound. */
 const maxImportance = 5;
 let smallIcon: string | undefined;
 
+const payloadOf = (extra: unknown): string | null => {
+  const payload = typeof extra === 'object' && extra !== null && 'payload' in extra ? extra.payload : null;
+  return typeof payload === 'string' ? payload : null;
+};
+
 /**
- * The local-notification plugin on Android. It has no big-picture style and no file store of
- * its own, so pictures are refused and the caller falls back to the big-text style.
+ * The local-notification plugin on Android for channels and text notifications; pictures go
+ * through our plugin, whose failures make the caller fall back to the text style.
  */
 export const capacitorLocalNotifications = {
   async initialize(settings) {
@@ -24,36 +48,40 @@ export const capacitorLocalNotifications = {
         visibility: 1,
       });
     }
-    await Plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
-      const extra: unknown = notification.extra;
-      const payload =
-        typeof extra === 'object' && extra !== null && 'payload' in extra ? extra.payload : null;
-      onTap(typeof payload === 'string' ? payload : null);
-    });
+    await Plugin.addListener('localNotificationActionPerformed', ({ notification }) =>
+      onTap(payloadOf(notification.extra)),
+    );
+    await NotificationPicture.addListener('tap', (tap) => onTap(payloadOf(tap)));
   },
   async requestPermission() {
     const status = await Plugin.requestPermissions();
     return status.display === 'granted';
   },
   async show(notification) {
-    if (notification.style.kind !== 'bigText') throw new Error('big pictures are not available here');
+    const { id, title, body, channelId, payload, style } = notification;
+    if (style.kind === 'bigPicture') {
+      const { picturePath, largeIconPath } = style;
+      await NotificationPicture.show({ id, title, body, channelId, payload, picturePath, largeIconPath });
+      return;
+    }
     await Plugin.schedule({
       notifications: [
         {
-          id: notification.id,
-          title: notification.title,
-          body: notification.body,
-          largeBody: notification.body,
-          channelId: notification.channelId,
+          id,
+          title,
+          body,
+          largeBody: body,
+          channelId,
           smallIcon,
           sound: 'notification',
           autoCancel: true,
-          extra: { payload: notification.payload },
+          extra: { payload },
         },
       ],
     });
   },
-  async saveFile() {
-    throw new Error('no file store for notification pictures on this device');
+  async saveFile(name, bytes) {
+    const { path } = await NotificationPicture.saveFile({ name, data: toBase64(bytes) });
+    return path;
   },
 } satisfies LocalNotifications;

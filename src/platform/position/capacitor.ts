@@ -1,25 +1,34 @@
+import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import { registerPlugin } from '@capacitor/core';
-import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
-import { toLocationPermission, type LocationPermission, type PositionService } from './types';
+import { Geolocation } from '@capacitor/geolocation';
+import { logLine } from '../../helper/logger';
+import { androidLocationPermission, type ForegroundStatus } from './android_permission';
+import { BackgroundUpdates } from './background_updates';
+import type { LocationPermission, PlatformPermissionState, PositionService } from './types';
 
 /** Our own Android plugin (MainActivity registers it): what the geolocation plugin cannot tell or do. */
 interface LocationAccessPlugin {
-  checkBackground(): Promise<{ granted: boolean }>;
-  requestBackground(): Promise<{ granted: boolean }>;
+  /** The background grant's state; "granted" before Android 10, where the foreground grant covers it. */
+  checkBackground(): Promise<{ background: PlatformPermissionState }>;
+  requestBackground(): Promise<{ background: PlatformPermissionState }>;
   /** Settles when the user comes back from the app's settings page. */
   openSettings(): Promise<void>;
 }
 
 const LocationAccess = registerPlugin<LocationAccessPlugin>('LocationAccess');
+// The plugin ships no JavaScript of its own beyond its types: it is reached through the bridge.
+const backgroundUpdates = new BackgroundUpdates(
+  registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation'),
+  logLine,
+);
 
-// On Android 12+ the user may grant only the approximate position; that still is a position.
-const foregroundGranted = (status: PermissionStatus): boolean =>
+const foregroundGranted = (status: ForegroundStatus): boolean =>
   status.location === 'granted' || status.coarseLocation === 'granted';
 
-async function read(status: PermissionStatus): Promise<LocationPermission> {
-  if (!foregroundGranted(status)) return toLocationPermission(status.location, false);
-  const { granted } = await LocationAccess.checkBackground();
-  return toLocationPermission('granted', granted);
+async function read(status: ForegroundStatus): Promise<LocationPermission> {
+  if (!foregroundGranted(status)) return androidLocationPermission(status, 'prompt');
+  const { background } = await LocationAccess.checkBackground();
+  return androidLocationPermission(status, background);
 }
 
 /** Both plugin calls throw while the device's location service is switched off. */
@@ -37,15 +46,18 @@ export const capacitorPositionService = {
     orUndetermined(async () => {
       const status = await Geolocation.checkPermissions();
       if (!foregroundGranted(status)) return read(await Geolocation.requestPermissions());
-      // Android asks for the background grant only once the foreground one is there.
-      await LocationAccess.requestBackground();
-      return read(await Geolocation.checkPermissions());
+      // Android 10+ asks for the background grant only on its own, once the foreground one is there.
+      const { background } = await LocationAccess.requestBackground();
+      return androidLocationPermission(status, background);
     }),
   opensSettings: true,
   async openAppSettings() {
     await LocationAccess.openSettings();
   },
   async getCurrentPosition() {
+    // While on duty the foreground service delivers positions, also with the screen off.
+    const latest = backgroundUpdates.current();
+    if (latest) return latest;
     try {
       const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
       return { latitude: coords.latitude, longitude: coords.longitude };
@@ -53,4 +65,6 @@ export const capacitorPositionService = {
       return null;
     }
   },
+  startBackgroundUpdates: (notice) => backgroundUpdates.start(notice),
+  stopBackgroundUpdates: () => backgroundUpdates.stop(),
 } satisfies PositionService;

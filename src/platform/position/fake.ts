@@ -1,4 +1,4 @@
-import type { LatLng, LocationPermission, PositionService } from './types';
+import type { LatLng, LocationPermission, PositionService, TrackingNotice } from './types';
 
 /** Scriptable position service: the permission, the user's answers, the position, failures. */
 export class FakePositionService implements PositionService {
@@ -10,6 +10,9 @@ export class FakePositionService implements PositionService {
   opensSettings = true;
   position: LatLng | null = { latitude: 23.7808, longitude: 90.4172 };
   readonly calls: string[] = [];
+  /** The notice of the running background updates; null while they are stopped. */
+  backgroundNotice: TrackingNotice | null = null;
+  backgroundStarts = 0;
 
   async checkPermission() {
     this.calls.push('check');
@@ -31,5 +34,14 @@ export class FakePositionService implements PositionService {
   async getCurrentPosition() {
     this.calls.push('position');
     return this.position;
+  }
+
+  async startBackgroundUpdates(notice: TrackingNotice) {
+    if (this.backgroundNotice === null) this.backgroundStarts++;
+    this.backgroundNotice = notice;
+  }
+
+  async stopBackgroundUpdates() {
+    this.backgroundNotice = null;
   }
 }

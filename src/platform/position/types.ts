@@ -6,6 +6,12 @@ export interface LatLng {
   readonly longitude: number;
 }
 
+/** The persistent notification Android shows while positions are followed in the background. */
+export interface TrackingNotice {
+  readonly title: string;
+  readonly text: string;
+}
+
 export interface PositionService {
   /** The current permission, without asking the user. */
   checkPermission(): Promise<LocationPermission>;
@@ -17,6 +23,12 @@ export interface PositionService {
   openAppSettings(): Promise<void>;
   /** The current position at the best accuracy the device has; null when none can be had. */
   getCurrentPosition(): Promise<LatLng | null>;
+  /**
+   * Keeps positions coming while the app is in the background or the screen is off (Android: a
+   * foreground service with the notice). Starting again while running changes nothing.
+   */
+  startBackgroundUpdates(notice: TrackingNotice): Promise<void>;
+  stopBackgroundUpdates(): Promise<void>;
 }
 
 /** What both the Android permission states and the browser's Permissions API report. */

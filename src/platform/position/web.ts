@@ -45,5 +45,8 @@ export function webPositionService(
       // A page cannot open the browser's site settings; the user changes them in the address bar.
     },
     getCurrentPosition: locate,
+    // A page gets no positions once it is hidden; there is nothing to keep running.
+    async startBackgroundUpdates() {},
+    async stopBackgroundUpdates() {},
   } satisfies PositionService;
 }

@@ -1,8 +1,16 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { registerPlugin } from '@capacitor/core';
 import { toPushMessage } from './message_shape';
+import { NotificationPartsJoin, type NotificationParts } from './notification_parts';
 import type { PushListener, PushMessage, PushMessaging } from './types';
 
 const launchWaitMs = 300;
+
+/** Our own Android plugin (MainActivity registers it): the notification parts the plugin leaves out. */
+interface PushPartsPlugin {
+  addListener(event: 'parts', listener: (parts: NotificationParts) => void): Promise<unknown>;
+}
+const PushParts = registerPlugin<PushPartsPlugin>('PushParts');
 
 /**
  * Firebase messaging on Android. The plugin has no "launching message" call; a tap that started
@@ -13,11 +21,14 @@ export function capacitorPushMessaging(): PushMessaging {
   const opened = new Set<PushListener>();
   const held: PushMessage[] = [];
   let launchTaken = false;
+  const parts = new NotificationPartsJoin();
 
   return {
     async initialize() {
+      // Order events read the localisation keys, which only our service passes on (first).
+      await PushParts.addListener('parts', (received) => parts.remember(received));
       await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
-        const message = toPushMessage(notification, notification.data);
+        const message = toPushMessage(parts.complete(notification), notification.data);
         for (const l of [...foreground]) l(message);
       });
       await FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {

@@ -1,4 +1,5 @@
 import type { SecureStore } from './types';
+import { fromBase64, toBase64 } from '../base64_bytes';
 
 /** Where the encryption key lives; the key itself never leaves WebCrypto (non-extractable). */
 export interface KeyVault {
@@ -15,13 +16,6 @@ export interface SealedStorage {
 
 const prefix = 'secure:';
 const ivLength = 12;
-
-const toBase64 = (bytes: Uint8Array): string => {
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-};
-const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 /**
  * A secure store for the browser: AES-GCM under a key the page cannot read out. A sealed value that

@@ -9,6 +9,8 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Plugins of our own must be registered before the bridge starts.
         registerPlugin(LocationAccessPlugin.class);
+        registerPlugin(NotificationPicturePlugin.class);
+        registerPlugin(PushPartsPlugin.class);
         super.onCreate(savedInstanceState);
         // Screens are laid out for one text size; the system font scale would break them.
         getBridge().getWebView().getSettings().setTextZoom(100);

@@ -1,0 +1,8 @@
+package com.getcapacitor;
+
+import java.lang.annotation.*;
+
+@Retention(RetentionPolicy.RUNTIME)
+public @interface PluginMethod {
+    String returnType() default "promise";
+}
