@@ -1,0 +1,17 @@
+import type { AddressInfo } from 'node:net';
+import { createDemoServer } from '../server/app';
+
+export interface Served {
+  /** http://127.0.0.1:port */
+  origin: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** A build served by the demo server, on a port the system picks. */
+export async function serve(distDir: string): Promise<Served> {
+  const app = createDemoServer({ distDir, quiet: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, port, close: () => app.close() };
+}
