@@ -70,10 +70,15 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   );
 
   const readAsset = options.readAsset ?? fetchAsset;
+  // Fetched side by side: one after another, they were the longest wait before the first screen.
+  const maps = await Promise.all(
+    AppConstants.languages.map(async (language) =>
+      toTranslationMap(JSON.parse(await readAsset(`assets/language/${language.languageCode}.json`))),
+    ),
+  );
   const table: TranslationTable = {};
-  for (const language of AppConstants.languages) {
-    const text = await readAsset(`assets/language/${language.languageCode}.json`);
-    table[`${language.languageCode}_${language.countryCode}`] = toTranslationMap(JSON.parse(text));
-  }
+  AppConstants.languages.forEach((language, index) => {
+    table[`${language.languageCode}_${language.countryCode}`] = maps[index] ?? {};
+  });
   return table;
 }

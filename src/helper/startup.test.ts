@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakePushMessaging } from '../platform/push/fake';
 import { createTestApp } from '../test/test_app';
 import { Get } from './get_di';
@@ -85,6 +85,27 @@ describe('registry and translations', () => {
     expect(table.en_US).toEqual({ count: '3', ok: 'OK', flag: 'true' });
     expect(Get.find(ApiClient)).toBe(Get.find(ApiClient));
     expect(Get.find(SettingsStore)).toBeInstanceOf(SettingsStore);
+  });
+
+  it('asks for the four language files at once and keys each answer by its own language', async () => {
+    const asked: string[] = [];
+    const answers = new Map<string, () => void>();
+    const tablePromise = init({
+      devices: fakeDevices(),
+      settingsBackend: new FakeSettingsBackend(),
+      secureStore: new FakeSecureStore(),
+      readAsset: (path) => {
+        asked.push(path);
+        return new Promise((resolve) => answers.set(path, () => resolve(`{"name":"${path}"}`)));
+      },
+    });
+    await vi.waitFor(() => expect(asked).toHaveLength(4));
+    // Answers arriving out of order still land under their own language.
+    for (const path of [...asked].reverse()) answers.get(path)?.();
+    const table = await tablePromise;
+    expect(table.en_US?.name).toBe('assets/language/en.json');
+    expect(table.bn_BN?.name).toBe('assets/language/bn.json');
+    expect(Object.keys(table)).toEqual(['en_US', 'ar_SA', 'es_ES', 'bn_BN']);
   });
 
   it('cannot complete when a language file is not one JSON object', async () => {

@@ -3,6 +3,7 @@ import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import type { NotificationBody } from '../../../data/model/body/notification_body';
 import { Get } from '../../../helper/get_di';
+import { preloadRoute } from '../../../helper/route_table';
 import { Devices } from '../../../platform/devices';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { usePage } from '../../../ui/page_context';
@@ -23,6 +24,7 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
       snackBars: Get.find(SnackBarQueue),
       body,
       isShown: () => navigator.stack.topPage?.id === entryId,
+      preload: (route) => void preloadRoute(route).catch(() => undefined),
     });
     runner.start();
     return () => runner.dispose();
@@ -30,8 +32,22 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
 
   return (
     <main className={styles.splash}>
-      <img src="assets/image/logo.png" alt="" className={styles.logo} />
-      <img src="assets/image/logo_name.png" alt="Quikora24" className={styles.name} />
+      <img
+        src="assets/image/logo_2x.png"
+        srcSet="assets/image/logo_2x.png 2x, assets/image/logo_3x.png 3x"
+        width={120}
+        height={120}
+        alt=""
+        className={styles.logo}
+      />
+      <img
+        src="assets/image/logo_name_2x.png"
+        srcSet="assets/image/logo_name_2x.png 2x, assets/image/logo_name_3x.png 3x"
+        width={180}
+        height={34}
+        alt="Quikora24"
+        className={styles.name}
+      />
       <p className={styles.suffix}>{tr('suffix_name')}</p>
     </main>
   );
