@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import { firstPaint } from './page_timing';
+import { drawnAt } from './page_timing';
 
 export interface InitialBytes {
   /** gzip bytes, level 9, of what started loading before the first paint */
@@ -22,9 +22,9 @@ export async function initialBytes(
   origin: string,
   screenSelector: string,
 ): Promise<InitialBytes> {
-  await page.goto(origin);
-  await page.waitForSelector(screenSelector);
-  const paintedAt = await firstPaint(page);
+  const navigation = page.goto(origin);
+  const paintedAt = await drawnAt(page, screenSelector);
+  await navigation;
   const fetched = await page.evaluate(
     (before) =>
       performance

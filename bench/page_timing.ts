@@ -5,6 +5,8 @@ import { phoneViewport } from './chrome';
 export async function phonePage(browser: Browser, cpuSlowdown = 1): Promise<Page> {
   const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
   const page = await context.newPage();
+  // A page that was ever hidden before its first paint reports no paint timing at all.
+  await page.bringToFront();
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -12,21 +14,25 @@ export async function phonePage(browser: Browser, cpuSlowdown = 1): Promise<Page
   return page;
 }
 
-/** The page's first contentful paint, in ms from the start of the navigation. */
-export async function firstPaint(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-/** Waits, frame by frame, until the selector matches; returns the page's clock at that frame. */
+/**
+ * Waits, frame by frame, until the selector matches (an image: once it can be drawn) and returns
+ * the page's clock at that frame, the one that paints it. Timed the same way for the app and the
+ * bare page; Chromium's own paint entries went missing in some runs.
+ */
 export async function drawnAt(page: Page, selector: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (wanted) => (document.querySelector(wanted) ? performance.now() : null),
-    selector,
-    { polling: 'raf', timeout: 30_000 },
-  );
+  const handle = await page
+    .waitForFunction(
+      (wanted) => {
+        const found = document.querySelector(wanted);
+        const drawable = found instanceof HTMLImageElement ? found.complete && found.naturalWidth > 0 : found;
+        return drawable ? performance.now() : null;
+      },
+      selector,
+      { polling: 'raf', timeout: 30_000 },
+    )
+    .catch((error: unknown) => {
+      throw new Error(`${selector} was never drawn at ${page.url()}`, { cause: error });
+    });
   return (await handle.jsonValue()) as number;
 }
 

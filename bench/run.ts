@@ -5,10 +5,11 @@ import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { screenSelector, signIn } from './app_session';
+import { barePageSelector, signIn, splashLogo } from './app_session';
 import { chromiumPath } from './chrome';
 import { median, table, verdict, type Figure } from './figures';
 import { initialBytes } from './initial_bytes';
+import { phonePage } from './page_timing';
 import { LighthouseBrowser, type LighthouseRun } from './lighthouse_runs';
 import { scenarioFigures } from './scenario_list';
 import { serve } from './serve';
@@ -58,12 +59,12 @@ async function main(): Promise<void> {
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags] });
     try {
-      const appPage = await browser.newPage();
-      const barePage = await browser.newPage();
-      const appBytes = await initialBytes(appPage, app.origin, screenSelector('/splash'));
-      const bareBytes = await initialBytes(barePage, bare.origin, '[data-bare-page]');
-      await appPage.close();
-      await barePage.close();
+      const bytesOf = async (origin: string, screen: string) => {
+        const page = await phonePage(browser);
+        return initialBytes(page, origin, screen).finally(() => page.context().close());
+      };
+      const appBytes = await bytesOf(app.origin, splashLogo);
+      const bareBytes = await bytesOf(bare.origin, barePageSelector);
       figures.push(
         {
           name: 'initial JavaScript (gzip)',

@@ -1,12 +1,13 @@
 import type { Browser } from '@playwright/test';
-import { contentOf } from './app_session';
-import { answeredAt, drawnAt, firstPaint, phonePage } from './page_timing';
+import { barePageSelector, contentOf, splashLogo } from './app_session';
+import { answeredAt, drawnAt, phonePage } from './page_timing';
 
 /** The splash's deliberate pause after the configuration arrived. */
 export const splashPauseMs = 1000;
 export const cpuSlowdown = 4;
 
 export interface AppStart {
+  /** The splash drawn with its logo. */
   splashPaint: number;
   /** From the configuration's answer to the next screen drawn with its content, pause excluded. */
   configToNextScreen: number;
@@ -16,8 +17,9 @@ export interface AppStart {
 export async function appStart(browser: Browser, origin: string): Promise<AppStart> {
   const page = await phonePage(browser, cpuSlowdown);
   try {
-    await page.goto(origin);
-    const splashPaint = await firstPaint(page);
+    const navigation = page.goto(origin);
+    const splashPaint = await drawnAt(page, splashLogo);
+    await navigation;
     const drawn = await drawnAt(page, contentOf('/language'));
     const configAnswered = await answeredAt(page, '/api/v1/config');
     if (configAnswered === null) throw new Error('the app asked for no configuration');
@@ -30,8 +32,10 @@ export async function appStart(browser: Browser, origin: string): Promise<AppSta
 export async function barePaint(browser: Browser, origin: string): Promise<number> {
   const page = await phonePage(browser, cpuSlowdown);
   try {
-    await page.goto(origin);
-    return await firstPaint(page);
+    const navigation = page.goto(origin);
+    const painted = await drawnAt(page, barePageSelector);
+    await navigation;
+    return painted;
   } finally {
     await page.context().close();
   }

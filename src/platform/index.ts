@@ -1,24 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { AppConstants } from '../util/app_constants';
-import { capacitorAppShell } from './app_shell/capacitor';
 import { webAppShell } from './app_shell/web';
-import { capacitorConnectivity } from './connectivity/capacitor';
 import { webConnectivity } from './connectivity/web';
 import { Devices } from './devices';
-import { capacitorGeocoder } from './geocoding/capacitor';
 import { webGeocoder } from './geocoding/web';
-import { capacitorImagePicker } from './image_picker/capacitor';
 import { webImagePicker } from './image_picker/web';
-import { capacitorLinkOpener } from './links/capacitor';
 import { webLinkOpener } from './links/web';
-import { capacitorPositionService } from './position/capacitor';
 import { webPositionService } from './position/web';
-import { capacitorPushMessaging } from './push/capacitor';
 import { webPushMessaging } from './push/web';
-import { capacitorSecureStore } from './secure_store/capacitor';
 import type { SecureStore } from './secure_store/types';
 import { webSecureStore } from './secure_store/web';
-import { capacitorSettingsBackend } from './settings/capacitor';
 import type { SettingsBackend } from './settings/types';
 import { webSettingsBackend } from './settings/web';
 
@@ -29,22 +20,8 @@ export interface PlatformServices {
 }
 
 /** Picks the device services once: Android's plugins inside the app, the browser's otherwise. */
-export function choosePlatform(): PlatformServices {
-  if (Capacitor.isNativePlatform()) {
-    return {
-      devices: new Devices({
-        push: capacitorPushMessaging(),
-        connectivity: capacitorConnectivity,
-        links: capacitorLinkOpener,
-        appShell: capacitorAppShell,
-        position: capacitorPositionService,
-        geocoder: capacitorGeocoder,
-        imagePicker: capacitorImagePicker,
-      }),
-      settingsBackend: capacitorSettingsBackend,
-      secureStore: capacitorSecureStore,
-    };
-  }
+export async function choosePlatform(): Promise<PlatformServices> {
+  if (Capacitor.isNativePlatform()) return (await import('./native_services')).nativeServices();
   return {
     devices: new Devices({
       push: webPushMessaging(AppConstants.baseUrl),

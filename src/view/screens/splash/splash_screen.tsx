@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import type { NotificationBody } from '../../../data/model/body/notification_body';
@@ -12,8 +12,21 @@ import { tr } from '../../../util/messages';
 import { SplashRunner } from './splash_runner';
 import styles from './splash_screen.module.css';
 
+/** A promise with its resolver, for an event that React reports through a handler. */
+function signal(): { done: Promise<void>; fire: () => void } {
+  let fire: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => {
+    fire = resolve;
+  });
+  return { done, fire };
+}
+
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 export default function SplashScreen({ body }: { body: NotificationBody | null }) {
   const { entryId } = usePage();
+  const [logoShown] = useState(signal);
   useEffect(() => {
     const navigator = Get.find(AppNavigator);
     const runner = new SplashRunner({
@@ -24,11 +37,16 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
       snackBars: Get.find(SnackBarQueue),
       body,
       isShown: () => navigator.stack.topPage?.id === entryId,
-      preload: (route) => void preloadRoute(route).catch(() => undefined),
+      // Not before the logo is on screen: the next screen's code would compete with it.
+      preload: (route) =>
+        void logoShown.done
+          .then(afterNextFrame)
+          .then(() => preloadRoute(route))
+          .catch(() => undefined),
     });
     runner.start();
     return () => runner.dispose();
-  }, [body, entryId]);
+  }, [body, entryId, logoShown]);
 
   return (
     <main className={styles.splash}>
@@ -39,6 +57,8 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
         height={120}
         alt=""
         className={styles.logo}
+        onLoad={logoShown.fire}
+        onError={logoShown.fire}
       />
       <img
         src="assets/image/logo_name_2x.png"
