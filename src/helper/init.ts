@@ -1,17 +1,13 @@
 import { AuthController } from '../controller/auth_controller';
 import { LanguageController } from '../controller/language_controller';
 import { LocalizationController } from '../controller/localization_controller';
-import { OrderController } from '../controller/order_controller';
 import { SplashController } from '../controller/splash_controller';
 import { ThemeController } from '../controller/theme_controller';
 import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
 import { LanguageRepo } from '../data/repository/language_repo';
-import { OrderRepo } from '../data/repository/order_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
 import { Devices } from '../platform/devices';
-import { ChatRepo } from '../data/repository/chat_repo';
-import { ChatController } from '../controller/chat_controller';
 import type { SecureStore } from '../platform/secure_store/types';
 import type { SettingsBackend } from '../platform/settings/types';
 import { AppNavigator } from '../ui/app_navigator';
@@ -52,8 +48,6 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     AuthRepo,
     () => new AuthRepo(Get.find(ApiClient), Get.find(SettingsStore), Get.find(Devices).push),
   );
-  Get.lazyPut(OrderRepo, () => new OrderRepo(Get.find(ApiClient), Get.find(SettingsStore)));
-  Get.lazyPut(ChatRepo, () => new ChatRepo(Get.find(ApiClient), Get.find(AuthRepo)));
 
   Get.lazyPut(ThemeController, () => new ThemeController(Get.find(SettingsStore)));
   Get.lazyPut(SplashController, () => new SplashController(Get.find(SplashRepo)));
@@ -63,11 +57,9 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   );
   Get.lazyPut(LanguageController, () => new LanguageController());
   Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
-  Get.lazyPut(OrderController, () => new OrderController(Get.find(OrderRepo), Get.find(Devices).imagePicker));
-  Get.lazyPut(
-    ChatController,
-    () => new ChatController(Get.find(ChatRepo), Get.find(Devices).imagePicker, Get.find(AuthController)),
-  );
+  // OrderRepo, ChatRepo, OrderController and ChatController declare their builders in their own
+  // modules, which load with the first screen that uses them rather than with the entry.
+  Get.restartDeclared();
 
   const readAsset = options.readAsset ?? fetchAsset;
   // Fetched side by side: one after another, they were the longest wait before the first screen.

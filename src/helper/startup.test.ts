@@ -108,6 +108,20 @@ describe('registry and translations', () => {
     expect(Object.keys(table)).toEqual(['en_US', 'ar_SA', 'es_ES', 'bn_BN']);
   });
 
+  it('finds the types whose modules declare their builders, once per start', async () => {
+    const first = await createTestApp();
+    const { OrderController } = await import('../controller/order_controller');
+    const { ChatController } = await import('../controller/chat_controller');
+    expect(Get.isBuilt(OrderController)).toBe(false);
+    const orders = Get.find(OrderController);
+    expect(Get.find(OrderController)).toBe(orders);
+    expect(Get.find(ChatController)).toBe(Get.find(ChatController));
+    // A second start over the same registry builds them again, on its own settings.
+    const second = await createTestApp();
+    expect(second.settings).not.toBe(first.settings);
+    expect(Get.find(OrderController)).not.toBe(orders);
+  });
+
   it('cannot complete when a language file is not one JSON object', async () => {
     await expect(
       init({
