@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { AppConstants } from '../util/app_constants';
 import { webAppShell } from './app_shell/web';
 import { webConnectivity } from './connectivity/web';
 import { Devices } from './devices';
+import { insideNativeShell } from './native_shell';
 import { webGeocoder } from './geocoding/web';
 import { webImagePicker } from './image_picker/web';
 import { webLinkOpener } from './links/web';
@@ -21,7 +21,7 @@ export interface PlatformServices {
 
 /** Picks the device services once: Android's plugins inside the app, the browser's otherwise. */
 export async function choosePlatform(): Promise<PlatformServices> {
-  if (Capacitor.isNativePlatform()) return (await import('./native_services')).nativeServices();
+  if (insideNativeShell()) return (await import('./native_services')).nativeServices();
   return {
     devices: new Devices({
       push: webPushMessaging(AppConstants.baseUrl),
