@@ -96,7 +96,7 @@ async function main(): Promise<void> {
         },
         { name: 'configuration answer to next screen drawn, 4x CPU', value: median(next), unit: 'ms' },
       );
-      figures.push(...(await scenarioFigures(browser, app.origin)));
+      figures.push(...(await scenarioFigures(browser, app)));
     } finally {
       await browser.close();
     }
