@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { demoRider, screenSelector, signIn } from './app_session';
+import { demoRider, signIn } from './app_session';
 import type { Figure } from './figures';
 import { phonePage } from './page_timing';
 import type { Served } from './serve';
@@ -11,18 +11,24 @@ import { cpuSlowdown } from './startup_runs';
  */
 export interface Scenario {
   name: string;
-  /** The dashboard page it needs ("/main?page=..."). */
-  route: string;
+  /** The dashboard page it needs, by the name of its bottom-bar tab (English). */
+  tab: string;
   measure(browser: Browser, served: Served): Promise<Figure[]>;
   /** The figures it reports, for the table when it is skipped. */
   figures: readonly Omit<Figure, 'value'>[];
 }
 
-/** Whether a route opens its own screen rather than the placeholder of a screen still to come. */
-export async function routeHasScreen(page: Page, origin: string, route: string): Promise<boolean> {
-  await page.goto(`${origin}${route}`);
-  await page.waitForSelector('[data-route] main, [data-route] [data-screen]', { timeout: 30_000 });
-  return (await page.locator('[data-route] [data-screen]').count()) === 0;
+/**
+ * Whether a dashboard tab opens its own page rather than the placeholder of a page still to come.
+ * The page's code may take a moment, so the placeholder is waited for.
+ */
+export async function tabHasPage(page: Page, tab: string): Promise<boolean> {
+  await page.getByRole('button', { name: tab, exact: true }).click();
+  const placeholder = await page
+    .waitForSelector('[data-route="/"] [data-screen]', { timeout: 10_000 })
+    .then(() => true)
+    .catch(() => false);
+  return !placeholder;
 }
 
 const mb = (bytes: number) => bytes / 1024 / 1024;
@@ -71,7 +77,8 @@ function seedPastOrders(served: Served, count: number): void {
   }
 }
 
-async function goOnDuty(origin: string): Promise<void> {
+/** Switches the rider's duty on the platform side (on, or back off), as another device would. */
+export async function switchDuty(origin: string): Promise<void> {
   const login = await fetch(`${origin}/api/v1/auth/delivery-man/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -85,10 +92,15 @@ async function goOnDuty(origin: string): Promise<void> {
   });
 }
 
-async function signedInPage(browser: Browser, served: Served): Promise<Page> {
-  const page = await phonePage(browser, cpuSlowdown);
+/** Where the rider is, so the app may report a position without asking. */
+export async function allowPosition(page: Page): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 23.7937, longitude: 90.4066 });
+}
+
+async function signedInPage(browser: Browser, served: Served): Promise<Page> {
+  const page = await phonePage(browser, cpuSlowdown);
+  await allowPosition(page);
   await signIn(page, served.origin);
   return page;
 }
@@ -113,7 +125,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 const pastOrders: Scenario = {
   name: '1000 past orders',
-  route: '/main?page=order',
+  tab: 'My orders',
   figures: [
     { name: '1000 past orders: long tasks over 50 ms', unit: '', budget: { kind: 'exactly', limit: 0 } },
     { name: '1000 past orders: longest task', unit: 'ms' },
@@ -123,7 +135,7 @@ const pastOrders: Scenario = {
     seedPastOrders(served, 1000);
     const page = await signedInPage(browser, served);
     const longTasks = await watchLongTasks(page);
-    await page.goto(`${served.origin}${this.route}`);
+    await page.getByRole('button', { name: this.tab, exact: true }).click();
     await scrollToEnd(page);
     const tasks = await longTasks();
     const heap = await heapAfterCollection(page);
@@ -134,7 +146,7 @@ const pastOrders: Scenario = {
 
 const requestList: Scenario = {
   name: '50 offered orders',
-  route: '/main?page=order-request',
+  tab: 'Order requests',
   figures: [
     { name: '50 offers, 2 min: long tasks over 50 ms', unit: '', budget: { kind: 'exactly', limit: 0 } },
     { name: '50 offers, 2 min: heap growth', unit: 'MB' },
@@ -148,16 +160,17 @@ const requestList: Scenario = {
         body: JSON.stringify({ zone_id: zoneId, push: 'none' }),
       });
     }
-    await goOnDuty(served.origin);
+    await switchDuty(served.origin);
     const page = await signedInPage(browser, served);
     const longTasks = await watchLongTasks(page);
-    await page.goto(`${served.origin}${this.route}`);
-    await page.waitForSelector(screenSelector('/main'));
+    await page.getByRole('button', { name: this.tab, exact: true }).click();
+    await page.waitForTimeout(2_000);
     const before = await heapAfterCollection(page);
     await page.waitForTimeout(120_000);
     const after = await heapAfterCollection(page);
     const tasks = await longTasks();
     await page.context().close();
+    await switchDuty(served.origin);
     return withValues(this.figures, [tasks.filter((t) => t > 50).length, mb(after - before)]);
   },
 };
@@ -166,7 +179,7 @@ const locationPath = '/api/v1/delivery-man/record-location-data';
 
 const onlineHome: Scenario = {
   name: 'online on the home page',
-  route: '/main?page=home',
+  tab: 'Home',
   figures: [
     { name: 'online, 1 min: requests', unit: '' },
     { name: 'online, 1 min: location reports', unit: '', budget: { kind: 'exactly', limit: 6 } },
@@ -178,9 +191,9 @@ const onlineHome: Scenario = {
     },
   ],
   async measure(browser, served) {
-    await goOnDuty(served.origin);
+    await switchDuty(served.origin);
     const page = await signedInPage(browser, served);
-    await page.goto(`${served.origin}${this.route}`);
+    await page.getByRole('button', { name: this.tab, exact: true }).click();
     await page.waitForTimeout(5_000);
     const sent: { path: string; at: number }[] = [];
     page.on('request', (r) => sent.push({ path: new URL(r.url()).pathname, at: Date.now() }));
@@ -198,6 +211,7 @@ const onlineHome: Scenario = {
     });
     await page.waitForTimeout(60_000);
     await page.context().close();
+    await switchDuty(served.origin);
     return withValues(this.figures, [sent.length, reports.length, doubled, most]);
   },
 };
