@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium_path.mjs';
+import { chromiumFlags, findChromium } from './scripts/chromium_path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8199);
 
@@ -19,14 +19,7 @@ export default defineConfig({
     isMobile: true,
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumFlags],
     },
     screenshot: 'only-on-failure',
     trace: 'off',

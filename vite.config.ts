@@ -19,11 +19,13 @@ function buildInfo(): Plugin {
   };
 }
 import { contentPolicyPlugin } from './scripts/content_policy.mjs';
+import { inlineEntryCssPlugin } from './scripts/inline_css.mjs';
+import { precompressPlugin } from './scripts/precompress.mjs';
 
 const demoServer = `http://localhost:${process.env.DEMO_PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), buildInfo(), contentPolicyPlugin()],
+  plugins: [react(), buildInfo(), contentPolicyPlugin(), inlineEntryCssPlugin(), precompressPlugin()],
   base: '/',
   resolve: {
     alias: {
@@ -59,7 +61,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           setupFiles: ['src/test/setup_node.ts'],
         },
       },

@@ -1,119 +1,143 @@
-// Performance benchmarks: the size of what a phone downloads before the first screen, and how
-// long a cold start takes to show the splash and to leave it. Targets are printed beside figures.
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// `npm run bench`: the app beside a bare React page built by the same toolchain, measured
+// interleaved in one run in Debian's Chromium. Prints one table, writes bench/results.json and
+// exits non-zero when a budget fails. Not part of `npm test`.
 import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium_path.mjs';
-import { createDemoServer } from '../server/app';
-import { pastOrderListFigures } from './past_orders_list';
+import { execSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { barePageSelector, signIn, splashLogo } from './app_session';
+import { chromiumPath } from './chrome';
+import { median, table, verdict, type Figure } from './figures';
+import { initialBytes } from './initial_bytes';
+import { phonePage } from './page_timing';
+import { LighthouseBrowser, type LighthouseRun } from './lighthouse_runs';
+import { scenarioFigures } from './scenario_list';
+import { serve } from './serve';
+import { appStart, barePaint } from './startup_runs';
+import { chromiumFlags } from '../scripts/chromium_path.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const dist = process.env.BENCH_DIST ?? 'dist';
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+const startRuns = Number(process.env.BENCH_START_RUNS ?? 7);
+const appDist = join(process.cwd(), 'dist');
+const bareDist = join(process.cwd(), 'bench/bare/dist');
+const kib = (bytes: number) => bytes / 1024;
 
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  target: number;
+function build(): void {
+  if (process.env.BENCH_SKIP_BUILD === '1') return;
+  execSync('npx vite build', { stdio: ['ignore', 'ignore', 'inherit'] });
+  execSync('npx vite build --config bench/bare/vite.config.ts', { stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
-function initialChunks(): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].flatMap((m) =>
-    m[1] ? [m[1]] : [],
-  );
-}
-
-function sizeFigures(): Figure[] {
-  const chunks = initialChunks();
-  const gz = (ext: string) =>
-    chunks
-      .filter((c) => c.endsWith(ext))
-      .reduce((sum, c) => sum + gzipSync(readFileSync(join(dist, c)), { level: 9 }).length, 0);
-  return [
-    { name: 'initial JavaScript (gzip)', value: gz('.js') / 1024, unit: 'KiB', target: 120 },
-    { name: 'initial CSS (gzip)', value: gz('.css') / 1024, unit: 'KiB', target: 30 },
-  ];
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
-
-async function startupFigures(): Promise<Figure[]> {
-  const server = createDemoServer({ distDir: join(process.cwd(), dist), quiet: true });
-  const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking'],
+function lighthouseFigures(screen: string, runs: LighthouseRun[], bare: LighthouseRun[]): Figure[] {
+  const of = (list: LighthouseRun[], key: keyof LighthouseRun) => median(list.map((r) => r[key]));
+  const figure = (
+    name: string,
+    key: keyof LighthouseRun,
+    unit: string,
+    budget?: Figure['budget'],
+  ): Figure => ({
+    name: `${screen}: Lighthouse ${name}`,
+    value: of(runs, key),
+    reference: of(bare, key),
+    unit,
+    ...(budget ? { budget } : {}),
   });
-  const splash: number[] = [];
-  const routed: number[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await page.goto(address);
-      // Timed inside the page, per frame, from the start of the navigation.
-      await page.waitForFunction(
-        () => {
-          const logo = document.querySelector<HTMLImageElement>('[data-route="/splash"] img');
-          return Boolean(logo?.complete && logo.naturalWidth > 0);
-        },
-        undefined,
-        { polling: 'raf' },
-      );
-      splash.push(await page.evaluate(() => performance.now()));
-      await page.waitForFunction(() => location.search === '?page=splash', undefined, { polling: 'raf' });
-      routed.push(await page.evaluate(() => performance.now()));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
   return [
-    { name: 'cold start to splash shown (median)', value: median(splash), unit: 'ms', target: 500 },
-    // Includes the splash's deliberate one-second pause.
-    { name: 'cold start to first route (median)', value: median(routed), unit: 'ms', target: 2500 },
+    figure('score', 'score', '', { kind: 'atLeast', limit: 98 }),
+    figure('LCP', 'lcp', 'ms'),
+    figure('TBT', 'tbt', 'ms'),
+    figure('CLS', 'cls', ''),
+    figure('Speed Index', 'speedIndex', 'ms'),
   ];
-}
-
-async function listFigures(): Promise<Figure[]> {
-  const server = createDemoServer({ distDir: join(process.cwd(), dist), quiet: true });
-  const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    return await pastOrderListFigures(browser, server, address);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_BUILD === '1')
-    execSync('npx vite build', { stdio: 'inherit' });
-  const figures = [...sizeFigures(), ...(await startupFigures()), ...(await listFigures())];
-  console.log(`\nbenchmarks (${runs} runs, built ${statSync(join(dist, 'index.html')).mtime.toISOString()})`);
-  for (const f of figures) {
-    const ok = f.value <= f.target;
-    console.log(
-      `${ok ? 'ok  ' : 'OVER'} ${f.name}: ${f.value.toFixed(1)} ${f.unit} (target ≤ ${f.target} ${f.unit})`,
-    );
+  build();
+  const app = await serve(appDist);
+  const bare = await serve(bareDist);
+  const figures: Figure[] = [];
+  try {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags] });
+    try {
+      const bytesOf = async (origin: string, screen: string) => {
+        const page = await phonePage(browser);
+        return initialBytes(page, origin, screen).finally(() => page.context().close());
+      };
+      const appBytes = await bytesOf(app.origin, splashLogo);
+      const bareBytes = await bytesOf(bare.origin, barePageSelector);
+      figures.push(
+        {
+          name: 'initial JavaScript (gzip)',
+          value: kib(appBytes.js),
+          reference: kib(bareBytes.js),
+          unit: 'KiB',
+          budget: { kind: 'ratioAtMost', limit: 1.3 },
+        },
+        { name: 'initial CSS (gzip)', value: kib(appBytes.css), reference: kib(bareBytes.css), unit: 'KiB' },
+        { name: 'initial translations (gzip)', value: kib(appBytes.data), unit: 'KiB' },
+      );
+
+      const splash: number[] = [];
+      const next: number[] = [];
+      const barePaints: number[] = [];
+      for (let i = 0; i < startRuns; i++) {
+        const start = await appStart(browser, app.origin);
+        splash.push(start.splashPaint);
+        next.push(start.configToNextScreen);
+        barePaints.push(await barePaint(browser, bare.origin));
+      }
+      figures.push(
+        {
+          name: 'splash first paint, 4x CPU',
+          value: median(splash),
+          reference: median(barePaints),
+          unit: 'ms',
+          budget: { kind: 'ratioAtMost', limit: 1.3 },
+        },
+        { name: 'configuration answer to next screen drawn, 4x CPU', value: median(next), unit: 'ms' },
+      );
+      figures.push(...(await scenarioFigures(browser, app)));
+    } finally {
+      await browser.close();
+    }
+
+    const lighthouse = await LighthouseBrowser.launch();
+    try {
+      // Another origin of the same server, so the first screen's storage resets leave this sign-in.
+      const signedInOrigin = `http://localhost:${app.port}`;
+      const signing = await lighthouse.newPage();
+      await signIn(signing, signedInOrigin);
+      await signing.close();
+      const firstScreen: LighthouseRun[] = [];
+      const dashboard: LighthouseRun[] = [];
+      const bareRuns: LighthouseRun[] = [];
+      for (let i = 0; i < lighthouseRuns; i++) {
+        firstScreen.push(await lighthouse.run(`${app.origin}/`));
+        bareRuns.push(await lighthouse.run(`${bare.origin}/`));
+        dashboard.push(await lighthouse.run(`${signedInOrigin}/`, { keepStorage: true }));
+      }
+      figures.push(
+        ...lighthouseFigures('first screen', firstScreen, bareRuns),
+        ...lighthouseFigures('dashboard', dashboard, bareRuns),
+      );
+    } finally {
+      await lighthouse.close();
+    }
+  } finally {
+    await app.close();
+    await bare.close();
   }
-  mkdirSync('bench/results', { recursive: true });
+
+  console.log(`\n${table(figures)}\n`);
+  const failed = figures.filter((f) => verdict(f) === false);
   writeFileSync(
-    'bench/results/latest.json',
-    JSON.stringify({ at: new Date().toISOString(), figures }, null, 2),
+    'bench/results.json',
+    `${JSON.stringify({ at: new Date().toISOString(), lighthouseRuns, startRuns, figures }, null, 2)}\n`,
   );
+  if (failed.length > 0) {
+    console.log(`over budget: ${failed.map((f) => f.name).join('; ')}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

@@ -15,3 +15,13 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/** Flags for a quiet, reproducible browser: no background traffic, no updates, no GPU. */
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -4,6 +4,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerConsoleRoutes } from './console/console_routes';
 import type { DemoContext } from './demo_context';
+import { registerAnswerCompression } from './http/compress_answers';
 import { Delays } from './http/delays';
 import { registerGatewayRoutes } from './money/gateway_routes';
 import { registerMoneyControlRoutes } from './money/money_control_routes';
@@ -74,6 +75,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
   });
   app.addHook('preClose', async () => context.delays.releaseAll());
   registerSameOriginGuard(app);
+  registerAnswerCompression(app);
 
   app.register(fastifyWebsocket, { options: { maxPayload: PUSH_FRAME_LIMIT } });
   app.register(async (scope) => {

@@ -14,7 +14,7 @@ import './styles.css';
 
 /** Start-up: push messaging, then the registry and translations, then the launching push, then the shell. */
 export async function main(): Promise<void> {
-  const platform = choosePlatform();
+  const platform = await choosePlatform();
   const push = platform.devices.push;
   await push.initialize();
   const languages = await init(platform);

@@ -1,6 +1,7 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoServer } from '../app';
@@ -15,6 +16,7 @@ beforeAll(async () => {
   await mkdir(join(distDir, 'assets'));
   await writeFile(join(distDir, 'index.html'), INDEX);
   await writeFile(join(distDir, 'assets', 'main-abc123.js'), 'console.log("app");');
+  await writeFile(join(distDir, 'assets', 'main-abc123.js.br'), brotliCompressSync('console.log("app");'));
 });
 
 afterAll(async () => {
@@ -68,6 +70,19 @@ describe('with a built app', () => {
     const answer = await server({ distDir }).inject({ method: 'GET', url: '/assets/main-abc123.js' });
     expect(answer.statusCode).toBe(200);
     expect(answer.body).toBe('console.log("app");');
+  });
+
+  it('sends the build’s compressed copy to a browser that takes it, and the file to one that does not', async () => {
+    const app = server({ distDir });
+    const url = '/assets/main-abc123.js';
+    const packed = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } });
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.headers['content-type']).toMatch(/javascript/);
+    expect(brotliDecompressSync(packed.rawPayload).toString()).toBe('console.log("app");');
+    // No .gz copy was written, so a gzip-only browser gets the file itself.
+    const plain = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe('console.log("app");');
   });
 
   it.each([

@@ -52,6 +52,8 @@ export function registerAppRoutes(app: FastifyInstance, { distDir, serveApp }: A
       root: distDir,
       prefix: '/',
       index: ['index.html'],
+      // The build writes .br and .gz copies beside its files.
+      preCompressed: true,
       setHeaders: (reply, file) => {
         if (file.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
       },

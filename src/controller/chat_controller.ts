@@ -4,13 +4,16 @@ import type { NotificationBody } from '../data/model/body/notification_body';
 import { readObject } from '../data/model/json_reader';
 import { Conversation, ConversationsModel, User } from '../data/model/response/conversation_model';
 import { MessageModel } from '../data/model/response/message_model';
-import type { ChatParty, ChatRepo, ChatTarget } from '../data/repository/chat_repo';
+import { type ChatParty, ChatRepo, type ChatTarget } from '../data/repository/chat_repo';
 import { logLine } from '../helper/logger';
 import type { PickedFile } from '../platform/files/types';
 import type { ImagePicker } from '../platform/image_picker/types';
 import { Notifier } from '../ui/notifier';
-import type { AuthController } from './auth_controller';
+import { AuthController } from './auth_controller';
 import { reportUnreadable } from './answer_reading';
+import { declareBuilder } from '../helper/registry';
+import { Get } from '../helper/get_di';
+import { Devices } from '../platform/devices';
 
 const chatImageQuality = 30;
 
@@ -253,3 +256,8 @@ export class ChatController extends Notifier {
     return page.with({ conversation });
   }
 }
+
+declareBuilder(
+  ChatController,
+  () => new ChatController(Get.find(ChatRepo), Get.find(Devices).imagePicker, Get.find(AuthController)),
+);

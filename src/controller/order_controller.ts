@@ -7,7 +7,7 @@ import { type CancellationData, OrderCancellationBody } from '../data/model/resp
 import { OrderDetailsModel } from '../data/model/response/order_details_model';
 import { OrderModel } from '../data/model/response/order_model';
 import { PaginatedOrderModel } from '../data/model/response/paginated_order_model';
-import type { OrderRepo } from '../data/repository/order_repo';
+import { OrderRepo } from '../data/repository/order_repo';
 import { Get } from '../helper/get_di';
 import { logLine } from '../helper/logger';
 import type { PickedFile } from '../platform/files/types';
@@ -16,6 +16,8 @@ import { AppNavigator } from '../ui/app_navigator';
 import { Notifier } from '../ui/notifier';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { appendEach, reportUnreadable, textAt } from './answer_reading';
+import { declareBuilder } from '../helper/registry';
+import { Devices } from '../platform/devices';
 
 /** An ignored request is offered again once more than this many whole minutes have passed. */
 export const ignoreExpiryMinutes = 10;
@@ -342,3 +344,8 @@ export class OrderController extends Notifier {
     this.notify();
   }
 }
+
+declareBuilder(
+  OrderController,
+  () => new OrderController(Get.find(OrderRepo), Get.find(Devices).imagePicker),
+);

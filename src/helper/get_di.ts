@@ -13,6 +13,9 @@ export const Get = {
   lazyPut<T>(type: Type<T>, builder: () => T): void {
     registry.lazyPut(type, builder);
   },
+  restartDeclared(): void {
+    registry.restartDeclared();
+  },
   isBuilt(type: Type<unknown>): boolean {
     return registry.isBuilt(type);
   },

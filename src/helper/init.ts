@@ -1,10 +1,10 @@
 import { AuthController } from '../controller/auth_controller';
+import { ChatController } from '../controller/chat_controller';
 import { DisbursementController } from '../controller/disbursement_controller';
 import { RegistrationController } from '../controller/registration_controller';
 import { LanguageController } from '../controller/language_controller';
 import { LocalizationController } from '../controller/localization_controller';
 import { NotificationController } from '../controller/notification_controller';
-import { OrderController } from '../controller/order_controller';
 import { SplashController } from '../controller/splash_controller';
 import { ThemeController } from '../controller/theme_controller';
 import { ApiClient } from '../data/api/api_client';
@@ -12,11 +12,8 @@ import { AuthRepo } from '../data/repository/auth_repo';
 import { DisbursementRepo } from '../data/repository/disbursement_repo';
 import { LanguageRepo } from '../data/repository/language_repo';
 import { NotificationRepo } from '../data/repository/notification_repo';
-import { OrderRepo } from '../data/repository/order_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
 import { Devices } from '../platform/devices';
-import { ChatRepo } from '../data/repository/chat_repo';
-import { ChatController } from '../controller/chat_controller';
 import type { SecureStore } from '../platform/secure_store/types';
 import type { SettingsBackend } from '../platform/settings/types';
 import { AppNavigator } from '../ui/app_navigator';
@@ -58,8 +55,6 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     AuthRepo,
     () => new AuthRepo(Get.find(ApiClient), Get.find(SettingsStore), Get.find(Devices).push),
   );
-  Get.lazyPut(OrderRepo, () => new OrderRepo(Get.find(ApiClient), Get.find(SettingsStore)));
-  Get.lazyPut(ChatRepo, () => new ChatRepo(Get.find(ApiClient), Get.find(AuthRepo)));
   Get.lazyPut(DisbursementRepo, () => new DisbursementRepo(Get.find(ApiClient), Get.find(SettingsStore)));
 
   Get.lazyPut(ThemeController, () => new ThemeController(Get.find(SettingsStore)));
@@ -71,11 +66,9 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   Get.lazyPut(LanguageController, () => new LanguageController());
   Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
   Get.lazyPut(RegistrationController, () => new RegistrationController(Get.find(AuthRepo)));
-  Get.lazyPut(OrderController, () => new OrderController(Get.find(OrderRepo), Get.find(Devices).imagePicker));
-  Get.lazyPut(
-    ChatController,
-    () => new ChatController(Get.find(ChatRepo), Get.find(Devices).imagePicker, Get.find(AuthController)),
-  );
+  // OrderRepo, ChatRepo, OrderController and ChatController declare their builders in their own
+  // modules, which load with the first screen that uses them rather than with the entry.
+  Get.restartDeclared();
   Get.lazyPut(
     ChatPushTarget,
     () => new ChatControllerPushTarget(Get.find(ChatController), Get.find(AuthController)),
@@ -85,10 +78,15 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   Get.lazyPut(NotificationController, () => new NotificationController(Get.find(NotificationRepo)));
 
   const readAsset = options.readAsset ?? fetchAsset;
+  // Fetched side by side: one after another, they were the longest wait before the first screen.
+  const maps = await Promise.all(
+    AppConstants.languages.map(async (language) =>
+      toTranslationMap(JSON.parse(await readAsset(`/assets/language/${language.languageCode}.json`))),
+    ),
+  );
   const table: TranslationTable = {};
-  for (const language of AppConstants.languages) {
-    const text = await readAsset(`/assets/language/${language.languageCode}.json`);
-    table[`${language.languageCode}_${language.countryCode}`] = toTranslationMap(JSON.parse(text));
-  }
+  AppConstants.languages.forEach((language, index) => {
+    table[`${language.languageCode}_${language.countryCode}`] = maps[index] ?? {};
+  });
   return table;
 }

@@ -1,6 +1,7 @@
 import { lazyScreen, type LazyScreen } from '../ui/lazy_screen';
 import { readOrderDetailsArgs } from '../view/screens/order/order_details_args';
 import type { RoutePage } from '../ui/app_navigator';
+import SplashScreen from '../view/screens/splash/splash_screen';
 import {
   dashboardPage,
   decodeNotificationBody,
@@ -32,7 +33,8 @@ export const routes: readonly RouteDefinition[] = [
   { name: RouteHelper.initial, screen: dashboard, props: () => ({ pageIndex: 0 }) },
   {
     name: RouteHelper.splash,
-    screen: lazyScreen(() => import('../view/screens/splash/splash_screen')),
+    // In the entry chunk: it is drawn first, and fetching its own chunk delayed that paint.
+    screen: lazyScreen(async () => ({ default: SplashScreen })),
     props: (p) => ({ body: decodeNotificationBody(p.data) }),
   },
   {

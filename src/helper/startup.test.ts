@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NotificationType } from '../data/model/body/notification_body';
 import { FakePushMessaging } from '../platform/push/fake';
 import { createTestApp } from '../test/test_app';
@@ -119,6 +119,41 @@ describe('registry and translations', () => {
     expect(table.en_US).toEqual({ count: '3', ok: 'OK', flag: 'true' });
     expect(Get.find(ApiClient)).toBe(Get.find(ApiClient));
     expect(Get.find(SettingsStore)).toBeInstanceOf(SettingsStore);
+  });
+
+  it('asks for the four language files at once and keys each answer by its own language', async () => {
+    const asked: string[] = [];
+    const answers = new Map<string, () => void>();
+    const tablePromise = init({
+      devices: fakeDevices(),
+      settingsBackend: new FakeSettingsBackend(),
+      secureStore: new FakeSecureStore(),
+      readAsset: (path) => {
+        asked.push(path);
+        return new Promise((resolve) => answers.set(path, () => resolve(`{"name":"${path}"}`)));
+      },
+    });
+    await vi.waitFor(() => expect(asked).toHaveLength(4));
+    // Answers arriving out of order still land under their own language.
+    for (const path of [...asked].reverse()) answers.get(path)?.();
+    const table = await tablePromise;
+    expect(table.en_US?.name).toBe('/assets/language/en.json');
+    expect(table.bn_BN?.name).toBe('/assets/language/bn.json');
+    expect(Object.keys(table)).toEqual(['en_US', 'ar_SA', 'es_ES', 'bn_BN']);
+  });
+
+  it('finds the types whose modules declare their builders, once per start', async () => {
+    const first = await createTestApp();
+    const { OrderController } = await import('../controller/order_controller');
+    const { ChatController } = await import('../controller/chat_controller');
+    expect(Get.isBuilt(OrderController)).toBe(false);
+    const orders = Get.find(OrderController);
+    expect(Get.find(OrderController)).toBe(orders);
+    expect(Get.find(ChatController)).toBe(Get.find(ChatController));
+    // A second start over the same registry builds them again, on its own settings.
+    const second = await createTestApp();
+    expect(second.settings).not.toBe(first.settings);
+    expect(Get.find(OrderController)).not.toBe(orders);
   });
 
   it('cannot complete when a language file is not one JSON object', async () => {

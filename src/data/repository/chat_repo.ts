@@ -1,8 +1,10 @@
-import type { ApiClient } from '../api/api_client';
+import { ApiClient } from '../api/api_client';
 import { MultipartBody } from '../api/multipart';
 import type { Response } from '../api/response';
 import type { PickedFile } from '../../platform/files/types';
-import type { AuthRepo } from './auth_repo';
+import { AuthRepo } from './auth_repo';
+import { declareBuilder } from '../../helper/registry';
+import { Get } from '../../helper/get_di';
 
 /** The other side of a chat, as requests name it. */
 export interface ChatParty {
@@ -62,3 +64,5 @@ export class ChatRepo {
     );
   }
 }
+
+declareBuilder(ChatRepo, () => new ChatRepo(Get.find(ApiClient), Get.find(AuthRepo)));

@@ -1,12 +1,14 @@
-import type { ApiClient } from '../api/api_client';
+import { ApiClient } from '../api/api_client';
 import type { MultipartBody } from '../api/multipart';
 import type { Response } from '../api/response';
 import { logLine } from '../../helper/logger';
 import { AppConstants } from '../../util/app_constants';
-import type { SettingsStore } from '../../util/settings_store';
+import { SettingsStore } from '../../util/settings_store';
 import { IgnoreModel } from '../model/body/ignore_model';
 import type { UpdateStatusBody } from '../model/body/update_status_body';
 import { JsonReadError } from '../model/json_reader';
+import { declareBuilder } from '../../helper/registry';
+import { Get } from '../../helper/get_di';
 
 const pageSize = 10;
 
@@ -102,3 +104,5 @@ export class OrderRepo {
     return entries;
   }
 }
+
+declareBuilder(OrderRepo, () => new OrderRepo(Get.find(ApiClient), Get.find(SettingsStore)));

@@ -143,7 +143,7 @@ describe('the bell', () => {
   it('loses its dot once the list has been shown', async () => {
     await showHome();
     await userEvent.click(screen.getByRole('button', { name: 'new_notifications' }));
-    expect(app.navigator.currentRoute).toBe('/notification?from_notification=false');
+    await waitFor(() => expect(app.navigator.currentRoute).toBe('/notification?from_notification=false'));
     expect(await screen.findByText('Notice 2')).toBeInTheDocument();
     expect(app.settings.getInt('notification_count')).toBe(2);
     await userEvent.click(screen.getByRole('button', { name: 'back' }));

@@ -22,6 +22,7 @@ afterEach(async () => {
 async function startSplash(
   stored: Record<string, string | boolean> = {},
   secrets: Record<string, string> = {},
+  preload?: (route: string) => void,
 ) {
   app = await createTestApp({
     baseUrl: server.url,
@@ -40,6 +41,7 @@ async function startSplash(
     body: null,
     isShown: () => app.navigator.stack.topPage?.id === splashId,
     delayMs: 20,
+    preload,
   });
   runner.start();
   return runner;
@@ -57,6 +59,21 @@ describe('splash screen flow', () => {
     expect(app.settings.getInt('notification_count')).toBe(0);
     expect(app.settings.getStringList('ignore_list')).toEqual([]);
     expect(app.settings.getBool('language_intro')).toBe(true);
+    runner.dispose();
+  });
+
+  it.each([
+    ['a first start', {}, '/language?page=splash'],
+    ['maintenance', { maintenance_mode: true }, '/update?update=false'],
+  ])('on %s, fetches only the chosen screen’s code during the pause', async (_label, config, route) => {
+    server.handle((_req, res) => answer(res, 200, JSON.stringify(configJson(config))));
+    const preloaded: [string, string][] = [];
+    const runner = await startSplash({}, {}, (next) =>
+      preloaded.push([next, app.navigator.currentRoute ?? '']),
+    );
+    await until(() => expect(app.navigator.currentRoute).toBe(route));
+    // Asked for while the splash was still shown, and for the screen that then opened.
+    expect(preloaded).toEqual([[route, '/splash?data=null']]);
     runner.dispose();
   });
 

@@ -7,7 +7,7 @@ import type { AppNavigator } from '../../../ui/app_navigator';
 import type { SnackBarQueue } from '../../../ui/snack_bar_queue';
 import { AppConstants } from '../../../util/app_constants';
 import { tr } from '../../../util/messages';
-import { splashStep } from './splash_flow';
+import { splashStep, type SplashStep } from './splash_flow';
 
 export interface SplashDeps {
   splash: SplashController;
@@ -19,6 +19,8 @@ export interface SplashDeps {
   /** Whether the splash page is still the one on top; a late run must not move another screen. */
   isShown: () => boolean;
   delayMs?: number;
+  /** Fetches a route's screen code, so the screen after the pause draws at once. */
+  preload?: (route: string) => void;
 }
 
 const noConnectionMs = 6000 * 1000;
@@ -75,16 +77,15 @@ export class SplashRunner {
     }
     this.cancelRetry();
     this.failedLoads = 0;
+    // The splash has been drawn by the time the configuration answers; only the chosen screen
+    // loads, as fetching every candidate would compete with the first screen for the network.
+    const early = this.nextStep();
+    if (early) this.deps.preload?.(early.route);
     await this.wait(this.deps.delayMs ?? 1000);
-    const config = splash.configModel;
-    if (this.disposed || !this.deps.isShown() || !config) return;
-    const step = splashStep({
-      config,
-      body: this.deps.body,
-      loggedIn: auth.isLoggedIn(),
-      showLanguageIntro: splash.showLanguageIntro(),
-      languageCount: AppConstants.languages.length,
-    });
+    if (this.disposed || !this.deps.isShown()) return;
+    // Decided again: the sign-in state or the configuration may have changed during the pause.
+    const step = this.nextStep();
+    if (!step) return;
     if (step.kind === 'signedIn') {
       auth.updateToken().catch(() => logLine('push token: update failed'));
       await auth.getProfile();
@@ -95,6 +96,19 @@ export class SplashRunner {
     } else {
       void navigator.open(step.route);
     }
+  }
+
+  private nextStep(): SplashStep | null {
+    const { splash, auth } = this.deps;
+    const config = splash.configModel;
+    if (!config) return null;
+    return splashStep({
+      config,
+      body: this.deps.body,
+      loggedIn: auth.isLoggedIn(),
+      showLanguageIntro: splash.showLanguageIntro(),
+      languageCount: AppConstants.languages.length,
+    });
   }
 
   private onConnectivity(connection: ConnectionKind): void {

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
 import { SplashController, type ConfigFailure } from '../../../controller/splash_controller';
 import type { NotificationBody } from '../../../data/model/body/notification_body';
 import { Get } from '../../../helper/get_di';
+import { preloadRoute } from '../../../helper/route_table';
 import { Devices } from '../../../platform/devices';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { usePage } from '../../../ui/page_context';
@@ -26,10 +27,23 @@ export function configFailureText(failure: ConfigFailure): string {
   }
 }
 
+/** A promise with its resolver, for an event that React reports through a handler. */
+function signal(): { done: Promise<void>; fire: () => void } {
+  let fire: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => {
+    fire = resolve;
+  });
+  return { done, fire };
+}
+
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 export default function SplashScreen({ body }: { body: NotificationBody | null }) {
   const { entryId } = usePage();
   const splash = useController(SplashController);
   const runnerRef = useRef<SplashRunner | null>(null);
+  const [logoShown] = useState(signal);
   useEffect(() => {
     const navigator = Get.find(AppNavigator);
     const runner = new SplashRunner({
@@ -40,6 +54,12 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
       snackBars: Get.find(SnackBarQueue),
       body,
       isShown: () => navigator.stack.topPage?.id === entryId,
+      // Not before the logo is on screen: the next screen's code would compete with it.
+      preload: (route) =>
+        void logoShown.done
+          .then(afterNextFrame)
+          .then(() => preloadRoute(route))
+          .catch(() => undefined),
     });
     runnerRef.current = runner;
     runner.start();
@@ -47,13 +67,29 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
       runner.dispose();
       runnerRef.current = null;
     };
-  }, [body, entryId]);
+  }, [body, entryId, logoShown]);
 
   const failure = splash.configFailure;
   return (
     <main className={styles.splash}>
-      <img src="/assets/image/logo.png" alt="" className={styles.logo} />
-      <img src="/assets/image/logo_name.png" alt="Quikora24" className={styles.name} />
+      <img
+        src="/assets/image/logo_2x.png"
+        srcSet="/assets/image/logo_2x.png 2x, /assets/image/logo_3x.png 3x"
+        width={120}
+        height={120}
+        alt=""
+        className={styles.logo}
+        onLoad={logoShown.fire}
+        onError={logoShown.fire}
+      />
+      <img
+        src="/assets/image/logo_name_2x.png"
+        srcSet="/assets/image/logo_name_2x.png 2x, /assets/image/logo_name_3x.png 3x"
+        width={180}
+        height={34}
+        alt="Quikora24"
+        className={styles.name}
+      />
       <p className={styles.suffix}>{tr('suffix_name')}</p>
       {failure ? (
         <div className={styles.failure}>

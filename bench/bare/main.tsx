@@ -1,0 +1,15 @@
+// The floor the app is measured against: React 19 drawing one line, built like the app.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+function Page() {
+  return <h1 data-bare-page="">Bare React page</h1>;
+}
+
+const container = document.getElementById('root');
+if (container)
+  createRoot(container).render(
+    <StrictMode>
+      <Page />
+    </StrictMode>,
+  );

@@ -1,0 +1,4 @@
+import type { Plugin } from 'vite';
+
+export function relocateUrls(css: string, cssHref: string): string;
+export function inlineEntryCssPlugin(): Plugin;
