@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openAppRoute, signInAndOpen, signInToDashboard } from './support/app_routes';
+import { openFromProfile, signInToDashboard } from './support/app_routes';
 import { expect, expectRoute, snackBar, test } from './support/fixtures';
 
 async function cashInHand(request: APIRequestContext): Promise<number> {
@@ -16,7 +16,8 @@ async function clearDefaultMethod(request: APIRequestContext): Promise<void> {
 const gatewayFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 
 async function startPayment(page: Page): Promise<void> {
-  await signInAndOpen(page, '/cash-in-hand');
+  await signInToDashboard(page);
+  await openFromProfile(page, 'My account', '/cash-in-hand');
   await expect(page.getByText('$ 1,650.50')).toBeVisible();
   await page.getByRole('button', { name: 'Pay now' }).click();
   await page.getByRole('button', { name: 'Select', exact: true }).click();
@@ -75,20 +76,19 @@ test.describe('paying collected cash', () => {
 });
 
 test.describe('withdraw methods', () => {
-  test('the screen warns about the missing default; a method is added, made default and deleted', async ({
+  test('from the dashboard warning a method is added, made default and deleted', async ({
     page,
     request,
   }, testInfo) => {
-    // Cleared after the dashboard's own check, which would otherwise warn over this screen too.
-    const dashboardCheck = page.waitForResponse((r) => r.url().includes('/withdraw-method/list'));
-    await signInToDashboard(page);
-    await dashboardCheck;
+    // A zone-wise rider reaches the methods through the warning; the profile lists them only for
+    // restaurant-wise riders.
     await clearDefaultMethod(request);
-    await openAppRoute(page, '/withdraw-method?is_from_dashboard=false');
+    await signInToDashboard(page);
     const warning = page.getByRole('alert').filter({ hasText: 'Attention please' });
     await expect(warning).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('withdraw_warning.png') });
-    await warning.getByRole('button', { name: 'Close' }).click();
+    await warning.getByRole('button', { name: 'Set a default withdraw method' }).click();
+    await expectRoute(page, '/withdraw-method?is_from_dashboard=true');
 
     await page.getByRole('button', { name: 'Add a withdraw method' }).click();
     await expectRoute(page, '/add-withdraw-method');
@@ -101,7 +101,7 @@ test.describe('withdraw methods', () => {
     await page.screenshot({ path: testInfo.outputPath('add_method.png') });
     await page.getByRole('button', { name: 'Add method' }).click();
 
-    await expectRoute(page, '/withdraw-method?is_from_dashboard=false');
+    await expectRoute(page, '/withdraw-method?is_from_dashboard=true');
     const card = page.getByRole('article').filter({ hasText: 'Cash pickup' });
     await expect(card).toContainText('2027-01-05');
     await card.getByRole('button', { name: 'Make default' }).click();
@@ -113,17 +113,4 @@ test.describe('withdraw methods', () => {
     await expect(card).toHaveCount(0);
     await expect(page.getByRole('article')).toHaveCount(1);
   });
-});
-
-test('the dashboard warns an automated zone-wise rider without a default method', async ({
-  page,
-  request,
-}, testInfo) => {
-  await clearDefaultMethod(request);
-  await signInToDashboard(page);
-  const warning = page.getByRole('alert').filter({ hasText: 'Attention please' });
-  await expect(warning).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('dashboard_warning.png') });
-  await warning.getByRole('button', { name: 'Set a default withdraw method' }).click();
-  await expectRoute(page, '/withdraw-method?is_from_dashboard=true');
 });

@@ -5,10 +5,7 @@ import { logLine } from './helper/logger';
 import { launchBodyFromAddress, setUpPush } from './helper/startup';
 import { RouteHelper } from './helper/route_helper';
 import { preloadRoute } from './helper/route_table';
-import { Get } from './helper/get_di';
 import { MyApp } from './my_app';
-import { AppNavigator } from './ui/app_navigator';
-import { installE2eRouteHook } from './ui/e2e_route_hook';
 import { choosePlatform } from './platform';
 import './styles.css';
 
@@ -19,8 +16,6 @@ export async function main(): Promise<void> {
   await push.initialize();
   const languages = await init(platform);
 
-  // Browser builds only: the Android shell never takes the hook.
-  if (platform.devices.appShell.mirrorsAddress) installE2eRouteHook(Get.find(AppNavigator));
   const body =
     (await setUpPush(push, platform.devices.localNotifications)) ??
     (platform.devices.appShell.mirrorsAddress

@@ -3,22 +3,11 @@ import { expectRoute } from './fixtures';
 
 const demoRider = { national: '1712345678', password: 'rider123' };
 
-/**
- * Signs the demo rider in and opens a route in the running app, as a tap on a link to it would.
- * A reload cannot reach it: every start goes through the splash screen to the dashboard. Replace
- * the opening with taps once the dashboard, home and profile screens link to the money screens.
- */
-export async function signInAndOpen(page: Page, route: string): Promise<void> {
-  await signInToDashboard(page);
-  await openAppRoute(page, route);
-}
-
 /** Signs the demo rider in; resolves on the dashboard. */
 export async function signInToDashboard(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (localStorage.getItem('e2e:seeded')) return;
     localStorage.setItem('settings:language_intro', 'false');
-    localStorage.setItem('e2e:route-hook', '1');
     localStorage.setItem('e2e:seeded', '1');
   });
   await page.goto('/');
@@ -29,8 +18,9 @@ export async function signInToDashboard(page: Page): Promise<void> {
   await expectRoute(page, '/');
 }
 
-export async function openAppRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(() => typeof window.__e2eOpenRoute === 'function');
-  await page.evaluate((r) => window.__e2eOpenRoute?.(r), route);
+/** Opens a screen from its row on the profile page, as the rider would. */
+export async function openFromProfile(page: Page, row: string, route: string): Promise<void> {
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: row, exact: true }).click();
   await expectRoute(page, route);
 }
