@@ -1,10 +1,10 @@
 import type { OrderModel } from '../data/model/response/order_model';
+import { directionsLink } from '../platform/links/types';
+import { AppConstants } from '../util/app_constants';
 
-const directionsBase = 'https://www.google.com/maps/dir/';
-
-/** The map service's directions towards a point, by car. */
+/** The map service's directions towards a point, by car, on the configured map host. */
 export function directionLink(latitude: string, longitude: string): string {
-  return `${directionsBase}?api=1&destination=${latitude},${longitude}&mode=d`;
+  return directionsLink(AppConstants.mapsDirectionsHost, latitude, longitude);
 }
 
 /** Where the rider goes next: the customer once the food is picked up, else the restaurant. */
