@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { cleanup, configure, getConfig } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Get } from '../helper/get_di';
 import { setLogSink } from '../helper/logger';
@@ -9,6 +9,22 @@ setLogSink(() => undefined);
 
 // Under a full parallel run a screen's lazy chunk can take over a second to load.
 configure({ asyncUtilTimeout: 10_000 });
+
+// A screen whose code arrives while a findBy/waitFor polls is drawn outside act(), and React runs
+// its effects (the controller subscriptions among them) in a later setImmediate task. Testing
+// Library's own drain is a 0 ms timer, which on a loaded machine fires before that task, so the
+// test's next step could change a controller nobody listens to yet. Wait for the task as well;
+// the real setImmediate is kept because some tests fake timers.
+const realSetImmediate = globalThis.setImmediate;
+const settle = getConfig().asyncWrapper;
+configure({
+  asyncWrapper: (callback) =>
+    settle(async () => {
+      const result: unknown = await callback();
+      await new Promise((resolve) => realSetImmediate(resolve));
+      return result;
+    }),
+});
 
 const problems: string[] = [];
 const onRejection = (reason: unknown) => problems.push(`unhandled rejection: ${String(reason)}`);
