@@ -12,6 +12,8 @@ import { Notifier } from '../ui/notifier';
 import { AuthController } from './auth_controller';
 import { reportUnreadable } from './answer_reading';
 import { declareBuilder } from '../helper/registry';
+import { ChatPushTarget } from '../helper/chat_push_target';
+import { ChatControllerPushTarget } from './chat_controller_push_target';
 import { Get } from '../helper/get_di';
 import { Devices } from '../platform/devices';
 
@@ -260,4 +262,10 @@ export class ChatController extends Notifier {
 declareBuilder(
   ChatController,
   () => new ChatController(Get.find(ChatRepo), Get.find(Devices).imagePicker, Get.find(AuthController)),
+);
+
+// Chat pushes are handled only on the chat screens, whose code brings this module.
+declareBuilder(
+  ChatPushTarget,
+  () => new ChatControllerPushTarget(Get.find(ChatController), Get.find(AuthController)),
 );

@@ -4,7 +4,6 @@ import { readList } from '../data/model/json_reader';
 import { DisbursementMethodBody } from '../data/model/response/disbursement_method_body';
 import { DisbursementReportModel } from '../data/model/response/disbursement_report_model';
 import { type MethodFields, WidthDrawMethodModel } from '../data/model/response/withdraw_method_model';
-import type { DisbursementRepo } from '../data/repository/disbursement_repo';
 import { Get } from '../helper/get_di';
 import { AppNavigator } from '../ui/app_navigator';
 import { Notifier } from '../ui/notifier';
@@ -15,6 +14,8 @@ import { TextEditingController } from '../view/base/text_editing_controller';
 import { AuthController } from './auth_controller';
 import { reportUnreadable } from './answer_reading';
 import { SplashController } from './splash_controller';
+import { declareBuilder } from '../helper/registry';
+import { DisbursementRepo } from '../data/repository/disbursement_repo';
 
 export interface MethodDropdownItem {
   readonly value: number;
@@ -214,3 +215,5 @@ export class DisbursementController extends Notifier {
     this.notify();
   }
 }
+
+declareBuilder(DisbursementController, () => new DisbursementController(Get.find(DisbursementRepo)));

@@ -1,10 +1,12 @@
 import { ApiChecker } from '../data/api/api_checker';
 import { JsonReadError, readList } from '../data/model/json_reader';
 import { NotificationModel } from '../data/model/response/notification_model';
-import type { NotificationRepo } from '../data/repository/notification_repo';
 import { DateConverter } from '../helper/date_converter';
 import { Notifier } from '../ui/notifier';
 import { reportUnreadable } from './answer_reading';
+import { declareBuilder } from '../helper/registry';
+import { Get } from '../helper/get_di';
+import { NotificationRepo } from '../data/repository/notification_repo';
 
 function updatedAtOf(notification: NotificationModel, index: number): number {
   const text = notification.updatedAt;
@@ -64,3 +66,5 @@ export class NotificationController extends Notifier {
     return this.notificationList !== null && this.notificationList.length !== this.getSeenNotificationCount();
   }
 }
+
+declareBuilder(NotificationController, () => new NotificationController(Get.find(NotificationRepo)));

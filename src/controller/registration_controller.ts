@@ -9,7 +9,6 @@ import {
   ZoneModel,
   ZoneResponseModel,
 } from '../data/model/response/zone_model';
-import type { AuthRepo } from '../data/repository/auth_repo';
 import { Get } from '../helper/get_di';
 import { logLine } from '../helper/logger';
 import { RouteHelper } from '../helper/route_helper';
@@ -22,6 +21,8 @@ import { tr } from '../util/messages';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { reportUnreadable } from './answer_reading';
 import { SplashController } from './splash_controller';
+import { declareBuilder } from '../helper/registry';
+import { AuthRepo } from '../data/repository/auth_repo';
 
 /** Files larger than this are refused when picked. */
 export const uploadLimitBytes = 2_000_000;
@@ -334,3 +335,5 @@ export class RegistrationController extends Notifier {
     return accepted;
   }
 }
+
+declareBuilder(RegistrationController, () => new RegistrationController(Get.find(AuthRepo)));

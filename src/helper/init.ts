@@ -1,17 +1,11 @@
 import { AuthController } from '../controller/auth_controller';
-import { ChatController } from '../controller/chat_controller';
-import { DisbursementController } from '../controller/disbursement_controller';
-import { RegistrationController } from '../controller/registration_controller';
 import { LanguageController } from '../controller/language_controller';
 import { LocalizationController } from '../controller/localization_controller';
-import { NotificationController } from '../controller/notification_controller';
 import { SplashController } from '../controller/splash_controller';
 import { ThemeController } from '../controller/theme_controller';
 import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
-import { DisbursementRepo } from '../data/repository/disbursement_repo';
 import { LanguageRepo } from '../data/repository/language_repo';
-import { NotificationRepo } from '../data/repository/notification_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
 import { Devices } from '../platform/devices';
 import type { SecureStore } from '../platform/secure_store/types';
@@ -21,7 +15,6 @@ import { SnackBarQueue } from '../ui/snack_bar_queue';
 import { AppConstants, secretSettingKeys } from '../util/app_constants';
 import { toTranslationMap, type TranslationTable } from '../util/messages';
 import { SettingsStore } from '../util/settings_store';
-import { ChatControllerPushTarget, ChatPushTarget } from './chat_push_target';
 import { Get } from './get_di';
 import { resolveRoute } from './route_table';
 
@@ -55,7 +48,6 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     AuthRepo,
     () => new AuthRepo(Get.find(ApiClient), Get.find(SettingsStore), Get.find(Devices).push),
   );
-  Get.lazyPut(DisbursementRepo, () => new DisbursementRepo(Get.find(ApiClient), Get.find(SettingsStore)));
 
   Get.lazyPut(ThemeController, () => new ThemeController(Get.find(SettingsStore)));
   Get.lazyPut(SplashController, () => new SplashController(Get.find(SplashRepo)));
@@ -65,17 +57,10 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   );
   Get.lazyPut(LanguageController, () => new LanguageController());
   Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
-  Get.lazyPut(RegistrationController, () => new RegistrationController(Get.find(AuthRepo)));
-  // OrderRepo, ChatRepo, OrderController and ChatController declare their builders in their own
-  // modules, which load with the first screen that uses them rather than with the entry.
+  // The controllers and repositories of later screens (orders, chat, money, notifications,
+  // registration) declare their builders in their own modules, which load with the first screen
+  // that uses them rather than with the entry.
   Get.restartDeclared();
-  Get.lazyPut(
-    ChatPushTarget,
-    () => new ChatControllerPushTarget(Get.find(ChatController), Get.find(AuthController)),
-  );
-  Get.lazyPut(DisbursementController, () => new DisbursementController(Get.find(DisbursementRepo)));
-  Get.lazyPut(NotificationRepo, () => new NotificationRepo(Get.find(ApiClient), Get.find(SettingsStore)));
-  Get.lazyPut(NotificationController, () => new NotificationController(Get.find(NotificationRepo)));
 
   const readAsset = options.readAsset ?? fetchAsset;
   // Fetched side by side: one after another, they were the longest wait before the first screen.

@@ -1,5 +1,4 @@
 import { AuthController } from '../controller/auth_controller';
-import { OrderController } from '../controller/order_controller';
 import { NotificationBody, NotificationType } from '../data/model/body/notification_body';
 import { parseDecimalInt } from '../data/model/json_reader';
 import type { LocalNotifications } from '../platform/local_notifications/types';
@@ -24,16 +23,23 @@ function reloadOrders(): void {
   // Signed out there is nothing to reload, and a refused reload would run the sign-out routine
   // over whatever screen the rider is filling in.
   if (!Get.find(AuthController).isLoggedIn()) return;
-  const orders = Get.find(OrderController);
-  void orders.getCurrentOrders();
-  void orders.getLatestOrders();
+  // The order code comes with the dashboard; a push before it loads must not pull it into the entry.
+  void import('../controller/order_controller').then(({ OrderController }) => {
+    if (!Get.find(AuthController).isLoggedIn()) return;
+    const orders = Get.find(OrderController);
+    void orders.getCurrentOrders();
+    void orders.getLatestOrders();
+  });
 }
 
 /** A chat push while a chat screen is shown; true when it has been dealt with. */
 function handleChatMessage(message: PushMessage, service: LocalNotifications, route: string): boolean {
-  const chat = Get.find(ChatPushTarget);
   const { data } = message;
-  if (route.startsWith(RouteHelper.chatScreen)) {
+  const onChat = route.startsWith(RouteHelper.chatScreen);
+  if (!onChat && !route.startsWith(RouteHelper.conversationListScreen)) return false;
+  // Looked up only on the chat screens, whose code registers the chat's side.
+  const chat = Get.find(ChatPushTarget);
+  if (onChat) {
     if (!chat.isSignedIn()) return true;
     void chat.reloadConversations();
     const open = chat.openConversationId();
@@ -52,12 +58,9 @@ function handleChatMessage(message: PushMessage, service: LocalNotifications, ro
     void chat.reloadMessages(body, parseDecimalInt(data.conversation_id ?? ''));
     return true;
   }
-  if (route.startsWith(RouteHelper.conversationListScreen)) {
-    if (chat.isSignedIn()) void chat.reloadConversations();
-    show(message, service);
-    return true;
-  }
-  return false;
+  if (chat.isSignedIn()) void chat.reloadConversations();
+  show(message, service);
+  return true;
 }
 
 /** A push received in the foreground: a notification and fresh order lists, or the chat's own way. */

@@ -1,7 +1,9 @@
-import type { ApiClient } from '../api/api_client';
 import type { Response } from '../api/response';
 import { AppConstants } from '../../util/app_constants';
-import type { SettingsStore } from '../../util/settings_store';
+import { declareBuilder } from '../../helper/registry';
+import { Get } from '../../helper/get_di';
+import { ApiClient } from '../api/api_client';
+import { SettingsStore } from '../../util/settings_store';
 
 /** Withdraw methods (the types on offer and the rider's saved ones) and the disbursement report. */
 export class DisbursementRepo {
@@ -49,3 +51,5 @@ export class DisbursementRepo {
     );
   }
 }
+
+declareBuilder(DisbursementRepo, () => new DisbursementRepo(Get.find(ApiClient), Get.find(SettingsStore)));

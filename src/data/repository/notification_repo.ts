@@ -1,7 +1,9 @@
-import type { ApiClient } from '../api/api_client';
 import type { Response } from '../api/response';
 import { AppConstants } from '../../util/app_constants';
-import type { SettingsStore } from '../../util/settings_store';
+import { declareBuilder } from '../../helper/registry';
+import { Get } from '../../helper/get_di';
+import { ApiClient } from '../api/api_client';
+import { SettingsStore } from '../../util/settings_store';
 
 /** The platform's announcements for the rider, and how many of them he has seen (kept on the device). */
 export class NotificationRepo {
@@ -23,3 +25,5 @@ export class NotificationRepo {
     return this.settings.setInt(AppConstants.notificationCount, count);
   }
 }
+
+declareBuilder(NotificationRepo, () => new NotificationRepo(Get.find(ApiClient), Get.find(SettingsStore)));
