@@ -15,17 +15,22 @@ export async function phonePage(browser: Browser, cpuSlowdown = 1): Promise<Page
 }
 
 /**
- * Waits, frame by frame, until the selector matches (an image: once it can be drawn) and returns
- * the page's clock at that frame, the one that paints it. Timed the same way for the app and the
+ * Waits, frame by frame, until an element the selector matches is visible (an image: once it can
+ * be drawn too) and returns the page's clock at that frame, the one that paints it. Timed the same way for the app and the
  * bare page; Chromium's own paint entries went missing in some runs.
  */
 export async function drawnAt(page: Page, selector: string): Promise<number> {
   const handle = await page
     .waitForFunction(
       (wanted) => {
-        const found = document.querySelector(wanted);
-        const drawable = found instanceof HTMLImageElement ? found.complete && found.naturalWidth > 0 : found;
-        return drawable ? performance.now() : null;
+        // No named helpers in here: the runner's compiler would wrap them in a function the
+        // page does not have.
+        for (const found of document.querySelectorAll(wanted)) {
+          const visible = found.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+          const image = found instanceof HTMLImageElement;
+          if (visible && (!image || (found.complete && found.naturalWidth > 0))) return performance.now();
+        }
+        return null;
       },
       selector,
       { polling: 'raf', timeout: 30_000 },
@@ -33,7 +38,33 @@ export async function drawnAt(page: Page, selector: string): Promise<number> {
     .catch((error: unknown) => {
       throw new Error(`${selector} was never drawn at ${page.url()}`, { cause: error });
     });
-  return (await handle.jsonValue()) as number;
+  const polled = (await handle.jsonValue()) as number;
+  // The poll starts only once the new page can run scripts, so it can be late for an element drawn
+  // from the page itself; an element marked with `elementtiming` has the browser's own paint time.
+  const painted = await page.evaluate(
+    (wanted) =>
+      new Promise<number | null>((resolve) => {
+        const marked = new Set(
+          [...document.querySelectorAll(wanted)].map((e) => e.getAttribute('elementtiming')),
+        );
+        const times: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & {
+            identifier: string;
+            renderTime: number;
+            loadTime: number;
+          })[])
+            if (marked.has(entry.identifier)) times.push(entry.renderTime || entry.loadTime);
+        });
+        observer.observe({ type: 'element', buffered: true });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(times.length > 0 ? Math.min(...times) : null);
+        }, 50);
+      }),
+    selector,
+  );
+  return painted === null ? polled : Math.min(polled, painted);
 }
 
 /** When the answer of the first request whose address contains the text arrived. */

@@ -5,7 +5,7 @@ import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { barePageSelector, signIn, splashLogo } from './app_session';
+import { barePageSelector, contentOf, signIn, splashLogo } from './app_session';
 import { chromiumPath } from './chrome';
 import { median, table, verdict, type Figure } from './figures';
 import { initialBytes } from './initial_bytes';
@@ -75,6 +75,18 @@ async function main(): Promise<void> {
         },
         { name: 'initial CSS (gzip)', value: kib(appBytes.css), reference: kib(bareBytes.css), unit: 'KiB' },
         { name: 'initial translations (gzip)', value: kib(appBytes.data), unit: 'KiB' },
+      );
+      // The splash is drawn before the app's code arrives; this is what the first screen with
+      // content costs, for the record.
+      const firstContent = await bytesOf(app.origin, contentOf('/language'));
+      figures.push(
+        {
+          name: 'JavaScript before the first screen with content (gzip)',
+          value: kib(firstContent.js),
+          reference: kib(bareBytes.js),
+          unit: 'KiB',
+        },
+        { name: 'translations before it (gzip)', value: kib(firstContent.data), unit: 'KiB' },
       );
 
       const splash: number[] = [];

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { dismissBootSplash, rememberThemeHint } from './boot/boot_splash';
 import { LocalizationController } from './controller/localization_controller';
 import { SplashController } from './controller/splash_controller';
 import { ThemeController } from './controller/theme_controller';
@@ -19,6 +20,9 @@ import { useController } from './ui/use_controller';
 import { AppConstants } from './util/app_constants';
 import { Messages, installMessages, type TranslationTable } from './util/messages';
 
+/** How long the page's own splash may cover the app at most. */
+export const bootSplashLimitMs = 3000;
+
 /** The app shell: theme, language and direction on the document, and the one navigator. */
 export function MyApp({ languages, body }: { languages: TranslationTable; body: NotificationBody | null }) {
   const theme = useController(ThemeController);
@@ -36,7 +40,14 @@ export function MyApp({ languages, body }: { languages: TranslationTable; body: 
     }
     root.style.colorScheme = theme.darkTheme ? 'dark' : 'light';
     root.dataset.theme = theme.darkTheme ? 'dark' : 'light';
+    rememberThemeHint(theme.darkTheme);
   }, [theme.darkTheme]);
+
+  // The splash screen takes the boot splash away; should it never be drawn, the app shows anyway.
+  useEffect(() => {
+    const timer = setTimeout(dismissBootSplash, bootSplashLimitMs);
+    return () => clearTimeout(timer);
+  }, []);
 
   useLayoutEffect(() => {
     const root = document.documentElement;

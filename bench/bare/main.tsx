@@ -3,7 +3,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 function Page() {
-  return <h1 data-bare-page="">Bare React page</h1>;
+  return (
+    // elementtiming: the browser records when the line was painted (React has no type for it).
+    <h1 data-bare-page="" {...{ elementtiming: 'bare-page' }}>
+      Bare React page
+    </h1>
+  );
 }
 
 const container = document.getElementById('root');

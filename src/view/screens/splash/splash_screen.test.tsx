@@ -1,10 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { configJson } from '../../../test/fixtures';
 import { scriptedFetch, type ScriptedAnswer } from '../../../test/scripted_fetch';
 import { createTestApp } from '../../../test/test_app';
-import { NavigatorView } from '../../../ui/navigator_view';
+import { NavigatorView, pageTransitionMs } from '../../../ui/navigator_view';
 
 const texts = {
   no_connection: 'No connection',
@@ -60,5 +60,27 @@ describe('maintenance screen', () => {
     net.answer(configOk);
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(app.navigator.currentRouteName).toBe('/splash'));
+  });
+});
+
+describe('the splash that the page draws before the code', () => {
+  it('stays over the splash screen until its logo is drawn and it has faded in', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="boot-splash"></div>');
+    const bootSplash = () => document.getElementById('boot-splash');
+    try {
+      // An unanswered configuration keeps the splash screen on top.
+      await show('/splash?data=null', []);
+      const logo = await waitFor(() => {
+        const found = document.querySelector('[data-route="/splash"] img');
+        if (!found) throw new Error('no logo yet');
+        return found;
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, pageTransitionMs + 50)));
+      expect(bootSplash()).not.toBeNull();
+      fireEvent.load(logo);
+      await waitFor(() => expect(bootSplash()).toBeNull());
+    } finally {
+      bootSplash()?.remove();
+    }
   });
 });

@@ -5,7 +5,9 @@ import type { NotificationBody } from '../../../data/model/body/notification_bod
 import { Get } from '../../../helper/get_di';
 import { preloadRoute } from '../../../helper/route_table';
 import { Devices } from '../../../platform/devices';
+import { dismissBootSplash } from '../../../boot/boot_splash';
 import { AppNavigator } from '../../../ui/app_navigator';
+import { pageTransitionMs } from '../../../ui/navigator_view';
 import { usePage } from '../../../ui/page_context';
 import { ProgressIndicator } from '../../../ui/page_loading';
 import { SnackBarQueue } from '../../../ui/snack_bar_queue';
@@ -63,6 +65,10 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
     });
     runnerRef.current = runner;
     runner.start();
+    // The page's boot splash stays over this one until its logo is drawn and it has faded in;
+    // going early is harmless, so nothing is cancelled.
+    const fadedIn = new Promise((resolve) => setTimeout(resolve, pageTransitionMs));
+    void Promise.all([logoShown.done, fadedIn]).then(dismissBootSplash);
     return () => {
       runner.dispose();
       runnerRef.current = null;

@@ -7,7 +7,7 @@ import { RouteHelper } from './helper/route_helper';
 import { preloadRoute } from './helper/route_table';
 import { MyApp } from './my_app';
 import { choosePlatform } from './platform';
-import './styles.css';
+import { dismissBootSplash } from './boot/boot_splash';
 
 /** Start-up: push messaging, then the registry and translations, then the launching push, then the shell. */
 export async function main(): Promise<void> {
@@ -33,8 +33,12 @@ export async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  logLine(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
-  const container = document.getElementById('root');
-  if (container) container.textContent = 'The app could not start. Please restart it.';
-});
+/** Start-up, and the one message left when it fails: nothing else could be drawn then. */
+export function start(): void {
+  main().catch((error: unknown) => {
+    logLine(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    dismissBootSplash();
+    const container = document.getElementById('root');
+    if (container) container.textContent = 'The app could not start. Please restart it.';
+  });
+}

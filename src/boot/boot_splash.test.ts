@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { darkTheme } from '../theme/dark_theme';
+import { lightTheme } from '../theme/light_theme';
+import { applyThemeHint, bootSplashDrawn, dismissBootSplash, rememberThemeHint } from './boot_splash';
+
+const memoryStorage = (entries: Record<string, string> = {}) => {
+  const map = new Map(Object.entries(entries));
+  return {
+    getItem: (key: string) => map.get(key) ?? null,
+    setItem: (key: string, value: string) => void map.set(key, value),
+  } as Storage;
+};
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+  delete document.documentElement.dataset.theme;
+});
+
+describe('the theme of the first frame', () => {
+  it.each([
+    ['dark', 'dark'],
+    ['light', 'light'],
+    ['something else', 'light'],
+    [null, 'light'],
+  ])('a remembered %s shows the %s splash', (stored, theme) => {
+    applyThemeHint(memoryStorage(stored === null ? {} : { 'boot:theme': stored }));
+    expect(document.documentElement.dataset.theme).toBe(theme);
+  });
+
+  it('is light without any storage, and what the app remembers is what the next start reads', () => {
+    applyThemeHint(null);
+    expect(document.documentElement.dataset.theme).toBe('light');
+    const store = memoryStorage();
+    rememberThemeHint(true, store);
+    applyThemeHint(store);
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    rememberThemeHint(false, store);
+    applyThemeHint(store);
+    expect(document.documentElement.dataset.theme).toBe('light');
+  });
+
+  it('survives a storage that refuses writes', () => {
+    const refusing = {
+      setItem: () => {
+        throw new Error('quota');
+      },
+    } as unknown as Storage;
+    expect(() => rememberThemeHint(true, refusing)).not.toThrow();
+  });
+
+  it('paints the backgrounds of the two themes', () => {
+    const css = readFileSync('src/styles.css', 'utf8').toLowerCase();
+    const bootRules = css.slice(css.indexOf('#boot-splash {'));
+    expect(bootRules).toContain(`background: ${lightTheme.background.toLowerCase()}`);
+    expect(bootRules).toMatch(
+      new RegExp(
+        `\\[data-theme='dark'\\] #boot-splash \\{\\s*background: ${darkTheme.background.toLowerCase()}`,
+      ),
+    );
+  });
+});
+
+describe('waiting for the boot logo', () => {
+  const bootLogo = (decode: () => Promise<void>) => {
+    document.body.innerHTML = '<div id="boot-splash"><img></div>';
+    Object.defineProperty(document.querySelector('img'), 'decode', { value: decode });
+  };
+
+  it('ends after the limit when the image never decodes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    bootLogo(() => new Promise(() => undefined));
+    let done = false;
+    void bootSplashDrawn(1000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(done).toBe(true);
+  });
+
+  it('goes on in a hidden page, where no frame comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    bootLogo(() => Promise.resolve());
+    let done = false;
+    void bootSplashDrawn(1000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a decoded logo', () => bootLogo(() => Promise.resolve())],
+    ['a logo that fails', () => bootLogo(() => Promise.reject(new Error('broken')))],
+    ['no boot splash', () => undefined],
+  ])('goes on after one frame for %s', async (_name, arrange) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    arrange();
+    let done = false;
+    void bootSplashDrawn(1000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(done).toBe(true);
+  });
+
+  it('is removed once, and removing it again does nothing', () => {
+    document.body.innerHTML = '<div id="root"></div><div id="boot-splash"></div>';
+    dismissBootSplash();
+    dismissBootSplash();
+    expect(document.getElementById('boot-splash')).toBeNull();
+    expect(document.getElementById('root')).not.toBeNull();
+  });
+});

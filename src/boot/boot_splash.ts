@@ -1,0 +1,49 @@
+// The splash as index.html draws it, before any of the app's code has run. The entry shows it in
+// the rider's theme, lets its logo reach the screen, and only then fetches the app; the app's own
+// splash screen, drawn the same, takes its place.
+
+export const bootSplashId = 'boot-splash';
+const themeHintKey = 'boot:theme';
+
+function storage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    // Storage can be switched off; the splash then shows in the light theme.
+    return null;
+  }
+}
+
+/** The theme of the last session, for the first frame: the settings are read later, by the app. */
+export function applyThemeHint(store: Storage | null = storage()): void {
+  const dark = store?.getItem(themeHintKey) === 'dark';
+  document.documentElement.dataset.theme = dark ? 'dark' : 'light';
+}
+
+export function rememberThemeHint(dark: boolean, store: Storage | null = storage()): void {
+  try {
+    store?.setItem(themeHintKey, dark ? 'dark' : 'light');
+  } catch {
+    // A full or blocked storage costs only the next start's first frame.
+  }
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Resolves once the boot logo has been drawn, or after `limitMs` whatever the image does. Frames
+ * do not run in a hidden page, so waiting for one is capped as well.
+ */
+export async function bootSplashDrawn(limitMs = 1000): Promise<void> {
+  const logo = document.querySelector<HTMLImageElement>(`#${bootSplashId} img`);
+  const decoded = logo ? logo.decode().catch(() => undefined) : Promise.resolve();
+  await Promise.race([decoded, delay(limitMs)]);
+  // A frame callback runs before that frame is painted; the task after it runs once it has been.
+  const frame = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await Promise.race([frame, delay(100)]);
+}
+
+/** Removes the boot splash; later calls do nothing. */
+export function dismissBootSplash(): void {
+  document.getElementById(bootSplashId)?.remove();
+}
