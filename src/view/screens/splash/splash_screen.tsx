@@ -76,15 +76,16 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
   }, [body, entryId, logoShown]);
 
   const failure = splash.configFailure;
+  // Laid out by the shared splash classes, as the page's own splash is, so neither moves.
   return (
-    <main className={styles.splash}>
+    <main className={`splash-layout ${styles.splash}`}>
       <img
         src="/assets/image/logo_2x.png"
         srcSet="/assets/image/logo_2x.png 2x, /assets/image/logo_3x.png 3x"
         width={120}
         height={120}
         alt=""
-        className={styles.logo}
+        className="splash-logo"
         onLoad={logoShown.fire}
         onError={logoShown.fire}
       />
@@ -94,7 +95,7 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
         width={180}
         height={34}
         alt="Quikora24"
-        className={styles.name}
+        className="splash-name"
       />
       <p className={styles.suffix}>{tr('suffix_name')}</p>
       {failure ? (
