@@ -121,6 +121,17 @@ describe('push channel', () => {
     expect(await a.next()).toMatchObject({ type: 'message' });
   });
 
+  it.each([
+    ['another site', 'http://other.example', false],
+    ['the app’s own page', 'own', true],
+    ['a tool that sends no origin', undefined, true],
+  ])('lets %s connect: %s', async (_who, origin, allowed) => {
+    const own = address.replace('ws://', 'http://').replace('/push', '');
+    const connecting = PushClient.connect(address, origin === 'own' ? own : origin);
+    if (allowed) clients.push(await connecting);
+    else await expect(connecting).rejects.toThrow('403');
+  });
+
   it('answers a plain HTTP request for the channel with a JSON 426', async () => {
     const answer = await app.inject({ method: 'GET', url: '/push' });
     expect(answer.statusCode).toBe(426);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { sendProblem } from '../http/error_handling';
+import { isCrossSite } from '../http/same_origin';
 import { readClientFrame } from './client_frame';
 import type { PushHub } from './push_hub';
 import type { ServerFrame } from './push_message';
@@ -34,6 +35,12 @@ export function registerPushRoutes(app: FastifyInstance, hub: PushHub): void {
   app.route({
     method: 'GET',
     url: '/push',
+    // Browsers let any page open a WebSocket anywhere; another site's page must not listen to the
+    // riders' order announcements or take a device's token over.
+    preValidation: async (request, response) => {
+      if (isCrossSite(request))
+        return sendProblem(response, 403, 'forbidden', 'The push channel is for the app’s own pages');
+    },
     handler: (_request, response) =>
       sendProblem(response, 426, 'upgrade_required', 'The push channel needs a WebSocket connection'),
     wsHandler: (socket) => {

@@ -19,8 +19,8 @@ export class PushClient {
     });
   }
 
-  static async connect(address: string): Promise<PushClient> {
-    const socket = new WebSocket(address);
+  static async connect(address: string, origin?: string): Promise<PushClient> {
+    const socket = new WebSocket(address, origin === undefined ? {} : { origin });
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);
