@@ -7,7 +7,7 @@ import { RouteHelper } from './helper/route_helper';
 import { preloadRoute } from './helper/route_table';
 import { MyApp } from './my_app';
 import { choosePlatform } from './platform';
-import { dismissBootSplash } from './boot/boot_splash';
+import { showStartFailure } from './boot/boot_splash';
 
 /** Start-up: push messaging, then the registry and translations, then the launching push, then the shell. */
 export async function main(): Promise<void> {
@@ -33,12 +33,9 @@ export async function main(): Promise<void> {
   );
 }
 
-/** Start-up, and the one message left when it fails: nothing else could be drawn then. */
 export function start(): void {
   main().catch((error: unknown) => {
     logLine(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
-    dismissBootSplash();
-    const container = document.getElementById('root');
-    if (container) container.textContent = 'The app could not start. Please restart it.';
+    showStartFailure();
   });
 }

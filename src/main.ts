@@ -1,4 +1,4 @@
-import { applyThemeHint, bootSplashDrawn, dismissBootSplash } from './boot/boot_splash';
+import { applyThemeHint, bootSplashDrawn, showStartFailure } from './boot/boot_splash';
 import './styles.css';
 
 // The page draws the splash itself; the app's code is fetched once its logo is on screen, so the
@@ -7,9 +7,5 @@ applyThemeHint();
 void bootSplashDrawn()
   .then(() => import('./app_start'))
   .then(({ start }) => start())
-  .catch(() => {
-    // The app's code could not be fetched (an install without it, a broken cache).
-    dismissBootSplash();
-    const container = document.getElementById('root');
-    if (container) container.textContent = 'The app could not start. Please restart it.';
-  });
+  // The app's code could not be fetched (an install without it, a broken cache).
+  .catch(showStartFailure);

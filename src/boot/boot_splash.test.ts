@@ -3,7 +3,13 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { darkTheme } from '../theme/dark_theme';
 import { lightTheme } from '../theme/light_theme';
-import { applyThemeHint, bootSplashDrawn, dismissBootSplash, rememberThemeHint } from './boot_splash';
+import {
+  applyThemeHint,
+  bootSplashDrawn,
+  dismissBootSplash,
+  rememberThemeHint,
+  showStartFailure,
+} from './boot_splash';
 
 const memoryStorage = (entries: Record<string, string> = {}) => {
   const map = new Map(Object.entries(entries));
@@ -112,5 +118,12 @@ describe('waiting for the boot logo', () => {
     dismissBootSplash();
     expect(document.getElementById('boot-splash')).toBeNull();
     expect(document.getElementById('root')).not.toBeNull();
+  });
+
+  it('gives way to the message of a start that failed, so the rider is not left on the logo', () => {
+    document.body.innerHTML = '<div id="root"></div><div id="boot-splash"></div>';
+    showStartFailure();
+    expect(document.getElementById('boot-splash')).toBeNull();
+    expect(document.getElementById('root')?.textContent).toBe('The app could not start. Please restart it.');
   });
 });

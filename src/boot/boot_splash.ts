@@ -47,3 +47,10 @@ export async function bootSplashDrawn(limitMs = 1000): Promise<void> {
 export function dismissBootSplash(): void {
   document.getElementById(bootSplashId)?.remove();
 }
+
+/** What is left when the app cannot start at all: nothing else could be drawn then. */
+export function showStartFailure(): void {
+  dismissBootSplash();
+  const container = document.getElementById('root');
+  if (container) container.textContent = 'The app could not start. Please restart it.';
+}

@@ -24,12 +24,14 @@ function reloadOrders(): void {
   // over whatever screen the rider is filling in.
   if (!Get.find(AuthController).isLoggedIn()) return;
   // The order code comes with the dashboard; a push before it loads must not pull it into the entry.
-  void import('../controller/order_controller').then(({ OrderController }) => {
-    if (!Get.find(AuthController).isLoggedIn()) return;
-    const orders = Get.find(OrderController);
-    void orders.getCurrentOrders();
-    void orders.getLatestOrders();
-  });
+  import('../controller/order_controller')
+    .then(({ OrderController }) => {
+      if (!Get.find(AuthController).isLoggedIn()) return;
+      const orders = Get.find(OrderController);
+      void orders.getCurrentOrders();
+      void orders.getLatestOrders();
+    })
+    .catch(() => logLine('order lists not reloaded: their code did not load'));
 }
 
 /** A chat push while a chat screen is shown; true when it has been dealt with. */
