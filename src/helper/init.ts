@@ -16,6 +16,7 @@ import { AppConstants, secretSettingKeys } from '../util/app_constants';
 import { toTranslationMap, type TranslationTable } from '../util/messages';
 import { SettingsStore } from '../util/settings_store';
 import { Get } from './get_di';
+import { OrderEventInbox } from './order_event_inbox';
 import { resolveRoute } from './route_table';
 
 export interface InitOptions {
@@ -57,6 +58,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   );
   Get.lazyPut(LanguageController, () => new LanguageController());
   Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
+  Get.lazyPut(OrderEventInbox, () => new OrderEventInbox());
   // The controllers and repositories of later screens (orders, chat, money, notifications,
   // registration) declare their builders in their own modules, which load with the first screen
   // that uses them rather than with the entry.

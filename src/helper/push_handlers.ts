@@ -8,6 +8,7 @@ import { ChatPushTarget } from './chat_push_target';
 import { Get } from './get_di';
 import { logLine } from './logger';
 import { NotificationHelper } from './notification_helper';
+import { OrderEventInbox } from './order_event_inbox';
 import { RouteHelper } from './route_helper';
 
 /** Order events the dashboard turns into its alarm dialog. */
@@ -73,7 +74,13 @@ export function handleForegroundMessage(message: PushMessage, service: LocalNoti
     const route = Get.find(AppNavigator).currentRoute ?? '';
     if (handleChatMessage(message, service, route)) return;
   }
-  if (type !== undefined && dashboardKinds.has(type)) return;
+  if (type !== undefined && dashboardKinds.has(type)) {
+    // The dashboard rings for these; until one is open, they wait for it.
+    const inbox = Get.find(OrderEventInbox);
+    const auth = Get.find(AuthController);
+    if (!inbox.isListening && auth.isLoggedIn()) inbox.hold(message, auth.session);
+    return;
+  }
   show(message, service);
   reloadOrders();
 }

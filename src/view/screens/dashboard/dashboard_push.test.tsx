@@ -5,6 +5,7 @@ import { AuthController } from '../../../controller/auth_controller';
 import { OrderController } from '../../../controller/order_controller';
 import { ProfileModel } from '../../../data/model/response/profile_model';
 import { Get } from '../../../helper/get_di';
+import { handleForegroundMessage } from '../../../helper/push_handlers';
 import type { PushMessage } from '../../../platform/push/types';
 import { answer, type RecordedRequest, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
@@ -167,6 +168,20 @@ describe("the dashboard's push listener", () => {
     await waitFor(() => expect(app.navigator.currentRoute).toBe('/sign-in'));
     expect(app.settings.containsKey('velquor_rider_token')).toBe(false);
     expect(app.localNotifications.shown.length).toBe(1);
+  });
+
+  it('rings once for an offer pushed while its code was still loading, and holds none while it is open', async () => {
+    handleForegroundMessage(orderEvent('new_order', '5'), app.localNotifications);
+    await showDashboard();
+    expect(await screen.findByText('New order request')).toBeInTheDocument();
+
+    // Pushed with the dashboard open: its own listener had it, nothing waits for the next one.
+    handleForegroundMessage(orderEvent('assign', '7'), app.localNotifications);
+    act(() => void app.navigator.reset('/running-order'));
+    act(() => void app.navigator.reset('/'));
+    await screen.findByRole('navigation');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(dialogs()).toEqual([]);
   });
 
   it('stops listening once the dashboard is gone', async () => {

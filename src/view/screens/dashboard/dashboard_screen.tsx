@@ -9,6 +9,7 @@ import { tr } from '../../../util/messages';
 import { CustomAlertDialog } from '../../base/custom_alert_dialog';
 import { dashboardPages } from './dashboard_pages';
 import { handleDashboardPush } from './dashboard_push';
+import { OrderEventInbox } from '../../../helper/order_event_inbox';
 import { showDisbursementWarningMessage } from '../disbursements/widget/withdraw_method_attention_dialog';
 import { logLine } from '../../../helper/logger';
 import styles from './dashboard_screen.module.css';
@@ -73,10 +74,18 @@ export default function DashboardScreen({ pageIndex }: { pageIndex: number }) {
     showDisbursementWarningMessage().catch(() => logLine('dashboard: disbursement check failed'));
   }, []);
 
-  useEffect(
-    () => Get.find(Devices).push.onMessage((message) => handleDashboardPush(message, openRequests)),
-    [openRequests],
-  );
+  useEffect(() => {
+    const stopListening = Get.find(Devices).push.onMessage((message) =>
+      handleDashboardPush(message, openRequests),
+    );
+    // Offers pushed while this dashboard's code was still loading ring now.
+    const inbox = Get.find(OrderEventInbox).open(Get.find(AuthController).session);
+    for (const message of inbox.messages) handleDashboardPush(message, openRequests);
+    return () => {
+      stopListening();
+      inbox.close();
+    };
+  }, [openRequests]);
 
   const Page = dashboardPages[page] ?? dashboardPages[homePage];
   const items = [
