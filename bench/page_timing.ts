@@ -25,12 +25,15 @@ export async function drawnAt(page: Page, selector: string): Promise<number> {
       (wanted) => {
         // No named helpers in here: the runner's compiler would wrap them in a function the
         // page does not have.
+        let drawn: Element | null = null;
         for (const found of document.querySelectorAll(wanted)) {
           const visible = found.checkVisibility({ visibilityProperty: true, opacityProperty: true });
           const image = found instanceof HTMLImageElement;
-          if (visible && (!image || (found.complete && found.naturalWidth > 0))) return performance.now();
+          // One with the browser's own paint time is the better witness.
+          if (visible && (!image || (found.complete && found.naturalWidth > 0)))
+            if (!drawn || found.hasAttribute('elementtiming')) drawn = found;
         }
-        return null;
+        return drawn ? { at: performance.now(), mark: drawn.getAttribute('elementtiming') } : null;
       },
       selector,
       { polling: 'raf', timeout: 30_000 },
@@ -38,33 +41,33 @@ export async function drawnAt(page: Page, selector: string): Promise<number> {
     .catch((error: unknown) => {
       throw new Error(`${selector} was never drawn at ${page.url()}`, { cause: error });
     });
-  const polled = (await handle.jsonValue()) as number;
+  const polled = (await handle.jsonValue()) as { at: number; mark: string | null };
+  if (polled.mark === null) return polled.at;
   // The poll starts only once the new page can run scripts, so it can be late for an element drawn
   // from the page itself; an element marked with `elementtiming` has the browser's own paint time.
   const painted = await page.evaluate(
-    (wanted) =>
+    (mark) =>
       new Promise<number | null>((resolve) => {
-        const marked = new Set(
-          [...document.querySelectorAll(wanted)].map((e) => e.getAttribute('elementtiming')),
-        );
-        const times: number[] = [];
+        let first: number | null = null;
         const observer = new PerformanceObserver((list) => {
           for (const entry of list.getEntries() as (PerformanceEntry & {
             identifier: string;
             renderTime: number;
             loadTime: number;
-          })[])
-            if (marked.has(entry.identifier)) times.push(entry.renderTime || entry.loadTime);
+          })[]) {
+            const at = entry.renderTime || entry.loadTime;
+            if (entry.identifier === mark && (first === null || at < first)) first = at;
+          }
         });
         observer.observe({ type: 'element', buffered: true });
         setTimeout(() => {
           observer.disconnect();
-          resolve(times.length > 0 ? Math.min(...times) : null);
+          resolve(first);
         }, 50);
       }),
-    selector,
+    polled.mark,
   );
-  return painted === null ? polled : Math.min(polled, painted);
+  return painted === null ? polled.at : Math.min(polled.at, painted);
 }
 
 /** When the answer of the first request whose address contains the text arrived. */

@@ -82,7 +82,7 @@ describe('waiting for the boot logo', () => {
     void bootSplashDrawn(1000).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(999);
     expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(40);
     expect(done).toBe(true);
   });
 
@@ -103,11 +103,13 @@ describe('waiting for the boot logo', () => {
     ['a decoded logo', () => bootLogo(() => Promise.resolve())],
     ['a logo that fails', () => bootLogo(() => Promise.reject(new Error('broken')))],
     ['no boot splash', () => undefined],
-  ])('goes on after one frame for %s', async (_name, arrange) => {
+  ])('goes on after two frames for %s', async (_name, arrange) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
     arrange();
     let done = false;
     void bootSplashDrawn(1000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(20);
     expect(done).toBe(true);
   });

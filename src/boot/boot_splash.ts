@@ -38,8 +38,11 @@ export async function bootSplashDrawn(limitMs = 1000): Promise<void> {
   const logo = document.querySelector<HTMLImageElement>(`#${bootSplashId} img`);
   const decoded = logo ? logo.decode().catch(() => undefined) : Promise.resolve();
   await Promise.race([decoded, delay(limitMs)]);
-  // A frame callback runs before that frame is painted; the task after it runs once it has been.
-  const frame = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  // A frame callback runs before its frame is painted, and the frame reaches the screen later
+  // still; by the next frame's callback it is there.
+  const frame = new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
   await Promise.race([frame, delay(100)]);
 }
 
