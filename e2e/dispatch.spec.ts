@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectRoute, test } from './support/fixtures';
+import { animationsSettled, expect, expectRoute, test } from './support/fixtures';
 
 const demoRider = { phone: '+8801712345678', national: '1712345678', password: 'rider123' };
 
@@ -156,6 +156,7 @@ test.describe('dispatch looks', () => {
       await page.screenshot({ path: testInfo.outputPath(`dashboard-${name}.png`) });
       await offerOrder(request, rider.zone_id);
       await expect(page.getByRole('dialog').getByRole('listitem').first()).toBeVisible();
+      await animationsSettled(page);
       await page.screenshot({ path: testInfo.outputPath(`alarm-dialog-${name}.png`) });
     });
   }

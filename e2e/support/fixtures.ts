@@ -78,3 +78,15 @@ export async function expectRoute(page: Page, route: string | RegExp): Promise<v
 }
 
 export const snackBar = (page: Page) => page.getByRole('status');
+
+/** Waits until the page's finite animations (fades, slides) have ended, for a picture of the result. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
