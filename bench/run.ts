@@ -140,6 +140,10 @@ async function main(): Promise<void> {
     await bare.close();
   }
 
+  report(figures);
+}
+
+function report(figures: Figure[]): void {
   console.log(`\n${table(figures)}\n`);
   const failed = figures.filter((f) => verdict(f) === false);
   writeFileSync(
@@ -152,7 +156,19 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+/** BENCH_ONLY=scenarios: the list and online scenarios alone, without start-up runs or Lighthouse. */
+async function scenariosOnly(): Promise<void> {
+  build();
+  const app = await serve(appDist);
+  try {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags] });
+    report(await scenarioFigures(browser, app).finally(() => browser.close()));
+  } finally {
+    await app.close();
+  }
+}
+
+(process.env.BENCH_ONLY === 'scenarios' ? scenariosOnly() : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -107,12 +107,15 @@ export function PaginatedListView({
   useEffect(() => {
     const element = scrollController.current;
     if (!element || wide) return undefined;
+    // Reading the scroll position forces a layout; a scroll with no page left to ask for skips it.
     const onScroll = () => {
+      const { lastPage: last } = latest.current;
       if (
-        atScrollEnd(element) &&
         enabledPagination &&
-        latest.current.lastPage !== null &&
-        !loadingRef.current
+        last !== null &&
+        pages.current.page < last &&
+        !loadingRef.current &&
+        atScrollEnd(element)
       )
         void paginate();
     };

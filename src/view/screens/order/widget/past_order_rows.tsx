@@ -35,6 +35,9 @@ export function PastOrderRows({ orders, scroller }: PastOrderRowsProps) {
     getItemKey: (index) => orders[index]?.id ?? `i${index}`,
     overscan: 6,
     scrollMargin: top,
+    // Rows follow the scroll in React's own time: a synchronous redraw inside every scroll event
+    // made frames of a fast scroll long tasks on a slow phone; the overscan covers the gap.
+    useFlushSync: false,
   });
   return (
     <div ref={box} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>

@@ -1,0 +1,46 @@
+import type { Scenario } from '../scenarios';
+import { offerOrders, setDuty } from './demo_scene';
+import { heapAfterCollection, mb, openTab, signedInPage, watchLongTasks, withValues } from './scenario_page';
+
+const offers = 50;
+const watchedMs = 120_000;
+
+export const requestList: Scenario = {
+  name: `${offers} offered orders`,
+  // The request page opens only for a rider on duty.
+  tab: 'Order requests',
+  figures: [
+    {
+      name: `${offers} offers, 2 min: long tasks over 50 ms`,
+      unit: '',
+      budget: { kind: 'exactly', limit: 0 },
+    },
+    { name: `${offers} offers, 2 min: longest task`, unit: 'ms' },
+    { name: `${offers} offers, 2 min: heap growth`, unit: 'MB' },
+  ],
+  async measure(browser, served) {
+    await offerOrders(served, offers);
+    setDuty(served.demo.state, true);
+    const page = await signedInPage(browser, served);
+    try {
+      const longTasks = await watchLongTasks(page);
+      await openTab(page, this.tab);
+      await page.waitForFunction(
+        (wanted) => document.querySelectorAll('article[data-order-id]').length >= wanted,
+        offers,
+      );
+      const before = await heapAfterCollection(page);
+      await page.waitForTimeout(watchedMs);
+      const after = await heapAfterCollection(page);
+      const tasks = await longTasks();
+      return withValues(this.figures, [
+        tasks.filter((t) => t > 50).length,
+        Math.max(0, ...tasks),
+        mb(after - before),
+      ]);
+    } finally {
+      await page.context().close();
+      setDuty(served.demo.state, false);
+    }
+  },
+};
