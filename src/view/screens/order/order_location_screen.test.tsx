@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
 import { OrderController } from '../../../controller/order_controller';
 import { SplashController } from '../../../controller/splash_controller';
@@ -12,6 +12,7 @@ import { answer, startLocalServer, type RecordedRequest } from '../../../test/lo
 import { offeredOrderJson } from '../../../test/order_fixtures';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
+import { giveBoxesHeight } from '../../../test/layout';
 
 const texts = {
   order_request: 'Requests',
@@ -47,6 +48,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let app: TestApp;
+// The offers are a list that draws only the cards near the screen.
+let restoreLayout: () => void = () => undefined;
+beforeEach(() => {
+  restoreLayout = giveBoxesHeight();
+});
+afterEach(() => restoreLayout());
+
 beforeEach(async () => {
   server.requests.length = 0;
   app = await createTestApp({

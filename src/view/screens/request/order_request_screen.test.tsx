@@ -13,6 +13,7 @@ import { offeredOrderJson } from '../../../test/order_fixtures';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
 import { requestRefreshMs } from './order_request_screen';
+import { giveBoxesHeight } from '../../../test/layout';
 
 const texts = {
   home: 'Home',
@@ -74,6 +75,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let app: TestApp;
+// The offers are a list that draws only the cards near the screen.
+let restoreLayout: () => void = () => undefined;
+beforeEach(() => {
+  restoreLayout = giveBoxesHeight();
+});
+afterEach(() => restoreLayout());
+
 beforeEach(async () => {
   running = [];
   server.requests.length = 0;
@@ -127,6 +135,19 @@ const selectedItem = () =>
     ?.getAttribute('aria-label');
 
 describe('the request list', () => {
+  it('draws only the cards near the screen of a busy zone, and the later ones once scrolled to', async () => {
+    offers = Array.from({ length: 60 }, (_, i) => offeredOrderJson(100 + i));
+    await showRequests();
+    const drawn = screen.getAllByRole('article').length;
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(30);
+    const list = screen.getAllByRole('article')[0]?.closest('[class*="list"]') as HTMLElement;
+    // Past the end: jsdom measures no card, so where exactly each one starts is not known here.
+    list.scrollTop = 100_000;
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    expect(await screen.findByRole('article', { name: 'Restaurant 159' })).toBeInTheDocument();
+  });
+
   it('shows each offer with its restaurant, items, age, earning, payment and distance', async () => {
     await showRequests();
     expect(cardNames()).toEqual(['Restaurant 7', 'Dhaba']);

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { OrderController } from '../../../controller/order_controller';
 import { usePage, useOnShow } from '../../../ui/page_context';
 import { ProgressIndicator } from '../../../ui/page_loading';
@@ -5,6 +6,7 @@ import { PullToRefresh } from '../../../ui/pull_to_refresh';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
+import { VirtualRows } from '../../base/virtual_rows';
 import type { DashboardPageProps } from '../dashboard/dashboard_pages';
 import styles from './order_request_screen.module.css';
 import { OrderRequestWidget } from './widget/order_request_widget';
@@ -15,6 +17,7 @@ export const requestRefreshMs = 10_000;
 export default function OrderRequestScreen({ onGoHome }: DashboardPageProps) {
   const controller = useController(OrderController);
   const { entryId } = usePage();
+  const scroller = useRef<HTMLDivElement | null>(null);
 
   useOnShow(() => {
     // Requests ignored before a restart stay hidden even when the home page has not loaded yet.
@@ -33,19 +36,22 @@ export default function OrderRequestScreen({ onGoHome }: DashboardPageProps) {
           <ProgressIndicator />
         </div>
       ) : (
-        <PullToRefresh className={styles.list} onRefresh={() => controller.getLatestOrders()}>
+        <PullToRefresh ref={scroller} className={styles.list} onRefresh={() => controller.getLatestOrders()}>
           {orders.length === 0 ? (
             <p className={styles.empty}>{tr('no_order_request_available')}</p>
           ) : (
-            orders.map((order, index) => (
-              <OrderRequestWidget
-                key={order.id ?? `at-${index}`}
-                orderModel={order}
-                index={index}
-                onGoHome={onGoHome}
-                entryId={entryId}
-              />
-            ))
+            // A busy zone offers dozens of orders: only the cards near the screen are drawn, so the
+            // first draw and each refresh stay short on a slow phone.
+            <VirtualRows
+              items={orders}
+              scroller={scroller}
+              keyOf={(order, index) => order.id ?? `at-${index}`}
+              estimatedHeight={240}
+              rowGap={10}
+              renderRow={(order, index) => (
+                <OrderRequestWidget orderModel={order} index={index} onGoHome={onGoHome} entryId={entryId} />
+              )}
+            />
           )}
         </PullToRefresh>
       )}
