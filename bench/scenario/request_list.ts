@@ -1,6 +1,14 @@
 import type { Scenario } from '../scenarios';
 import { offerOrders, setDuty } from './demo_scene';
-import { heapAfterCollection, mb, openTab, signedInPage, watchLongTasks, withValues } from './scenario_page';
+import {
+  heapAfterCollection,
+  mb,
+  openTab,
+  scrollThrough,
+  signedInPage,
+  watchLongTasks,
+  withValues,
+} from './scenario_page';
 
 const offers = 50;
 const watchedMs = 120_000;
@@ -25,10 +33,8 @@ export const requestList: Scenario = {
     try {
       const longTasks = await watchLongTasks(page);
       await openTab(page, this.tab);
-      await page.waitForFunction(
-        (wanted) => document.querySelectorAll('article[data-order-id]').length >= wanted,
-        offers,
-      );
+      // Every card is drawn once on the way down and up; then the list refreshes on its own.
+      await scrollThrough(page, offers);
       const before = await heapAfterCollection(page);
       await page.waitForTimeout(watchedMs);
       const after = await heapAfterCollection(page);

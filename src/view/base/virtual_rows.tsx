@@ -18,6 +18,8 @@ export interface VirtualRowsProps<T> {
   readonly estimatedHeight: number;
   /** Space under each row, as a list's gap would put it. */
   readonly rowGap?: number;
+  /** Rows drawn beyond each edge of the screen, so a fast scroll shows no gap. */
+  readonly overscan?: number;
   readonly renderRow: (item: T, index: number) => ReactNode;
 }
 
@@ -31,6 +33,7 @@ export function VirtualRows<T>({
   keyOf,
   estimatedHeight,
   rowGap = 0,
+  overscan = 6,
   renderRow,
 }: VirtualRowsProps<T>) {
   const box = useRef<HTMLDivElement | null>(null);
@@ -52,7 +55,7 @@ export function VirtualRows<T>({
       const item = items[index];
       return item === undefined ? `i${index}` : keyOf(item, index);
     },
-    overscan: 6,
+    overscan,
     scrollMargin: top,
     // Rows follow the scroll in React's own time: a synchronous redraw inside every scroll event
     // made frames of a fast scroll long tasks on a slow phone; the overscan covers the gap.

@@ -48,6 +48,8 @@ export default function OrderRequestScreen({ onGoHome }: DashboardPageProps) {
               keyOf={(order, index) => order.id ?? `at-${index}`}
               estimatedHeight={240}
               rowGap={10}
+              // A card is a third of the screen: two more on each side cover a fast swipe.
+              overscan={2}
               renderRow={(order, index) => (
                 <OrderRequestWidget orderModel={order} index={index} onGoHome={onGoHome} entryId={entryId} />
               )}
