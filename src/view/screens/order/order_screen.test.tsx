@@ -4,6 +4,7 @@ import { OrderController } from '../../../controller/order_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { configModel } from '../../../test/fixtures';
+import { giveBoxesHeight } from '../../../test/layout';
 import { orderJson } from '../../../test/order_fixtures';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp } from '../../../test/test_app';
@@ -34,11 +35,12 @@ const askedPages = () =>
     .filter((r) => r.url.startsWith('/api/v1/delivery-man/all-orders'))
     .map((r) => Number(new URL(r.url, server.url).searchParams.get('offset')));
 
+let restoreBoxes: () => void = () => undefined;
+
 /** jsdom lays nothing out: every scroll box is 400 high, every row 100 and the content 100 per order. */
 function layOut(): { scrollToEnd: () => void } {
   const rows = () => Get.find(OrderController).completedOrders?.length ?? 0;
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 400 });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 100 });
+  restoreBoxes = giveBoxesHeight({ box: 400, row: 100 });
   Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
     configurable: true,
     get: () => rows() * 100,
@@ -74,9 +76,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   // Back to jsdom's own (zero) sizes.
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+  restoreBoxes();
   Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight');
-  Reflect.deleteProperty(HTMLElement.prototype, 'offsetHeight');
 });
 
 describe('the past-order page', () => {
