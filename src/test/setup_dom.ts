@@ -11,17 +11,20 @@ setLogSink(() => undefined);
 configure({ asyncUtilTimeout: 10_000 });
 
 // A screen whose code arrives while a findBy/waitFor polls is drawn outside act(), and React runs
-// its effects (the controller subscriptions among them) in a later setImmediate task. Testing
-// Library's own drain is a 0 ms timer, which on a loaded machine fires before that task, so the
-// test's next step could change a controller nobody listens to yet. Wait for the task as well;
-// the real setImmediate is kept because some tests fake timers.
+// its effects (the controller subscriptions among them) in later setImmediate tasks, 5 ms of work
+// each. Testing Library's own drain is a 0 ms timer, which on a loaded machine fires before them,
+// so the test's next step could change a controller nobody listens to yet. Wait for them too:
+// each turn here comes after one such task, if any is waiting. The real setImmediate is kept
+// because some tests fake timers.
 const realSetImmediate = globalThis.setImmediate;
+const schedulerTurns = 20;
 const settle = getConfig().asyncWrapper;
 configure({
   asyncWrapper: (callback) =>
     settle(async () => {
       const result: unknown = await callback();
-      await new Promise((resolve) => realSetImmediate(resolve));
+      for (let turn = 0; turn < schedulerTurns; turn++)
+        await new Promise((resolve) => realSetImmediate(resolve));
       return result;
     }),
 });
