@@ -204,6 +204,8 @@ async function releaseOtp(): Promise<void> {
 }
 
 async function openCodeSheet(cashDue: boolean) {
+  // The screen clears the typed code when it opens; a sheet opened before that would lose it.
+  await waitFor(() => expect(server.requests.some((r) => pathOf(r) === dm('current-orders'))).toBe(true));
   let finished: Promise<void> | undefined;
   act(() => {
     finished = deliverWithCode(7, cashDue, 50);
