@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -13,6 +14,10 @@ export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
   /** The element that scrolls the rows. */
   readonly scroller: RefObject<HTMLElement | null>;
+  /**
+   * A row's key. Pass one that stays the same from draw to draw (a function at module level): a
+   * new one makes every draw work out the place of every row again, a thousand for a long list.
+   */
   readonly keyOf: (item: T, index: number) => Key;
   /** Height of a row with its gap, until the row has been measured. */
   readonly estimatedHeight: number;
@@ -46,15 +51,20 @@ export function VirtualRows<T>({
     if (!element || !outer) return;
     setTop(element.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop);
   }, [outer]);
+  // Only a new list (or key) moves rows: the virtualizer rebuilds its positions when this changes.
+  const getItemKey = useCallback(
+    (index: number): Key => {
+      const item = items[index];
+      return item === undefined ? `i${index}` : keyOf(item, index);
+    },
+    [items, keyOf],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read only here, never memoised
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => outer,
     estimateSize: () => estimatedHeight,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? `i${index}` : keyOf(item, index);
-    },
+    getItemKey,
     overscan,
     scrollMargin: top,
     // Rows follow the scroll in React's own time: a synchronous redraw inside every scroll event

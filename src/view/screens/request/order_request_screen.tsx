@@ -7,6 +7,7 @@ import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { VirtualRows } from '../../base/virtual_rows';
+import { orderRowKey } from '../order/order_row_key';
 import type { DashboardPageProps } from '../dashboard/dashboard_pages';
 import styles from './order_request_screen.module.css';
 import { OrderRequestWidget } from './widget/order_request_widget';
@@ -45,7 +46,7 @@ export default function OrderRequestScreen({ onGoHome }: DashboardPageProps) {
             <VirtualRows
               items={orders}
               scroller={scroller}
-              keyOf={(order, index) => order.id ?? `at-${index}`}
+              keyOf={orderRowKey}
               estimatedHeight={240}
               rowGap={10}
               // A card is a third of the screen: two more on each side cover a fast swipe.

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import type { OrderModel } from '../../../../data/model/response/order_model';
 import { VirtualRows } from '../../../base/virtual_rows';
+import { orderRowKey } from '../order_row_key';
 import { HistoryOrderWidget } from './history_order_widget';
 
 export interface PastOrderRowsProps {
@@ -18,7 +19,7 @@ export function PastOrderRows({ orders, scroller }: PastOrderRowsProps) {
     <VirtualRows
       items={orders}
       scroller={scroller}
-      keyOf={(order, index) => order.id ?? `i${index}`}
+      keyOf={orderRowKey}
       estimatedHeight={100}
       renderRow={(order, index) => <HistoryOrderWidget orderModel={order} isRunning={false} index={index} />}
     />
