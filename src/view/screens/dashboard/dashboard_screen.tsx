@@ -12,10 +12,13 @@ import { handleDashboardPush } from './dashboard_push';
 import { OrderEventInbox } from '../../../helper/order_event_inbox';
 import { showDisbursementWarningMessage } from '../disbursements/widget/withdraw_method_attention_dialog';
 import { logLine } from '../../../helper/logger';
+import { runWhenIdle } from '../../../ui/idle_steps';
 import styles from './dashboard_screen.module.css';
 import { BottomNavItem } from './widget/bottom_nav_item';
 
 export const homePage = 0;
+/** Time for the first page's own loads and first draw before the others' code is fetched. */
+export const dashboardPreloadDelayMs = 1_500;
 export const requestPage = 1;
 
 /** Opens the request page, or says why not while the rider is offline or not yet known. */
@@ -86,6 +89,19 @@ export default function DashboardScreen({ pageIndex }: { pageIndex: number }) {
       inbox.close();
     };
   }, [openRequests]);
+
+  // The other pages' code loads while the rider looks at this one, each part when the page is idle,
+  // so a tap on the bar draws its page at once rather than first fetching and applying its code.
+  useEffect(
+    () =>
+      runWhenIdle(
+        dashboardPages.map((lazyPage) => () => {
+          lazyPage.preload().catch(() => logLine('dashboard: a page could not be loaded ahead'));
+        }),
+        dashboardPreloadDelayMs,
+      ),
+    [],
+  );
 
   const Page = dashboardPages[page] ?? dashboardPages[homePage];
   const items = [
