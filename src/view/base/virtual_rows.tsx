@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -32,8 +33,10 @@ export interface VirtualRowsProps<T> {
  * A long list of which only the rows near the screen are drawn, so its first draw, a refresh and
  * scrolling cost the same for a thousand rows as for ten.
  */
+const noRows: readonly never[] = [];
+
 export function VirtualRows<T>({
-  items,
+  items: latestItems,
   scroller,
   keyOf,
   estimatedHeight,
@@ -41,6 +44,9 @@ export function VirtualRows<T>({
   overscan = 6,
   renderRow,
 }: VirtualRowsProps<T>) {
+  // A new list (the first one, a page more) is drawn in React's interruptible background work, in
+  // slices between frames, rather than in one long task that would hold up scrolling and taps.
+  const items = useDeferredValue<readonly T[]>(latestItems, noRows);
   const box = useRef<HTMLDivElement | null>(null);
   // The scroller's ref is attached after this list's own layout effects: it is picked up once all are.
   const [outer, setOuter] = useState<HTMLElement | null>(null);
