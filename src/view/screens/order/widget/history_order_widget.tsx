@@ -1,9 +1,11 @@
 import { mdiClockOutline } from '@mdi/js';
 import { memo } from 'react';
+import { LocalizationController } from '../../../../controller/localization_controller';
 import { SplashController } from '../../../../controller/splash_controller';
 import type { OrderModel } from '../../../../data/model/response/order_model';
 import { DateConverter } from '../../../../helper/date_converter';
 import { Get } from '../../../../helper/get_di';
+import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
 import { CustomInkWell } from '../../../base/custom_ink_well';
@@ -32,6 +34,8 @@ export const HistoryOrderWidget = memo(function HistoryOrderWidget({
   isRunning,
   index,
 }: HistoryOrderWidgetProps) {
+  // Memoised, so it follows a change of language itself.
+  useController(LocalizationController);
   const base = Get.find(SplashController).configModel?.baseUrls?.restaurantImageUrl ?? '';
   return (
     <CustomInkWell className={styles.card} onTap={() => openOrderDetails(orderModel.id, isRunning, index)}>

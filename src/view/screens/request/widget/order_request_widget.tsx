@@ -1,4 +1,6 @@
+import { memo } from 'react';
 import { AuthController } from '../../../../controller/auth_controller';
+import { LocalizationController } from '../../../../controller/localization_controller';
 import { SplashController } from '../../../../controller/splash_controller';
 import type { OrderModel } from '../../../../data/model/response/order_model';
 import { useController } from '../../../../ui/use_controller';
@@ -25,8 +27,18 @@ export interface OrderRequestWidgetProps {
   readonly entryId: number;
 }
 
-/** One offered order: restaurant, customer, distance, and the two answers to the offer. */
-export function OrderRequestWidget({ orderModel: order, index, onGoHome, entryId }: OrderRequestWidgetProps) {
+/**
+ * One offered order: restaurant, customer, distance, and the two answers to the offer. Memoised:
+ * the list moves its rows after measuring them, which must not draw every card again.
+ */
+export const OrderRequestWidget = memo(function OrderRequestWidget({
+  orderModel: order,
+  index,
+  onGoHome,
+  entryId,
+}: OrderRequestWidgetProps) {
+  // Memoised, so it follows a change of language itself.
+  useController(LocalizationController);
   const auth = useController(AuthController);
   const { configModel } = useController(SplashController);
   const earning = earningText(order, configModel, auth.profileModel);
@@ -86,4 +98,4 @@ export function OrderRequestWidget({ orderModel: order, index, onGoHome, entryId
       </div>
     </article>
   );
-}
+});
