@@ -42,6 +42,16 @@ beforeAll(async () => {
     const path = pathOf(req);
     if (path.endsWith('/latest-orders'))
       return answer(res, 200, JSON.stringify([offeredOrderJson(7), offeredOrderJson(8)]));
+    // The home page reloads the running orders as soon as it is back: after an accept the platform
+    // lists the accepted order there.
+    if (path.endsWith('/current-orders')) {
+      const accepted = server.requests.some((r) => pathOf(r).endsWith('/accept-order'));
+      return answer(
+        res,
+        200,
+        JSON.stringify(accepted ? [offeredOrderJson(8, { order_status: 'accepted' })] : []),
+      );
+    }
     return answer(res, 200, JSON.stringify({ message: 'Order accepted' }));
   });
 });
