@@ -29,12 +29,12 @@ export interface VirtualRowsProps<T> {
   readonly renderRow: (item: T, index: number) => ReactNode;
 }
 
+const noRows: readonly never[] = [];
+
 /**
  * A long list of which only the rows near the screen are drawn, so its first draw, a refresh and
  * scrolling cost the same for a thousand rows as for ten.
  */
-const noRows: readonly never[] = [];
-
 export function VirtualRows<T>({
   items: latestItems,
   scroller,
