@@ -1,7 +1,7 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { giveBoxesHeight } from '../../test/layout';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { giveBoxesHeight, listsFilled } from '../../test/layout';
 import { VirtualRows } from './virtual_rows';
 
 const thousand = Array.from({ length: 1000 }, (_, i) => ({ id: i }));
@@ -54,5 +54,73 @@ describe('VirtualRows', () => {
     rerender(<List items={longer} />);
     await findByText('row 0');
     expect(keyCalls - settled).toBeGreaterThanOrEqual(longer.length);
+  });
+
+  it('brings a new list\u2019s first rows in a few per frame, top first, busy until all are in', async () => {
+    const drawn = () =>
+      [...document.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index')));
+    // Every state of the list as committed, busy or not.
+    const seen: { rows: number[]; busy: boolean }[] = [];
+    const watch = new MutationObserver(() => {
+      const rows = drawn();
+      const busy = document.querySelector('[aria-busy="true"]') !== null;
+      const last = seen.at(-1);
+      if (rows.length > 0 && (last?.rows.join() !== rows.join() || last.busy !== busy))
+        seen.push({ rows, busy });
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    try {
+      render(<List items={thousand} />);
+      await listsFilled();
+    } finally {
+      watch.disconnect();
+    }
+    // 100 px rows: three a frame, then none busy once the 800 px screen's eight and the six beyond
+    // it are in.
+    expect([...new Set(seen.map((state) => state.rows.length))]).toEqual([3, 6, 9, 12, 14]);
+    expect(seen.filter((state) => state.rows.length < 14).every((state) => state.busy)).toBe(true);
+    expect(seen.at(-1)?.busy).toBe(false);
+    for (const { rows } of seen) expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => i));
+  });
+
+  it('takes row sizes from the resize observer, never from a layout read while drawing', async () => {
+    // Each element observed, with the callback of the observer watching it.
+    const observed = new Map<Element, ResizeObserverCallback>();
+    class ReportedSizes {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(element: Element) {
+        observed.set(element, this.callback);
+      }
+      unobserve(element: Element) {
+        observed.delete(element);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', ReportedSizes);
+    let layoutReads = 0;
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.hasAttribute('data-index')) layoutReads++;
+        return 100;
+      },
+    });
+    try {
+      const { findByText } = render(<List items={thousand} />);
+      await findByText('row 0');
+      await listsFilled();
+      expect(layoutReads).toBe(0);
+
+      const first = document.querySelector('[data-index="0"]') as HTMLElement;
+      const report = observed.get(first);
+      expect(report).toBeDefined();
+      const entry = { target: first, borderBoxSize: [{ blockSize: 150.4, inlineSize: 400 }] };
+      act(() => report?.([entry as unknown as ResizeObserverEntry], {} as ResizeObserver));
+      const second = () => (document.querySelector('[data-index="1"]') as HTMLElement).style.transform;
+      await vi.waitFor(() => expect(second()).toBe('translateY(150px)'));
+      expect(layoutReads).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

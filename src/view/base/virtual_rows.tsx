@@ -1,15 +1,16 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type Key,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { observedRowSize, observeScrollerSize, rowsPerFrame } from './virtual_rows_layout';
 
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
@@ -29,14 +30,29 @@ export interface VirtualRowsProps<T> {
   readonly renderRow: (item: T, index: number) => ReactNode;
 }
 
+/** Where the list sits in its scroller, read once before any row is drawn. */
+interface ListPlace {
+  readonly scroller: HTMLElement;
+  readonly top: number;
+  readonly rect: { width: number; height: number };
+}
+
 const noRows: readonly never[] = [];
 
 /**
  * A long list of which only the rows near the screen are drawn, so its first draw, a refresh and
  * scrolling cost the same for a thousand rows as for ten.
  */
-export function VirtualRows<T>({
-  items: latestItems,
+export function VirtualRows<T>(props: VirtualRowsProps<T>) {
+  // A new list (the first one, a page more) is drawn in React's interruptible background work, in
+  // slices between frames, rather than in one long task that would hold up scrolling and taps. The
+  // first one is even set up there: nothing of the list is drawn in the update that brought it.
+  const items = useDeferredValue<readonly T[]>(props.items, noRows);
+  return items === noRows ? null : <Rows {...props} items={items} />;
+}
+
+function Rows<T>({
+  items,
   scroller,
   keyOf,
   estimatedHeight,
@@ -44,19 +60,20 @@ export function VirtualRows<T>({
   overscan = 6,
   renderRow,
 }: VirtualRowsProps<T>) {
-  // A new list (the first one, a page more) is drawn in React's interruptible background work, in
-  // slices between frames, rather than in one long task that would hold up scrolling and taps.
-  const items = useDeferredValue<readonly T[]>(latestItems, noRows);
   const box = useRef<HTMLDivElement | null>(null);
-  // The scroller's ref is attached after this list's own layout effects: it is picked up once all are.
-  const [outer, setOuter] = useState<HTMLElement | null>(null);
-  useEffect(() => setOuter(scroller.current), [scroller]);
-  const [top, setTop] = useState(0);
-  useLayoutEffect(() => {
+  // The scroller's ref is attached after this list's own layout effects, so it is read in an effect.
+  // Rows wait for it: the layout this read forces is then that of an empty list, not of its cards.
+  const [place, setPlace] = useState<ListPlace | null>(null);
+  useEffect(() => {
+    const outer = scroller.current;
     const element = box.current;
-    if (!element || !outer) return;
-    setTop(element.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop);
-  }, [outer]);
+    if (!outer || !element) return;
+    setPlace({
+      scroller: outer,
+      top: element.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop,
+      rect: { width: outer.clientWidth, height: outer.clientHeight },
+    });
+  }, [scroller]);
   // Only a new list (or key) moves rows: the virtualizer rebuilds its positions when this changes.
   const getItemKey = useCallback(
     (index: number): Key => {
@@ -67,19 +84,46 @@ export function VirtualRows<T>({
   );
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read only here, never memoised
   const virtualizer = useVirtualizer({
+    // Off until the list's place is known, so the size it starts from is the one measured then.
+    enabled: place !== null,
     count: items.length,
-    getScrollElement: () => outer,
+    getScrollElement: () => place?.scroller ?? null,
     estimateSize: () => estimatedHeight,
     getItemKey,
     overscan,
-    scrollMargin: top,
+    scrollMargin: place?.top ?? 0,
+    initialRect: place?.rect,
+    measureElement: observedRowSize,
+    observeElementRect: observeScrollerSize,
     // Rows follow the scroll in React's own time: a synchronous redraw inside every scroll event
     // made frames of a fast scroll long tasks on a slow phone; the overscan covers the gap.
     useFlushSync: false,
   });
+  const inRange = virtualizer.getVirtualItems();
+  const top = place?.top ?? 0;
+
+  // A list's first rows come a few per frame, top first, so no frame lays out a screen of new cards.
+  const step = rowsPerFrame(estimatedHeight);
+  const [limit, setLimit] = useState(step);
+  useEffect(() => {
+    if (!place || limit === Infinity) return undefined;
+    if (limit >= inRange.length) {
+      setLimit(Infinity);
+      return undefined;
+    }
+    const frame = requestAnimationFrame(() => startTransition(() => setLimit((drawn) => drawn + step)));
+    return () => cancelAnimationFrame(frame);
+  }, [place, inRange.length, limit, step]);
+
   return (
-    <div ref={box} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
+    // Never shrunk by a flex parent: the scroller's length is the whole list's, drawn rows or not.
+    <div
+      ref={box}
+      // Still being filled: assistive technology (and a test) may wait until the rows are all in.
+      aria-busy={limit === Infinity ? undefined : true}
+      style={{ position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }}
+    >
+      {inRange.slice(0, limit).map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (

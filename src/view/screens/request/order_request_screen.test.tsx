@@ -13,7 +13,7 @@ import { offeredOrderJson } from '../../../test/order_fixtures';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
 import { requestRefreshMs } from './order_request_screen';
-import { giveBoxesHeight } from '../../../test/layout';
+import { giveBoxesHeight, listsFilled } from '../../../test/layout';
 
 const texts = {
   home: 'Home',
@@ -110,6 +110,7 @@ async function showRequests() {
   void app.navigator.reset('/main?page=order-request');
   const view = render(<NavigatorView navigator={app.navigator} />);
   await screen.findAllByRole('article');
+  await listsFilled();
   return view;
 }
 
