@@ -1,5 +1,5 @@
 import { mdiFormatListBulleted, mdiHome, mdiAccount, mdiShopping } from '@mdi/js';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
 import { Get } from '../../../helper/get_di';
 import { Devices } from '../../../platform/devices';
@@ -54,19 +54,22 @@ export function dashboardBack(page: number, setPage: (index: number) => void): b
 
 /** The signed-in rider's main screen: four pages behind a bottom bar. */
 export default function DashboardScreen({ pageIndex }: { pageIndex: number }) {
-  const [page, setPage] = useState(pageIndex);
+  const [page, setShownPage] = useState(pageIndex);
+  // A page is switched in React's interruptible work: the tap's own task stays short on a slow
+  // phone, and the new page is drawn in slices. Its code is loaded ahead, so nothing waits on it.
+  const setPage = useCallback((index: number) => startTransition(() => setShownPage(index)), []);
   const { entryId } = usePage();
   const pageRef = useRef(page);
   useEffect(() => {
     pageRef.current = page;
   }, [page]);
 
-  const goHome = useCallback(() => setPage(homePage), []);
-  const openRequests = useCallback(() => navigateRequestPage(setPage), []);
+  const goHome = useCallback(() => setPage(homePage), [setPage]);
+  const openRequests = useCallback(() => navigateRequestPage(setPage), [setPage]);
 
   useEffect(
     () => Get.find(AppNavigator).interceptBack(entryId, () => dashboardBack(pageRef.current, setPage)),
-    [entryId],
+    [entryId, setPage],
   );
 
   // Once per dashboard, not awaited: the warning opens over it when the check says so.
