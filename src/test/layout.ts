@@ -15,11 +15,12 @@ export function giveBoxesHeight({ box = 800, row = 100 } = {}): () => void {
 }
 
 /**
- * Waits until no long list is still bringing in its first rows, which come a few per frame. Where a
- * test fakes timers, jsdom's frames are faked with them: each try moves the clock on by one frame.
+ * Waits until `ready` holds and no long list is still bringing in its first rows, which come a few
+ * per frame. Where a test fakes timers, jsdom's frames are faked with them: each try moves the
+ * clock on by one frame.
  */
-export async function listsFilled(): Promise<void> {
-  for (let tries = 0; document.querySelector('[aria-busy="true"]'); tries++) {
+export async function listsFilled(ready: () => boolean = () => true): Promise<void> {
+  for (let tries = 0; !ready() || document.querySelector('[role="list"][aria-busy="true"]'); tries++) {
     if (tries > 200) throw new Error('a list is still being filled after 200 frames');
     await act(() =>
       vi.isFakeTimers()

@@ -63,7 +63,7 @@ describe('VirtualRows', () => {
     const seen: { rows: number[]; busy: boolean }[] = [];
     const watch = new MutationObserver(() => {
       const rows = drawn();
-      const busy = document.querySelector('[aria-busy="true"]') !== null;
+      const busy = document.querySelector('[role="list"][aria-busy="true"]') !== null;
       const last = seen.at(-1);
       if (rows.length > 0 && (last?.rows.join() !== rows.join() || last.busy !== busy))
         seen.push({ rows, busy });

@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { observedRowSize, observeScrollerSize, rowsPerFrame } from './virtual_rows_layout';
+import { nearestRows, observedRowSize, observeScrollerSize, rowsPerFrame } from './virtual_rows_layout';
 
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
@@ -103,8 +103,10 @@ function Rows<T>({
   const top = place?.top ?? 0;
 
   // A list's first rows come a few per frame, top first, so no frame lays out a screen of new cards.
+  // None comes with the update that finds the list's place: the virtualizer reads the scroll offset
+  // then, and that read lays out whatever was just added.
   const step = rowsPerFrame(estimatedHeight);
-  const [limit, setLimit] = useState(step);
+  const [limit, setLimit] = useState(0);
   useEffect(() => {
     if (!place || limit === Infinity) return undefined;
     if (limit >= inRange.length) {
@@ -119,11 +121,12 @@ function Rows<T>({
     // Never shrunk by a flex parent: the scroller's length is the whole list's, drawn rows or not.
     <div
       ref={box}
+      role="list"
       // Still being filled: assistive technology (and a test) may wait until the rows are all in.
       aria-busy={limit === Infinity ? undefined : true}
       style={{ position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }}
     >
-      {inRange.slice(0, limit).map((row) => {
+      {nearestRows(inRange, virtualizer.range, limit).map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
@@ -131,6 +134,10 @@ function Rows<T>({
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
+            role="listitem"
+            // Only some rows are drawn: each says where it stands in the whole list.
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
             style={{
               position: 'absolute',
               top: 0,

@@ -43,3 +43,21 @@ export function observeScrollerSize(rows: Rows, report: (rect: { width: number; 
 export function rowsPerFrame(estimatedHeight: number): number {
   return Math.max(1, Math.floor(300 / Math.max(1, estimatedHeight)));
 }
+
+/**
+ * The `limit` rows of `rows` nearest the screen (`shown`, the indexes on it), in list order: while a
+ * list is being filled and the rider scrolls, the rows he sees come before those beyond the edges.
+ */
+export function nearestRows<R extends { index: number }>(
+  rows: readonly R[],
+  shown: { startIndex: number; endIndex: number } | null,
+  limit: number,
+): readonly R[] {
+  if (limit >= rows.length) return rows;
+  const away = ({ index }: R) =>
+    shown === null ? index : Math.max(shown.startIndex - index, index - shown.endIndex, 0);
+  return [...rows]
+    .sort((a, b) => away(a) - away(b) || a.index - b.index)
+    .slice(0, limit)
+    .sort((a, b) => a.index - b.index);
+}

@@ -4,7 +4,7 @@ import { OrderController } from '../../../controller/order_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { configModel } from '../../../test/fixtures';
-import { giveBoxesHeight } from '../../../test/layout';
+import { giveBoxesHeight, listsFilled } from '../../../test/layout';
 import { orderJson } from '../../../test/order_fixtures';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp } from '../../../test/test_app';
@@ -90,6 +90,7 @@ describe('the past-order page', () => {
     await waitFor(() => expect(loaded()).toBe(20));
     scrollToEnd();
     await waitFor(() => expect(loaded()).toBe(25));
+    await listsFilled();
     // Only the rows near the screen are drawn.
     expect(cards().length).toBeGreaterThan(3);
     expect(cards().length).toBeLessThan(25);

@@ -109,8 +109,7 @@ afterEach(() => vi.useRealTimers());
 async function showRequests() {
   void app.navigator.reset('/main?page=order-request');
   const view = render(<NavigatorView navigator={app.navigator} />);
-  await screen.findAllByRole('article');
-  await listsFilled();
+  await listsFilled(() => screen.queryAllByRole('article').length > 0);
   return view;
 }
 
