@@ -123,4 +123,27 @@ describe('VirtualRows', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('brings the rows of a longer list in a few per frame too, keeping those drawn', async () => {
+    const { rerender } = render(<List items={thousand.slice(0, 10)} />);
+    await listsFilled();
+    const drawn = () =>
+      [...document.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index')));
+    expect(drawn()).toEqual(Array.from({ length: 10 }, (_, i) => i));
+    const seen: number[][] = [];
+    const watch = new MutationObserver(() => {
+      const rows = drawn();
+      if (seen.at(-1)?.join() !== rows.join()) seen.push(rows);
+    });
+    watch.observe(document.body, { subtree: true, childList: true });
+    try {
+      rerender(<List items={thousand.slice(0, 20)} />);
+      await listsFilled();
+    } finally {
+      watch.disconnect();
+    }
+    // The fourteen rows near the screen: the ten there were, then three and one more.
+    expect(seen.map((rows) => rows.length)).toEqual([13, 14]);
+    for (const rows of seen) expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => i));
+  });
 });

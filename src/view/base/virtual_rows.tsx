@@ -10,7 +10,14 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { nearestRows, observedRowSize, observeScrollerSize, rowsPerFrame } from './virtual_rows_layout';
+import {
+  emptyFill,
+  filledRows,
+  fillFor,
+  observedRowSize,
+  observeScrollerSize,
+  rowsPerFrame,
+} from './virtual_rows_layout';
 
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
@@ -102,20 +109,25 @@ function Rows<T>({
   const inRange = virtualizer.getVirtualItems();
   const top = place?.top ?? 0;
 
-  // A list's first rows come a few per frame, top first, so no frame lays out a screen of new cards.
-  // None comes with the update that finds the list's place: the virtualizer reads the scroll offset
-  // then, and that read lays out whatever was just added.
+  // A list's first rows, and those a longer list brings, come a few per frame, nearest the screen
+  // first, so no frame lays out a screen of new cards. None comes with the update that finds the
+  // list's place: the virtualizer reads the scroll offset then, which lays out whatever was added.
   const step = rowsPerFrame(estimatedHeight);
-  const [limit, setLimit] = useState(0);
+  const [storedFill, setFill] = useState(emptyFill);
+  const fill = fillFor(storedFill, items.length);
+  if (fill !== storedFill) setFill(fill);
+  const coming = inRange.filter((row) => row.index >= fill.from).length;
   useEffect(() => {
-    if (!place || limit === Infinity) return undefined;
-    if (limit >= inRange.length) {
-      setLimit(Infinity);
+    if (!place || fill.limit === Infinity) return undefined;
+    if (fill.limit >= coming) {
+      setFill((current) => ({ ...current, limit: Infinity }));
       return undefined;
     }
-    const frame = requestAnimationFrame(() => startTransition(() => setLimit((drawn) => drawn + step)));
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setFill((current) => ({ ...current, limit: current.limit + step }))),
+    );
     return () => cancelAnimationFrame(frame);
-  }, [place, inRange.length, limit, step]);
+  }, [place, fill, coming, step]);
 
   return (
     // Never shrunk by a flex parent: the scroller's length is the whole list's, drawn rows or not.
@@ -123,10 +135,10 @@ function Rows<T>({
       ref={box}
       role="list"
       // Still being filled: assistive technology (and a test) may wait until the rows are all in.
-      aria-busy={limit === Infinity ? undefined : true}
+      aria-busy={fill.limit === Infinity ? undefined : true}
       style={{ position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }}
     >
-      {nearestRows(inRange, virtualizer.range, limit).map((row) => {
+      {filledRows(inRange, virtualizer.range, fill).map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (

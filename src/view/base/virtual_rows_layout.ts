@@ -15,8 +15,10 @@ export function observedRowSize(
   entry: ResizeObserverEntry | undefined,
   rows: Rows,
 ): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
+  // Older web views report no border box; in the observer's callback the layout is fresh anyway.
+  if (entry) return Math.round(entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height);
+  // Without any observer no report would come: the row is read as it is attached.
+  if (typeof ResizeObserver === 'undefined') return (element as HTMLElement).offsetHeight;
   const index = rows.indexFromElement(element);
   return rows.measurementsCache[index]?.size ?? rows.options.estimateSize(index);
 }
@@ -60,4 +62,37 @@ export function nearestRows<R extends { index: number }>(
     .sort((a, b) => away(a) - away(b) || a.index - b.index)
     .slice(0, limit)
     .sort((a, b) => a.index - b.index);
+}
+
+/**
+ * How far a list's rows are in: all those before `from` are drawn, and `limit` of the others (all
+ * once it is Infinity). `length` is the list's length it was worked out for.
+ */
+export interface Fill {
+  readonly length: number;
+  readonly from: number;
+  readonly limit: number;
+}
+
+export const emptyFill: Fill = { length: 0, from: 0, limit: 0 };
+
+/**
+ * The fill once the list is `length` long. A longer list brings its new rows in a few per frame, as
+ * a first list does; a shorter one has all its rows drawn already.
+ */
+export function fillFor(fill: Fill, length: number): Fill {
+  if (length === fill.length) return fill;
+  if (length < fill.length) return { length, from: length, limit: Infinity };
+  return fill.limit === Infinity ? { length, from: fill.length, limit: 0 } : { ...fill, length };
+}
+
+/** The rows of `rows` to draw under `fill`, in list order. */
+export function filledRows<R extends { index: number }>(
+  rows: readonly R[],
+  shown: { startIndex: number; endIndex: number } | null,
+  fill: Fill,
+): readonly R[] {
+  if (fill.limit === Infinity) return rows;
+  const coming = rows.filter((row) => row.index >= fill.from);
+  return [...rows.filter((row) => row.index < fill.from), ...nearestRows(coming, shown, fill.limit)];
 }
