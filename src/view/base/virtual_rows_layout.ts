@@ -1,10 +1,11 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
 
 /**
- * Ways for the virtualizer to learn sizes without making the browser lay the page out in the middle
- * of a draw. Its own defaults read each new row's height as the row is attached: with a few large
- * cards that one forced layout was most of the longest task on a slow phone. Here sizes come from
- * the resize observer, which reports them after the browser's own layout of the frame.
+ * How a long list keeps each frame short on a slow phone: the virtualizer learns sizes without
+ * making the browser lay the page out in the middle of a draw, and new rows come a few per frame.
+ * The virtualizer's own defaults read each new row's height as the row is attached: with a few
+ * large cards that one forced layout was most of the longest task. Here sizes come from the resize
+ * observer, which reports them after the browser's own layout of the frame.
  */
 
 type Rows = Virtualizer<HTMLElement, Element>;
@@ -26,7 +27,7 @@ export function observedRowSize(
 /**
  * The scroller's size from the observer alone. Until its first report the virtualizer keeps the
  * size it was given, measured before any row was drawn. Without an observer (tests, old engines)
- * the size is read once at once.
+ * the size is read once, straight away.
  */
 export function observeScrollerSize(rows: Rows, report: (rect: { width: number; height: number }) => void) {
   const element = rows.scrollElement;
