@@ -41,6 +41,8 @@ async function openRequestPage(
   await signInOnDuty(page, context, request);
   await requestItem(page).click();
   await expect(page.getByRole('article').first()).toBeVisible();
+  // The cards come a few per frame: the list is busy until all near the screen are in.
+  await expect(page.locator('[role="list"][aria-busy="true"]')).toHaveCount(0);
 }
 
 /** Waits for the app's next position report, and for the list refresh that redraws the distances. */
