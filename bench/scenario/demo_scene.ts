@@ -1,3 +1,4 @@
+import { fillHistory } from '../../server/orders/past_history';
 import type { DemoState } from '../../server/state/demo_state';
 import { demoRider } from '../app_session';
 import type { Served } from '../serve';
@@ -19,29 +20,11 @@ export function setDuty(state: DemoState, online: boolean): void {
   if (!online) rider.shiftId = null;
 }
 
-const day = 24 * 60 * 60 * 1000;
-
-/**
- * Copies of the rider's finished orders until he has `count`, each a little further back in time,
- * so the list is a year of orders rather than one day repeated. Returns how many he has.
- */
+/** Fills the rider's history up to `count` finished orders; returns how many he has. */
 export function seedPastOrders(state: DemoState, count: number): number {
-  const { orders } = state;
-  const past = orders.pastOf(riderOf(state).id);
-  const oldest = past.at(-1);
-  if (!oldest) throw new Error('the demo rider has no past order to copy');
-  for (let i = past.length; i < count; i++) {
-    const { lines, payments, ...order } = past[i % past.length] ?? oldest;
-    const at = new Date(oldest.createdAt.getTime() - (i + 1) * day * 0.35);
-    orders.add({
-      ...order,
-      createdAt: at,
-      updatedAt: at,
-      lines: lines.map(({ id: _line, ...line }) => line),
-      payments: payments.map(({ id: _payment, ...payment }) => payment),
-    });
-  }
-  return orders.pastOf(riderOf(state).id).length;
+  const total = fillHistory(state.orders, riderOf(state).id, count);
+  if (total === null) throw new Error('the demo rider has no past order to copy');
+  return total;
 }
 
 /** New orders waiting for a rider in his zone, offered through the control API without a push. */

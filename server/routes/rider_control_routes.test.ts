@@ -111,3 +111,47 @@ describe('GET /__demo/riders', () => {
     expect(answer.json()).toEqual({ errors: [{ code: 'rider_id', message: expect.any(String) }] });
   });
 });
+
+describe('POST /__demo/riders/:id/history', () => {
+  const fill = (id: number, payload: unknown) =>
+    app.inject({ method: 'POST', url: `/__demo/riders/${id}/history`, payload: payload as object });
+
+  it('fills the history up to the count, newest first and each order once, and never shortens it', async () => {
+    const answer = await fill(1, { count: 35 });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ past_orders: 35 });
+    const token = await signIn(app);
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map(async (offset) => {
+        const url = `/api/v1/delivery-man/all-orders?token=${token}&offset=${offset}&limit=10`;
+        return (await app.inject({ method: 'GET', url })).json<{
+          total_size: number;
+          orders: { id: number; created_at: string }[];
+        }>();
+      }),
+    );
+    expect(pages.map((page) => page.total_size)).toEqual([35, 35, 35, 35]);
+    const orders = pages.flatMap((page) => page.orders);
+    expect(new Set(orders.map((order) => order.id)).size).toBe(35);
+    const times = orders.map((order) => order.created_at);
+    expect(times).toEqual([...times].sort().reverse());
+    expect((await fill(1, { count: 3 })).json()).toEqual({ past_orders: 35 });
+  });
+
+  it.each([[{}], [{ count: 'many' }], [{ count: -1 }], [{ count: 5001 }], [{ count: 2.5 }]])(
+    'refuses %j',
+    async (payload) => {
+      const answer = await fill(1, payload);
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toEqual({ errors: [{ code: 'count', message: expect.any(String) }] });
+    },
+  );
+
+  it('says so for a rider with nothing to copy, and for no rider', async () => {
+    const riders = (await control('GET', 'riders')).json<{ riders: { id: number }[] }>().riders;
+    const withNothing = riders.find((rider) => app.demo.state.orders.pastOf(rider.id).length === 0);
+    expect(withNothing).toBeDefined();
+    expect((await fill(withNothing!.id, { count: 10 })).statusCode).toBe(409);
+    expect((await fill(99, { count: 10 })).statusCode).toBe(404);
+  });
+});

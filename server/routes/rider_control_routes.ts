@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { riderName, type RiderRecord } from '../auth/rider_record';
 import type { DemoContext } from '../demo_context';
 import { sendProblem } from '../http/error_handling';
-import { wholeNumber } from '../http/request_values';
+import { bodyOf, wholeNumber } from '../http/request_values';
+import { fillHistory, MAX_HISTORY } from '../orders/past_history';
 import { blockMessage, pushToRider } from '../push/rider_pushes';
 import type { DemoState } from '../state/demo_state';
 import { serverDateTime } from '../state/server_time';
@@ -100,5 +101,17 @@ export function registerRiderControlRoutes(app: FastifyInstance, { state, hub }:
     const rider = findRider(state, request.params.id, reply);
     if (rider === null) return reply;
     return { rider: riderSummary(state, rider), expired_tokens: state.sessions.revokeRider(rider.id) };
+  });
+
+  // A long history to page through, for demos of the past-order list and its tests.
+  app.post<RiderParams>('/__demo/riders/:id/history', async (request, reply) => {
+    const rider = findRider(state, request.params.id, reply);
+    if (rider === null) return reply;
+    const count = wholeNumber(bodyOf(request).count);
+    if (count === null || count > MAX_HISTORY)
+      return sendProblem(reply, 400, 'count', `"count" must be a whole number up to ${MAX_HISTORY}`);
+    const total = fillHistory(state.orders, rider.id, count);
+    if (total === null) return sendProblem(reply, 409, 'count', 'This rider has no finished order to copy');
+    return { past_orders: total };
   });
 }

@@ -1,6 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
-  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -44,18 +43,18 @@ interface ListPlace {
   readonly rect: { width: number; height: number };
 }
 
-const noRows: readonly never[] = [];
-
 /**
  * A long list of which only the rows near the screen are drawn, so its first draw, a refresh and
  * scrolling cost the same for a thousand rows as for ten.
  */
 export function VirtualRows<T>(props: VirtualRowsProps<T>) {
-  // A new list (the first one, a page more) is drawn in React's interruptible background work, in
-  // slices between frames, rather than in one long task that would hold up scrolling and taps. The
-  // first one is even set up there: nothing of the list is drawn in the update that brought it.
-  const items = useDeferredValue<readonly T[]>(props.items, noRows);
-  return items === noRows ? null : <Rows {...props} items={items} />;
+  // The list is set up in React's interruptible background work, in slices between frames: nothing
+  // of it is drawn in the update that brought the first rows. Only the set-up waits: a later list
+  // (a page more) is drawn as it comes, its new rows a few per frame. Deferring every list starved
+  // it while the rider scrolled, since each frame's scroll update comes first: the list stayed
+  // short, its end kept asking for pages, and a dozen rows came in one frame when he stopped.
+  const ready = useDeferredValue(true, false);
+  return ready ? <Rows {...props} /> : null;
 }
 
 function Rows<T>({
@@ -123,8 +122,11 @@ function Rows<T>({
       setFill((current) => ({ ...current, limit: Infinity }));
       return undefined;
     }
+    // An urgent update, not a transition: while the rider scrolls, each frame's scroll update comes
+    // before a transition, which then waited seconds and left the screen without rows meanwhile.
+    // A step is a few rows, small enough for one go.
     const frame = requestAnimationFrame(() =>
-      startTransition(() => setFill((current) => ({ ...current, limit: current.limit + step }))),
+      setFill((current) => ({ ...current, limit: current.limit + step })),
     );
     return () => cancelAnimationFrame(frame);
   }, [place, fill, coming, step]);
