@@ -52,7 +52,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   // of it is drawn in the update that brought the first rows. Only the set-up waits: a later list
   // (a page more) is drawn as it comes, its new rows a few per frame. Deferring every list starved
   // it while the rider scrolled, since each frame's scroll update comes first: the list stayed
-  // short, its end kept asking for pages, and a dozen rows came in one frame when he stopped.
+  // short, its end kept asking for pages, and every page waiting came in at once when he stopped.
   const ready = useDeferredValue(true, false);
   return ready ? <Rows {...props} /> : null;
 }
