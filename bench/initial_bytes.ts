@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import { drawnAt } from './page_timing';
+import { watchFirstFrame } from './page_timing';
 
 export interface InitialBytes {
   /** gzip bytes, level 9, of what started loading before the first paint */
@@ -13,7 +13,7 @@ export interface InitialBytes {
 const gzipped = (bytes: Uint8Array | string): number => gzipSync(bytes, { level: 9 }).length;
 
 /**
- * Everything the page fetched before its first screen was drawn, compressed the way a server would,
+ * Everything the page started fetching before the frame that first draws its first screen began, compressed the way a server would,
  * so the figure does not depend on how this server happens to send it. Styles inlined in the page
  * count as CSS.
  */
@@ -22,9 +22,9 @@ export async function initialBytes(
   origin: string,
   screenSelector: string,
 ): Promise<InitialBytes> {
-  const navigation = page.goto(origin);
-  const paintedAt = await drawnAt(page, screenSelector);
-  await navigation;
+  const firstFrame = await watchFirstFrame(page, screenSelector);
+  await page.goto(origin);
+  const paintedAt = await firstFrame();
   const fetched = await page.evaluate(
     (before) =>
       performance

@@ -70,6 +70,44 @@ export async function drawnAt(page: Page, selector: string): Promise<number> {
   return painted === null ? polled.at : Math.min(polled.at, painted);
 }
 
+/**
+ * Watches, from the moment the next document starts, every frame for an element the selector
+ * matches that can be drawn, and resolves with the page's clock at the start of the first such
+ * frame. Unlike a poll started from outside, it cannot begin late on a cold page, and a frame's
+ * start comes before anything the page does in reply to having painted it. Call before `goto`.
+ */
+export async function watchFirstFrame(page: Page, selector: string): Promise<() => Promise<number>> {
+  const key = '__firstFrameDrawing';
+  // As text: the runner's compiler would wrap a named function in a helper the page does not have.
+  await page.addInitScript({
+    content: `(() => {
+      const wanted = ${JSON.stringify(selector)};
+      const look = (at) => {
+        for (const found of document.querySelectorAll(wanted)) {
+          const visible = found.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+          const image = found instanceof HTMLImageElement;
+          if (visible && (!image || (found.complete && found.naturalWidth > 0))) {
+            window[${JSON.stringify(key)}] = at;
+            return;
+          }
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`,
+  });
+  return async () => {
+    const handle = await page
+      .waitForFunction((slot) => (window as unknown as Record<string, number | undefined>)[slot], key, {
+        timeout: 30_000,
+      })
+      .catch((error: unknown) => {
+        throw new Error(`${selector} was never drawn at ${page.url()}`, { cause: error });
+      });
+    return (await handle.jsonValue()) as number;
+  };
+}
+
 /** When the answer of the first request whose address contains the text arrived. */
 export async function answeredAt(page: Page, addressPart: string): Promise<number | null> {
   return page.evaluate((part) => {
