@@ -20,17 +20,30 @@ export interface RouteDefinition {
   readonly screen: AnyScreen;
   /** Reads the screen's arguments; throws when a parameter cannot be read. */
   readonly props: (params: RouteParams, argument?: unknown) => Record<string, unknown>;
+  /** Code the screen draws at once on opening, loaded with it ahead of a navigation. */
+  readonly preloadWith?: (params: RouteParams) => Promise<void>;
 }
 
 const notFound = lazyScreen(() => import('../view/screens/not_found/not_found_screen'));
 const htmlViewer = lazyScreen(() => import('../view/screens/html/html_viewer_screen'));
 const dashboard = lazyScreen(() => import('../view/screens/dashboard/dashboard_screen'));
+// The page the dashboard opens on: loading it on the dashboard's first draw cost that frame the
+// start of every fetch it needs.
+const preloadDashboardPage = (index: number) =>
+  import('../view/screens/dashboard/dashboard_pages').then(({ dashboardPages }) =>
+    dashboardPages[index]?.preload(),
+  );
 /** Screens that are not part of this build yet show the not-found page under their route. */
 const pending = (label: string) => ({ screen: notFound, props: () => ({ label }) });
 const flag = (value: string | undefined, expected: string) => value === expected;
 
 export const routes: readonly RouteDefinition[] = [
-  { name: RouteHelper.initial, screen: dashboard, props: () => ({ pageIndex: 0 }) },
+  {
+    name: RouteHelper.initial,
+    screen: dashboard,
+    props: () => ({ pageIndex: 0 }),
+    preloadWith: () => preloadDashboardPage(0),
+  },
   {
     name: RouteHelper.splash,
     // In the entry chunk: it is drawn first, and fetching its own chunk delayed that paint.
@@ -51,6 +64,7 @@ export const routes: readonly RouteDefinition[] = [
     name: RouteHelper.main,
     screen: dashboard,
     props: (p) => ({ pageIndex: dashboardPage(p.page) }),
+    preloadWith: (p) => preloadDashboardPage(dashboardPage(p.page)),
   },
   {
     name: RouteHelper.forgotPassword,
@@ -178,8 +192,10 @@ const byName = new Map(routes.map((r) => [r.name, r]));
 const unknownRoute: RouteDefinition = { name: '', ...pending('unknown') };
 
 /** Loads a route's screen code, so the first page can be drawn complete. */
-export function preloadRoute(route: string): Promise<void> {
-  return (byName.get(parseRoute(route).name) ?? unknownRoute).screen.preload();
+export async function preloadRoute(route: string): Promise<void> {
+  const { name, params } = parseRoute(route);
+  const definition = byName.get(name) ?? unknownRoute;
+  await Promise.all([definition.screen.preload(), definition.preloadWith?.(params)]);
 }
 
 /** Route text → page; throws (and so is not opened) when its parameters cannot be read. */
@@ -190,5 +206,6 @@ export function resolveRoute(route: string, argument?: unknown): RoutePage {
   const Screen = definition.screen;
   // Fetch the code while the navigation is drawn, not after.
   Screen.preload().catch(() => undefined);
+  definition.preloadWith?.(params).catch(() => undefined);
   return { route, name, render: () => <Screen {...props} /> };
 }
