@@ -14,11 +14,14 @@ import { dashboardPages } from '../dashboard/dashboard_pages';
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
 let answers: Record<string, unknown>;
+/** A path whose answer waits until the promise settles. */
+let held: { path: string; until: Promise<void> } | null = null;
 beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
     const path = req.url.split('?')[0]!.replace('/api/v1/delivery-man/', '');
-    answer(res, 200, JSON.stringify(answers[path] ?? {}));
+    const wait = held?.path === path ? held.until : Promise.resolve();
+    void wait.then(() => answer(res, 200, JSON.stringify(answers[path] ?? {})));
   });
 });
 afterAll(() => server.close());
@@ -70,6 +73,7 @@ const pathsAsked = () =>
   server.requests.map((r) => r.url.split('?')[0]!.replace('/api/v1/delivery-man/', ''));
 
 beforeEach(() => {
+  held = null;
   answers = {
     profile: profile(),
     'current-orders': [orderJson(1, { order_status: 'picked_up' })],
@@ -87,6 +91,24 @@ describe('the home page', () => {
     expect(screen.getByText('22')).toBeInTheDocument();
     expect(screen.getByText('$ 2,450.50')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'view_details' })).toBeInTheDocument();
+  });
+
+  it("holds the duty switch's place in the bar, with no control, until the running orders are known", async () => {
+    let release = () => {};
+    held = { path: 'current-orders', until: new Promise((resolve) => (release = resolve)) };
+    server.requests.length = 0;
+    app = await createTestApp({ baseUrl: server.url, secrets: { velquor_rider_token: 'tok-1' } });
+    Get.find(SplashController).configModel = configModel();
+    await Promise.all(dashboardPages.map((page) => page.preload()));
+    void app.navigator.reset('/');
+    render(<NavigatorView navigator={app.navigator} />);
+    await waitFor(() => expect(pathsAsked()).toContain('current-orders'));
+    const bar = screen.getByRole('banner');
+    const last = () => bar.lastElementChild;
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(last()).toHaveAttribute('aria-hidden', 'true');
+    release();
+    await waitFor(() => expect(last()).toBe(screen.getByRole('switch', { name: 'offline' })));
   });
 
   it.each([

@@ -18,3 +18,16 @@ export function DutyToggle({ active, onChanged }: { active: boolean; onChanged: 
     </button>
   );
 }
+
+/**
+ * Holds the switch's place, the same size, while the rider's state is still unknown: the bar's
+ * other buttons would jump aside when it arrived.
+ */
+export function DutyTogglePlaceholder() {
+  return (
+    <span className={`${styles.toggle} ${styles.togglePending}`} aria-hidden="true">
+      <span className={styles.toggleLabel}>{tr('offline')}</span>
+      <span className={styles.knob} />
+    </span>
+  );
+}

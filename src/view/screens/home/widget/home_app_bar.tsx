@@ -10,7 +10,7 @@ import { tr } from '../../../../util/messages';
 import { Icon } from '../../../base/icon';
 import { changeDutyStatus } from '../duty_switch';
 import styles from '../home_screen.module.css';
-import { DutyToggle } from './duty_toggle';
+import { DutyToggle, DutyTogglePlaceholder } from './duty_toggle';
 import widgetStyles from './home_widgets.module.css';
 
 function NotificationBell() {
@@ -35,7 +35,7 @@ function DutySwitch() {
   const auth = useController(AuthController);
   const orders = useController(OrderController);
   const profile = auth.profileModel;
-  if (profile === null || orders.currentOrders === null) return null;
+  if (profile === null || orders.currentOrders === null) return <DutyTogglePlaceholder />;
   return <DutyToggle active={profile.active === 1} onChanged={(on) => void changeDutyStatus(on)} />;
 }
 
