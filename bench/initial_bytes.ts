@@ -13,9 +13,9 @@ export interface InitialBytes {
 const gzipped = (bytes: Uint8Array | string): number => gzipSync(bytes, { level: 9 }).length;
 
 /**
- * Everything the page started fetching before the frame that first draws its first screen began, compressed the way a server would,
- * so the figure does not depend on how this server happens to send it. Styles inlined in the page
- * count as CSS.
+ * Everything the page started fetching before the frame that first draws its first screen began,
+ * compressed the way a server would, so the figure does not depend on how this server happens to
+ * send it. Styles inlined in the page count as CSS.
  */
 export async function initialBytes(
   page: Page,

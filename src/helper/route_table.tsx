@@ -27,8 +27,8 @@ export interface RouteDefinition {
 const notFound = lazyScreen(() => import('../view/screens/not_found/not_found_screen'));
 const htmlViewer = lazyScreen(() => import('../view/screens/html/html_viewer_screen'));
 const dashboard = lazyScreen(() => import('../view/screens/dashboard/dashboard_screen'));
-// The page the dashboard opens on: loading it on the dashboard's first draw cost that frame the
-// start of every fetch it needs.
+// The page the dashboard opens on. Left to the dashboard's first draw, its code was fetched from
+// inside that frame, which then also added a link for each of the page's chunks.
 const preloadDashboardPage = (index: number) =>
   import('../view/screens/dashboard/dashboard_pages').then(({ dashboardPages }) =>
     dashboardPages[index]?.preload(),
