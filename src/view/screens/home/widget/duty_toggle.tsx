@@ -25,7 +25,7 @@ export function DutyToggle({ active, onChanged }: { active: boolean; onChanged: 
  */
 export function DutyTogglePlaceholder() {
   return (
-    <span className={`${styles.toggle} ${styles.togglePending}`} aria-hidden="true">
+    <span className={`${styles.pulse} ${styles.toggle} ${styles.togglePending}`} aria-hidden="true">
       <span className={styles.toggleLabel}>{tr('offline')}</span>
       <span className={styles.knob} />
     </span>
