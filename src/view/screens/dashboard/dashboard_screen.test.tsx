@@ -1,10 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { ProfileModel } from '../../../data/model/response/profile_model';
 import { Get } from '../../../helper/get_di';
+import { preloadRoute } from '../../../helper/route_table';
 import { configModel } from '../../../test/fixtures';
 import { startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
@@ -81,6 +84,28 @@ describe('dashboard pages', () => {
       expect(screen.queryByText('You are offline now')).not.toBeInTheDocument();
     } else {
       expect(selected()).toEqual(['Requests']);
+    }
+  });
+});
+
+describe('first draw', () => {
+  it('holds the bar alone, and the page follows in a later task', async () => {
+    await preloadRoute('/');
+    const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actBefore = reactAct.IS_REACT_ACT_ENVIRONMENT;
+    // As in the app: no test harness flushing React's scheduled work within the same task.
+    reactAct.IS_REACT_ACT_ENVIRONMENT = false;
+    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    try {
+      void app.navigator.reset('/');
+      flushSync(() => root.render(<NavigatorView navigator={app.navigator} />));
+      expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
+      // The home page's logo: the page has not been drawn, so its loads have not started either.
+      expect(screen.queryByRole('img', { name: 'Home' })).not.toBeInTheDocument();
+      await waitFor(() => expect(screen.getByRole('img', { name: 'Home' })).toBeInTheDocument());
+    } finally {
+      root.unmount();
+      reactAct.IS_REACT_ACT_ENVIRONMENT = actBefore;
     }
   });
 });

@@ -58,6 +58,13 @@ export default function DashboardScreen({ pageIndex }: { pageIndex: number }) {
   // A page is switched in React's interruptible work: the tap's own task stays short on a slow
   // phone, and the new page is drawn in slices. Its code is loaded ahead, so nothing waits on it.
   const setPage = useCallback((index: number) => startTransition(() => setShownPage(index)), []);
+  // The first draw holds the bar alone and the page follows in React's interruptible work: the
+  // hand-over from the splash is then no single long task on a slow phone, and the page's own
+  // requests start after the dashboard is on screen.
+  const [pageDrawn, setPageDrawn] = useState(false);
+  useEffect(() => {
+    startTransition(() => setPageDrawn(true));
+  }, []);
   const { entryId } = usePage();
   const pageRef = useRef(page);
   useEffect(() => {
@@ -115,7 +122,7 @@ export default function DashboardScreen({ pageIndex }: { pageIndex: number }) {
   ];
   return (
     <div className={styles.dashboard}>
-      <div className={styles.page}>{Page ? <Page key={page} onGoHome={goHome} /> : null}</div>
+      <div className={styles.page}>{Page && pageDrawn ? <Page key={page} onGoHome={goHome} /> : null}</div>
       <nav className={styles.bar}>
         {items.map((item) => (
           <BottomNavItem
