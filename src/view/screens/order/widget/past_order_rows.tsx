@@ -21,6 +21,9 @@ export function PastOrderRows({ orders, scroller }: PastOrderRowsProps) {
       scroller={scroller}
       keyOf={orderRowKey}
       estimatedHeight={100}
+      // Three cards beyond each edge (300 px) still cover a fast fling, and with fewer rows drawn
+      // each frame of a scroll costs less on a slow phone.
+      overscan={3}
       renderRow={(order, index) => <HistoryOrderWidget orderModel={order} isRunning={false} index={index} />}
     />
   );
