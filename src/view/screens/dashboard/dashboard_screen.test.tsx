@@ -100,7 +100,7 @@ describe('first draw', () => {
       void app.navigator.reset('/');
       flushSync(() => root.render(<NavigatorView navigator={app.navigator} />));
       expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
-      // The home page's logo: the page has not been drawn, so its loads have not started either.
+      // The home page's logo: the page is not drawn yet.
       expect(screen.queryByRole('img', { name: 'Home' })).not.toBeInTheDocument();
       await waitFor(() => expect(screen.getByRole('img', { name: 'Home' })).toBeInTheDocument());
     } finally {
