@@ -191,21 +191,28 @@ export const routes: readonly RouteDefinition[] = [
 const byName = new Map(routes.map((r) => [r.name, r]));
 const unknownRoute: RouteDefinition = { name: '', ...pending('unknown') };
 
+/** A route text's definition and parameters; unknown names get the not-found page. */
+function lookUp(route: string): { name: string; params: RouteParams; definition: RouteDefinition } {
+  const { name, params } = parseRoute(route);
+  return { name, params, definition: byName.get(name) ?? unknownRoute };
+}
+
+/** The screen's code and whatever it draws at once on opening. */
+const loadCode = (definition: RouteDefinition, params: RouteParams): Promise<unknown> =>
+  Promise.all([definition.screen.preload(), definition.preloadWith?.(params)]);
+
 /** Loads a route's screen code, so the first page can be drawn complete. */
 export async function preloadRoute(route: string): Promise<void> {
-  const { name, params } = parseRoute(route);
-  const definition = byName.get(name) ?? unknownRoute;
-  await Promise.all([definition.screen.preload(), definition.preloadWith?.(params)]);
+  const { params, definition } = lookUp(route);
+  await loadCode(definition, params);
 }
 
 /** Route text → page; throws (and so is not opened) when its parameters cannot be read. */
 export function resolveRoute(route: string, argument?: unknown): RoutePage {
-  const { name, params } = parseRoute(route);
-  const definition = byName.get(name) ?? unknownRoute;
+  const { name, params, definition } = lookUp(route);
   const props = definition.props(params, argument);
   const Screen = definition.screen;
   // Fetch the code while the navigation is drawn, not after.
-  Screen.preload().catch(() => undefined);
-  definition.preloadWith?.(params).catch(() => undefined);
+  loadCode(definition, params).catch(() => undefined);
   return { route, name, render: () => <Screen {...props} /> };
 }
