@@ -41,6 +41,9 @@ test.describe('start-up', () => {
     await page.screenshot({ path: testInfo.outputPath('splash-error.png') });
     await demo.setFaults({ config: 'none' });
     await page.getByRole('button', { name: 'Retry' }).click();
+    // The address is not one of the app's: once started, it says so over the first screen.
+    await expectRoute(page, '/order-details/5');
+    await page.getByRole('button', { name: 'Back' }).click();
     await expectRoute(page, '/language?page=splash');
   });
 
@@ -76,5 +79,19 @@ test.describe('start-up', () => {
     await expect(snackBar(page)).toHaveAttribute('data-kind', 'success');
     await page.screenshot({ path: testInfo.outputPath('online-again.png') });
     await expectRoute(page, '/language?page=splash');
+  });
+});
+
+test.describe('an address the app does not know', () => {
+  test('shows "page not found" over the first screen, and back leads to that screen', async ({
+    page,
+  }, testInfo) => {
+    await page.addInitScript(() => localStorage.setItem('settings:language_intro', 'false'));
+    await page.goto('/no-such-page');
+    await expectRoute(page, '/no-such-page');
+    await expect(page.getByRole('heading', { name: 'This page is not available yet.' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('unknown-address.png') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '/sign-in');
   });
 });

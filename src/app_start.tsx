@@ -4,7 +4,10 @@ import { init } from './helper/init';
 import { logLine } from './helper/logger';
 import { launchBodyFromAddress, setUpPush } from './helper/startup';
 import { RouteHelper } from './helper/route_helper';
-import { preloadRoute } from './helper/route_table';
+import { isKnownRoute, preloadRoute } from './helper/route_table';
+import { Get } from './helper/get_di';
+import { showUnknownAddressAfterStart } from './helper/unknown_address';
+import { AppNavigator } from './ui/app_navigator';
 import { MyApp } from './my_app';
 import { choosePlatform } from './platform';
 import { showStartFailure } from './boot/boot_splash';
@@ -16,11 +19,13 @@ export async function main(): Promise<void> {
   await push.initialize();
   const languages = await init(platform);
 
+  const address = window.location.pathname + window.location.search;
+  const mirrorsAddress = platform.devices.appShell.mirrorsAddress;
   const body =
     (await setUpPush(push, platform.devices.localNotifications)) ??
-    (platform.devices.appShell.mirrorsAddress
-      ? launchBodyFromAddress(window.location.pathname + window.location.search)
-      : null);
+    (mirrorsAddress ? launchBodyFromAddress(address) : null);
+  if (mirrorsAddress && body === null && !isKnownRoute(address))
+    showUnknownAddressAfterStart(Get.find(AppNavigator), address);
   await preloadRoute(RouteHelper.getSplashRoute(body)).catch(() => undefined);
 
   const container = document.getElementById('root');

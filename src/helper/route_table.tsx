@@ -197,6 +197,9 @@ function lookUp(route: string): { name: string; params: RouteParams; definition:
   return { name, params, definition: byName.get(name) ?? unknownRoute };
 }
 
+/** Whether this build has a screen for the route text's path. */
+export const isKnownRoute = (route: string): boolean => byName.has(parseRoute(route).name);
+
 /** The screen's code and whatever it draws at once on opening. */
 const loadCode = (definition: RouteDefinition, params: RouteParams): Promise<unknown> =>
   Promise.all([definition.screen.preload(), definition.preloadWith?.(params)]);
