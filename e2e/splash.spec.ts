@@ -95,3 +95,15 @@ test.describe('an address the app does not know', () => {
     await expectRoute(page, '/sign-in');
   });
 });
+
+test.describe('a first start on a phone set to dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('is dark from the splash on, until the rider chooses', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expectRoute(page, '/language?page=splash');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await page.screenshot({ path: testInfo.outputPath('first-start-dark.png') });
+  });
+});

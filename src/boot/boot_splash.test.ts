@@ -48,6 +48,17 @@ describe('the theme of the first frame', () => {
     expect(document.documentElement.dataset.theme).toBe('light');
   });
 
+  it('follows the phone’s dark setting until the app has remembered a theme', () => {
+    // jsdom has no media queries: the phone is played by one that answers only the dark query.
+    window.matchMedia = (query: string) =>
+      ({ matches: query === '(prefers-color-scheme: dark)' }) as MediaQueryList;
+    applyThemeHint(memoryStorage());
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    applyThemeHint(memoryStorage({ 'boot:theme': 'light' }));
+    expect(document.documentElement.dataset.theme).toBe('light');
+    Reflect.deleteProperty(window, 'matchMedia');
+  });
+
   it('survives a storage that refuses writes', () => {
     const refusing = {
       setItem: () => {

@@ -16,7 +16,11 @@ function storage(): Storage | null {
 
 /** The theme of the last session, for the first frame: the settings are read later, by the app. */
 export function applyThemeHint(store: Storage | null = storage()): void {
-  const dark = store?.getItem(themeHintKey) === 'dark';
+  const hint = store?.getItem(themeHintKey);
+  // Before the rider's first start has chosen, the phone's own setting decides, as the app will.
+  const dark =
+    hint === 'dark' ||
+    (hint !== 'light' && window.matchMedia?.('(prefers-color-scheme: dark)').matches === true);
   document.documentElement.dataset.theme = dark ? 'dark' : 'light';
 }
 

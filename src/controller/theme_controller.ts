@@ -5,9 +5,13 @@ import type { SettingsStore } from '../util/settings_store';
 export class ThemeController extends Notifier {
   darkTheme = false;
 
-  constructor(private readonly settings: SettingsStore) {
+  /** `systemPrefersDark` decides only while the rider has never chosen a theme. */
+  constructor(
+    private readonly settings: SettingsStore,
+    systemPrefersDark: () => boolean = () => false,
+  ) {
     super();
-    this.darkTheme = settings.getBool(AppConstants.theme) ?? false;
+    this.darkTheme = settings.getBool(AppConstants.theme) ?? systemPrefersDark();
   }
 
   toggleTheme(): void {

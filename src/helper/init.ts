@@ -19,6 +19,10 @@ import { Get } from './get_di';
 import { OrderEventInbox } from './order_event_inbox';
 import { resolveRoute } from './route_table';
 
+/** The phone's own dark setting, as the page's media query reports it. */
+const systemPrefersDark = (): boolean =>
+  typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches === true;
+
 export interface InitOptions {
   devices: Devices;
   settingsBackend: SettingsBackend;
@@ -50,7 +54,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     () => new AuthRepo(Get.find(ApiClient), Get.find(SettingsStore), Get.find(Devices).push),
   );
 
-  Get.lazyPut(ThemeController, () => new ThemeController(Get.find(SettingsStore)));
+  Get.lazyPut(ThemeController, () => new ThemeController(Get.find(SettingsStore), systemPrefersDark));
   Get.lazyPut(SplashController, () => new SplashController(Get.find(SplashRepo)));
   Get.lazyPut(
     LocalizationController,
