@@ -58,6 +58,7 @@ const texts = {
   change_something_to_update: 'Change something',
   are_you_sure_to_logout: 'Log out?',
   your_account_remove_successfully: 'Account removed',
+  version: 'Version',
 };
 
 let app: TestApp;
@@ -107,6 +108,11 @@ describe('the profile page dialogs', () => {
     render(<NavigatorView navigator={app.navigator} />);
     await screen.findByText('Rafi Rider');
   }
+
+  it('shows the app version after its label and a space', async () => {
+    await openProfile();
+    expect(screen.getByText('Version: 7.2')).toBeInTheDocument();
+  });
 
   it('asks before signing out with the confirming choice on the grey button', async () => {
     await openProfile();

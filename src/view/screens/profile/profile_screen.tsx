@@ -139,7 +139,7 @@ export default function ProfileScreen(_props: DashboardPageProps) {
                 <ProfileCard title={tr('total_order')} data={String(profile.orderCount ?? 0)} />
               </div>
               {profileRows(profile, config).map(row)}
-              <p className={styles.version}>{`${tr('version')}:${decimalText(AppConstants.appVersion)}`}</p>
+              <p className={styles.version}>{`${tr('version')}: ${decimalText(AppConstants.appVersion)}`}</p>
             </div>
           </div>
         }
