@@ -51,3 +51,9 @@ export function toTranslationMap(json: unknown): Record<string, string> {
     out[key] = typeof value === 'string' ? value : JSON.stringify(value);
   return out;
 }
+
+/** As `tr`, with `fallback` where no table has the key (before the tables are installed, say). */
+export function trOr(key: string, fallback: string): string {
+  const text = tr(key);
+  return text === key ? fallback : text;
+}

@@ -48,4 +48,24 @@ describe('translations', () => {
     const english = Object.keys(table('en')).sort();
     for (const code of languages) expect(Object.keys(table(code)).sort(), code).toEqual(english);
   });
+
+  it('opens every Spanish question and exclamation with its inverted mark', () => {
+    const count = (text: string, mark: string) => text.split(mark).length - 1;
+    const unopened = Object.entries(table('es'))
+      // The bare closing mark is appended to a text that opens the question itself.
+      .filter(([key]) => key !== 'question_mark')
+      .filter(
+        ([, text]) =>
+          typeof text === 'string' &&
+          (count(text, '?') !== count(text, '¿') || count(text, '!') !== count(text, '¡')),
+      );
+    expect(unopened).toEqual([]);
+  });
+
+  it.each([['ok', 'accept']])(
+    'gives "%s" and "%s" different words in every language: one closes, one takes an order',
+    (closing, accepting) => {
+      for (const code of languages) expect(table(code)[closing], code).not.toBe(table(code)[accepting]);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { FakeSecureStore } from '../../platform/secure_store/fake';
 import { FakeSettingsBackend } from '../../platform/settings/fake';
 import { setLogSink } from '../../helper/logger';
 import { answer, startLocalServer } from '../../test/local_server';
+import { Messages, installMessages, setActiveLocale } from '../../util/messages';
 import { SettingsStore } from '../../util/settings_store';
 import { ApiClient, noConnectionMessage } from './api_client';
 import type { Response } from './response';
@@ -148,6 +149,19 @@ describe('ApiClient answers', () => {
       body: null,
       headers: {},
     });
+  });
+
+  it('words the lost connection in the rider’s language where a table has it', async () => {
+    const settings = await SettingsStore.open(new FakeSettingsBackend(), new FakeSecureStore(), []);
+    installMessages(new Messages({ bn_BD: { connection_to_api_server_failed: 'সংযোগ ব্যর্থ' } }));
+    setActiveLocale('bn', 'BD');
+    try {
+      const response = await new ApiClient(settings, { baseUrl: 'http://127.0.0.1:9' }).getData('/x');
+      expect(response.statusText).toBe('সংযোগ ব্যর্থ');
+    } finally {
+      installMessages(new Messages({}));
+      setActiveLocale('en', 'US');
+    }
   });
 
   it.each(['getData', 'postData', 'deleteData'] as const)(

@@ -1,5 +1,6 @@
 import { AppConstants } from '../../util/app_constants';
 import type { SettingsStore } from '../../util/settings_store';
+import { trOr } from '../../util/messages';
 import { logLine } from '../../helper/logger';
 import { ErrorResponse } from '../model/response/error_response';
 import { decodeBody } from './body_decoding';
@@ -207,7 +208,8 @@ export function loggablePath(path: string): string {
 }
 
 function noConnection(): Response {
-  return new Response(1, noConnectionMessage, null, null, {});
+  // Shown to the rider as it stands, so it comes in the rider's language.
+  return new Response(1, trOr('connection_to_api_server_failed', noConnectionMessage), null, null, {});
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
