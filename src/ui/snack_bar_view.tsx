@@ -1,16 +1,32 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { SnackBarQueue } from './snack_bar_queue';
+import { snackBarLift } from './snack_bar_place';
 import styles from './toolkit.module.css';
 import { useNotifier } from './use_controller';
 
 const swipeDismissPx = 80;
 
-/** Floating snack bar at the bottom; swiping it sideways dismisses it. */
+/**
+ * Floating snack bar at the bottom, lifted above the bottom actions it would cover; swiping it
+ * sideways dismisses it.
+ */
 export function SnackBarView({ queue }: { queue: SnackBarQueue }) {
   useNotifier(queue);
   const item = queue.current;
   const [dragX, setDragX] = useState(0);
+  const [lift, setLift] = useState(0);
   const start = useRef<number | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+
+  // Placed once per message, before it is painted; the screen under it may change meanwhile, but
+  // a snack bar that jumped around while being read would be worse.
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!item || !element) return;
+    const height = element.firstElementChild?.getBoundingClientRect().height ?? 0;
+    setLift(snackBarLift(height, element));
+  }, [item]);
+
   if (!item) return null;
 
   const onDown = (e: PointerEvent) => {
@@ -26,7 +42,7 @@ export function SnackBarView({ queue }: { queue: SnackBarQueue }) {
   };
 
   return (
-    <div className={styles.snackHost} aria-live="polite">
+    <div ref={host} className={styles.snackHost} style={{ bottom: lift }} aria-live="polite">
       <div
         key={item.id}
         role="status"
