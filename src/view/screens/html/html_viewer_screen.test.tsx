@@ -63,6 +63,18 @@ describe('HtmlViewerScreen', () => {
     expect((window as { __ran?: boolean }).__ran).toBeUndefined();
   });
 
+  it.each([
+    ['a fixed cover over the page', 'position: fixed; inset: 0; z-index: 9999; opacity: 0', null],
+    ['a box pushed over the app bar', 'position: absolute; top: -200px; width: 100vw; height: 100vh', null],
+    ['coloured text in a cover', 'color: red; position: fixed; top: 0', 'color: red'],
+    ['a picture behind the text', 'background-color: url(https://elsewhere.example.test/x.png)', null],
+    ['bold centred text', 'font-weight: bold; text-align: center', 'font-weight: bold; text-align: center'],
+  ])('keeps only text styles of an inline style: %s', async (_, style, kept) => {
+    await showPage(false, { terms_and_conditions: `<p style="${style}">Read me</p>` });
+    const paragraph = screen.getByText('Read me');
+    expect(paragraph.getAttribute('style')).toBe(kept);
+  });
+
   it('lets each block take the direction of its own text, keeping a direction the server gave', async () => {
     await showPage(false, {
       terms_and_conditions:
