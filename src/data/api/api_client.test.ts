@@ -126,6 +126,20 @@ describe('ApiClient answers', () => {
     expect((await (await client()).getData('/x')).body).toBe(text);
   });
 
+  it.each(['getData', 'postData', 'deleteData'] as const)(
+    '%s asks that nothing of the answer be kept in the disk cache',
+    async (method) => {
+      const settings = await SettingsStore.open(new FakeSettingsBackend(), new FakeSecureStore(), []);
+      const inits: (RequestInit | undefined)[] = [];
+      const fetch = async (_: RequestInfo | URL, init?: RequestInit) => {
+        inits.push(init);
+        return new globalThis.Response('{}', { status: 200 });
+      };
+      await new ApiClient(settings, { baseUrl: 'https://platform.example.test', fetch })[method]('/x', {});
+      expect(inits.map((init) => init?.cache)).toEqual(['no-store']);
+    },
+  );
+
   it('puts the standard reason phrase in where the answer has none, as over HTTP/2', async () => {
     const settings = await SettingsStore.open(new FakeSettingsBackend(), new FakeSecureStore(), []);
     const bare = (status: number) => async () =>

@@ -140,7 +140,15 @@ export class ApiClient {
     try {
       const url = new URL(this.appBaseUrl + path);
       const body = request.body ? await request.body() : undefined;
-      const answer = await this.fetchImpl(url, { method: request.method, headers, body, signal });
+      // Answers carry the token in their address and customers' names, phones and addresses:
+      // none may be kept in the browser's or the WebView's disk cache.
+      const answer = await this.fetchImpl(url, {
+        method: request.method,
+        headers,
+        body,
+        signal,
+        cache: 'no-store',
+      });
       const bytes = new Uint8Array(await answer.arrayBuffer());
       // Too late: the caller already has status 1, and the log must not claim otherwise.
       if (signal.aborted) return noConnection();
