@@ -109,6 +109,18 @@ describe('the Android project', () => {
     }
   });
 
+  it('lets no backup and no move to a new phone take the settings or the secure store', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      for (const domain of ['root', 'file', 'database', 'sharedpref'])
+        expect(section, `${kind} ${domain}`).toContain(`<exclude domain="${domain}" />`);
+    }
+  });
+
   it('keeps secrets and generated files out of the repository', () => {
     const ignored = read('android/.gitignore').split('\n');
     for (const entry of [

@@ -1,6 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
+import { Preferences } from '@capacitor/preferences';
 import { toBase64 } from '../base64_bytes';
+import { NotificationTapKey } from './tap_key';
 import type { LocalNotifications } from './types';
 
 /** Our own Android plugin (MainActivity registers it): the big-picture style the plugin lacks. */
@@ -29,6 +31,12 @@ const payloadOf = (extra: unknown): string | null => {
   return typeof payload === 'string' ? payload : null;
 };
 
+const tapKeyName = 'notification_tap_key';
+const tapKey = new NotificationTapKey({
+  get: async () => (await Preferences.get({ key: tapKeyName })).value,
+  set: (value) => Preferences.set({ key: tapKeyName, value }),
+});
+
 /**
  * The local-notification plugin on Android for channels and text notifications; pictures go
  * through our plugin, whose failures make the caller fall back to the text style.
@@ -48,9 +56,16 @@ export const capacitorLocalNotifications = {
         visibility: 1,
       });
     }
-    await Plugin.addListener('localNotificationActionPerformed', ({ notification }) =>
-      onTap(payloadOf(notification.extra)),
-    );
+    await Plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
+      tapKey
+        .verify(notification.extra)
+        .then((ours) => {
+          // Without the key another app started the activity with a forged notification.
+          if (ours) onTap(ours.payload);
+        })
+        .catch(() => undefined);
+    });
+    // Our own plugin checks its key natively before it reports a tap.
     await NotificationPicture.addListener('tap', (tap) => onTap(payloadOf(tap)));
   },
   async requestPermission() {
@@ -75,7 +90,7 @@ export const capacitorLocalNotifications = {
           smallIcon,
           sound: 'notification',
           autoCancel: true,
-          extra: { payload },
+          extra: await tapKey.sign(payload),
         },
       ],
     });

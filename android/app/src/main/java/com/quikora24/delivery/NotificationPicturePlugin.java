@@ -42,9 +42,12 @@ public class NotificationPicturePlugin extends Plugin {
 
     private void deliverTap(Intent intent) {
         if (intent == null || !intent.hasExtra(PAYLOAD_EXTRA)) return;
-        JSObject tap = new JSObject();
-        tap.put("payload", intent.getStringExtra(PAYLOAD_EXTRA));
+        String payload = intent.getStringExtra(PAYLOAD_EXTRA);
         intent.removeExtra(PAYLOAD_EXTRA);
+        // Another app may start our activity with the payload extra; only our notifications have the key.
+        if (!NotificationTapKey.isOurs(getContext(), intent)) return;
+        JSObject tap = new JSObject();
+        tap.put("payload", payload);
         notifyListeners("tap", tap, true);
     }
 
@@ -86,6 +89,13 @@ public class NotificationPicturePlugin extends Plugin {
             call.reject("Notifications are turned off");
             return;
         }
+        PendingIntent tap;
+        try {
+            tap = tapIntent(context, id, call.getString("payload"));
+        } catch (IOException e) {
+            call.reject("The notification cannot be shown");
+            return;
+        }
         CharSequence title = Html.fromHtml(call.getString("title", ""), Html.FROM_HTML_MODE_COMPACT);
         CharSequence body = Html.fromHtml(call.getString("body", ""), Html.FROM_HTML_MODE_COMPACT);
         int icon = context.getResources().getIdentifier("notification_icon", "drawable", context.getPackageName());
@@ -98,7 +108,7 @@ public class NotificationPicturePlugin extends Plugin {
             .setPriority(NotificationCompat.PRIORITY_MAX)
             .setShowWhen(true)
             .setAutoCancel(true)
-            .setContentIntent(tapIntent(context, id, call.getString("payload")));
+            .setContentIntent(tap);
         try {
             manager.notify(id, builder.build());
         } catch (SecurityException e) {
@@ -108,11 +118,14 @@ public class NotificationPicturePlugin extends Plugin {
         call.resolve();
     }
 
-    private PendingIntent tapIntent(Context context, int id, String payload) {
+    private PendingIntent tapIntent(Context context, int id, String payload) throws IOException {
         Intent intent = context.getPackageManager().getLaunchIntentForPackage(context.getPackageName());
         if (intent == null) intent = new Intent(context, MainActivity.class);
         intent.setFlags(Intent.FLAG_ACTIVITY_SINGLE_TOP | Intent.FLAG_ACTIVITY_CLEAR_TOP);
-        if (payload != null) intent.putExtra(PAYLOAD_EXTRA, payload);
+        if (payload != null) {
+            intent.putExtra(PAYLOAD_EXTRA, payload);
+            NotificationTapKey.sign(context, intent);
+        }
         return PendingIntent.getActivity(context, id, intent, PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
     }
 
