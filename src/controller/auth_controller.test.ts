@@ -290,6 +290,34 @@ describe('a position report', () => {
     expect(auth.lastRecordedLocation?.location).toBe(unknownLocation);
   });
 
+  it.each([
+    [
+      'the geocoder',
+      (a: TestApp) => (a.geocoder.placemarkFromCoordinates = () => new Promise(() => undefined)),
+      [unknownLocation, unknownLocation],
+    ],
+    [
+      'the position read',
+      (a: TestApp) => {
+        const read = a.position.getCurrentPosition.bind(a.position);
+        let first = true;
+        a.position.getCurrentPosition = () => {
+          if (!first) return read();
+          first = false;
+          return new Promise(() => undefined);
+        };
+      },
+      ['Road 11, Banani, BD'],
+    ],
+  ])('that %s never answers gives up in time, and the next report is sent', async (_name, hang, sent) => {
+    const auth = await signedIn();
+    auth.locationReadLimitMs = 20;
+    hang(app);
+    await auth.recordLocation();
+    await auth.recordLocation();
+    expect(requestsTo(locationPath).map((r) => (jsonOf(r) as { location: string }).location)).toEqual(sent);
+  });
+
   it('sends nothing when no position can be had', async () => {
     const auth = await signedIn();
     app.position.position = null;
