@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { toBase64 } from '../base64_bytes';
+import { plainText } from './plain_text';
 import type { LocalNotifications } from './types';
 
 /** Our own Android plugin (MainActivity registers it): the big-picture style the plugin lacks. */
@@ -64,13 +65,15 @@ export const capacitorLocalNotifications = {
       await NotificationPicture.show({ id, title, body, channelId, payload, picturePath, largeIconPath });
       return;
     }
+    // The plugin shows its texts as they stand; our picture style renders the same HTML.
+    const text = plainText(body);
     await Plugin.schedule({
       notifications: [
         {
           id,
-          title,
-          body,
-          largeBody: body,
+          title: plainText(title),
+          body: text,
+          largeBody: text,
           channelId,
           smallIcon,
           sound: 'notification',
