@@ -566,6 +566,7 @@ describe('answers that arrive after a sign-out', () => {
       platform({ [profilePath]: [200, demoRiderProfile(0)] });
       const auth = await signedIn();
       await auth.getProfile();
+      const profile = auth.profileModel;
       const release = holdAnswer(statusPath, 200, { message: 'You are online now' });
       const switching = auth.updateActiveStatus({ isUpdate: true });
       await until(() => requestsTo(statusPath).length === 1);
@@ -575,7 +576,8 @@ describe('answers that arrive after a sign-out', () => {
 
       expect(await switching).toBe(false);
       expect(auth.activeStatusLoading).toBe(false);
-      expect(auth.profileModel?.active).toBe(0);
+      expect(profile?.active).toBe(0);
+      expect(auth.profileModel).toBeNull();
       expect(auth.isRecordingLocation).toBe(false);
       expect(app.snackBars.current).toBeNull();
     },
