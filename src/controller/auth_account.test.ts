@@ -80,11 +80,11 @@ describe('updateUserInfo', () => {
 
   it.each([0, 5, 30])('changes nothing when the rider signed out before the answer (%i ms)', async (ms) => {
     delayMs = ms;
-    const before = auth.profileModel;
     const pending = auth.updateUserInfo(edited(), 'tok-1');
     await auth.clearSharedData();
     expect(await pending).toBe(false);
-    expect(auth.profileModel).toBe(before);
+    // The sign-out took the profile; the edit of the ended session does not bring one back.
+    expect(auth.profileModel).toBeNull();
     expect(app.snackBars.current).toBeNull();
   });
 

@@ -290,6 +290,34 @@ describe('a position report', () => {
     expect(auth.lastRecordedLocation?.location).toBe(unknownLocation);
   });
 
+  it.each([
+    [
+      'the geocoder',
+      (a: TestApp) => (a.geocoder.placemarkFromCoordinates = () => new Promise(() => undefined)),
+      [unknownLocation, unknownLocation],
+    ],
+    [
+      'the position read',
+      (a: TestApp) => {
+        const read = a.position.getCurrentPosition.bind(a.position);
+        let first = true;
+        a.position.getCurrentPosition = () => {
+          if (!first) return read();
+          first = false;
+          return new Promise(() => undefined);
+        };
+      },
+      ['Road 11, Banani, BD'],
+    ],
+  ])('that %s never answers gives up in time, and the next report is sent', async (_name, hang, sent) => {
+    const auth = await signedIn();
+    auth.locationReadLimitMs = 20;
+    hang(app);
+    await auth.recordLocation();
+    await auth.recordLocation();
+    expect(requestsTo(locationPath).map((r) => (jsonOf(r) as { location: string }).location)).toEqual(sent);
+  });
+
   it('sends nothing when no position can be had', async () => {
     const auth = await signedIn();
     app.position.position = null;
@@ -538,6 +566,7 @@ describe('answers that arrive after a sign-out', () => {
       platform({ [profilePath]: [200, demoRiderProfile(0)] });
       const auth = await signedIn();
       await auth.getProfile();
+      const profile = auth.profileModel;
       const release = holdAnswer(statusPath, 200, { message: 'You are online now' });
       const switching = auth.updateActiveStatus({ isUpdate: true });
       await until(() => requestsTo(statusPath).length === 1);
@@ -547,7 +576,8 @@ describe('answers that arrive after a sign-out', () => {
 
       expect(await switching).toBe(false);
       expect(auth.activeStatusLoading).toBe(false);
-      expect(auth.profileModel?.active).toBe(0);
+      expect(profile?.active).toBe(0);
+      expect(auth.profileModel).toBeNull();
       expect(auth.isRecordingLocation).toBe(false);
       expect(app.snackBars.current).toBeNull();
     },

@@ -12,6 +12,8 @@ import type { AuthRepo } from '../data/repository/auth_repo';
 import type { PickedFile } from '../platform/files/types';
 import { Get } from '../helper/get_di';
 import { logLine } from '../helper/logger';
+import { RiderDataResets } from '../helper/rider_data_resets';
+import { withinTime } from '../helper/time_limit';
 import { RouteHelper } from '../helper/route_helper';
 import { Devices } from '../platform/devices';
 import { AppNavigator } from '../ui/app_navigator';
@@ -67,6 +69,12 @@ export class AuthController extends Notifier {
   private reportInFlight: number | null = null;
   /** The explanation dialog or the permission loop is on screen; profile loads must not stack more. */
   private permissionFlowOpen = false;
+  private readonly riderDataResets = Get.find(RiderDataResets);
+  /**
+   * How long a report waits for the position, and then for its address: a device service that
+   * never answers would otherwise hold every later report of the session back. Tests shorten it.
+   */
+  locationReadLimitMs = 10_000;
 
   constructor(
     private readonly authRepo: AuthRepo,
@@ -74,6 +82,22 @@ export class AuthController extends Notifier {
   ) {
     super();
     this.notificationEnabled = authRepo.isNotificationActive();
+    this.riderDataResets.join(() => this.resetRiderData());
+  }
+
+  /** Sign-out: the profile, shifts, wallet and last position of the rider go. */
+  private resetRiderData(): void {
+    this.profileModel = null;
+    this.shiftList = null;
+    this.shiftId = null;
+    this.lastRecordedLocation = null;
+    this.transactions = null;
+    this.paymentIndex = 0;
+    this.digitalPaymentName = null;
+    this.pickedProfileImage = null;
+    this.isLoading = false;
+    this.activeStatusLoading = false;
+    this.notify();
   }
 
   isLoggedIn(): boolean {
@@ -109,8 +133,11 @@ export class AuthController extends Notifier {
     return this.authRepo.clearUserNumberAndPassword();
   }
 
+  /** The sign-out routine: the session ends first, so no answer of it lands after the resets. */
   clearSharedData(): Promise<boolean> {
-    return this.authRepo.clearSharedData();
+    const ending = this.authRepo.clearSharedData();
+    this.riderDataResets.resetAll();
+    return ending;
   }
 
   toggleRememberMe(): void {
@@ -401,11 +428,13 @@ export class AuthController extends Notifier {
 
   private async sendLocationReport(session: number): Promise<void> {
     const { position, geocoder } = this.devices;
-    const here = await position.getCurrentPosition().catch(() => null);
+    const limit = this.locationReadLimitMs;
+    const here = await withinTime(position.getCurrentPosition(), limit, 'position').catch(() => null);
     if (!here) return;
     let address = unknownLocation;
     try {
-      const [first] = await geocoder.placemarkFromCoordinates(here.latitude, here.longitude);
+      const places = geocoder.placemarkFromCoordinates(here.latitude, here.longitude);
+      const [first] = await withinTime(places, limit, 'address');
       if (first) address = [first.name, first.subAdministrativeArea, first.isoCountryCode].join(', ');
     } catch {
       // a position without an address is still worth reporting

@@ -12,6 +12,8 @@ import { Notifier } from '../ui/notifier';
 import { AuthController } from './auth_controller';
 import { reportUnreadable } from './answer_reading';
 import { declareBuilder } from '../helper/registry';
+import { RiderDataResets } from '../helper/rider_data_resets';
+import { sessionBound } from '../helper/session_bound';
 import { ChatPushTarget } from '../helper/chat_push_target';
 import { ChatControllerPushTarget } from './chat_controller_push_target';
 import { Get } from '../helper/get_di';
@@ -58,6 +60,21 @@ export class ChatController extends Notifier {
     private readonly auth: AuthController,
   ) {
     super();
+    this.chatRepo = sessionBound(chatRepo);
+    Get.find(RiderDataResets).join(() => this.resetRiderData());
+  }
+
+  /** Sign-out: no conversation, message or picked picture of the rider is left. */
+  private resetRiderData(): void {
+    this.conversationModel = null;
+    this.searchConversationModel = null;
+    this.messageModel = null;
+    this.chatImages = [];
+    this.isSendButtonActive = false;
+    this.isLoading = false;
+    this.chatRun++;
+    this.listRun++;
+    this.notify();
   }
 
   async getConversationList(offset: number): Promise<void> {

@@ -15,6 +15,8 @@ import { AuthController } from './auth_controller';
 import { reportUnreadable } from './answer_reading';
 import { SplashController } from './splash_controller';
 import { declareBuilder } from '../helper/registry';
+import { RiderDataResets } from '../helper/rider_data_resets';
+import { sessionBound } from '../helper/session_bound';
 import { DisbursementRepo } from '../data/repository/disbursement_repo';
 
 export interface MethodDropdownItem {
@@ -42,6 +44,22 @@ export class DisbursementController extends Notifier {
 
   constructor(private readonly repo: DisbursementRepo) {
     super();
+    this.repo = sessionBound(repo);
+    Get.find(RiderDataResets).join(() => this.resetRiderData());
+  }
+
+  /** Sign-out: none of the rider's methods (account numbers among them) or payouts is left. */
+  private resetRiderData(): void {
+    this.isLoading = false;
+    this.isDeleteLoading = false;
+    this.selectedMethodIndex = 0;
+    this.methodDropdownItems = [];
+    this.methodFieldInputs = [];
+    this.withdrawMethodList = null;
+    this.disbursementMethodBody = null;
+    this.makeDefaultIndex = -1;
+    this.disbursementReportModel = null;
+    this.notify();
   }
 
   /** True when an answer arrived after the session it was asked under had ended. */

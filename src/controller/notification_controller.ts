@@ -5,6 +5,8 @@ import { DateConverter } from '../helper/date_converter';
 import { Notifier } from '../ui/notifier';
 import { reportUnreadable } from './answer_reading';
 import { declareBuilder } from '../helper/registry';
+import { RiderDataResets } from '../helper/rider_data_resets';
+import { sessionBound } from '../helper/session_bound';
 import { Get } from '../helper/get_di';
 import { NotificationRepo } from '../data/repository/notification_repo';
 
@@ -33,6 +35,13 @@ export class NotificationController extends Notifier {
 
   constructor(private readonly repo: NotificationRepo) {
     super();
+    this.repo = sessionBound(repo);
+    Get.find(RiderDataResets).join(() => this.resetRiderData());
+  }
+
+  private resetRiderData(): void {
+    this.notificationList = null;
+    this.notify();
   }
 
   /** A failed or unreadable load keeps the list loaded before. */

@@ -17,6 +17,8 @@ import { Notifier } from '../ui/notifier';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { appendEach, reportUnreadable, textAt } from './answer_reading';
 import { declareBuilder } from '../helper/registry';
+import { RiderDataResets } from '../helper/rider_data_resets';
+import { sessionBound } from '../helper/session_bound';
 import { Devices } from '../platform/devices';
 
 /** An ignored request is offered again once more than this many whole minutes have passed. */
@@ -58,6 +60,31 @@ export class OrderController extends Notifier {
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
+    this.orderRepo = sessionBound(orderRepo);
+    Get.find(RiderDataResets).join(() => this.resetRiderData());
+  }
+
+  /** Sign-out: none of the rider's orders, photos or typed code, and no busy flag, is left. */
+  private resetRiderData(): void {
+    this.currentOrders = null;
+    this.completedOrders = null;
+    this.latestOrders = null;
+    this.orderDetails = null;
+    this.ignoreList = [];
+    this.isLoading = false;
+    this.otp = '';
+    this.bottomLoader = false;
+    this.completedTotalSize = null;
+    this.requestedOffsets = [];
+    this.offset = 1;
+    this.fetchedOrder = null;
+    this.cancelReasons = null;
+    this.selectedCancelReason = '';
+    this.proofFieldShown = false;
+    this.proofImages = [];
+    this.otpSending = false;
+    this.completedRun++;
+    this.notify();
   }
 
   async getLatestOrders(): Promise<void> {

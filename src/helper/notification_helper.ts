@@ -5,6 +5,7 @@ import type { LocalNotifications } from '../platform/local_notifications/types';
 import type { PushMessage, PushMessaging } from '../platform/push/types';
 import { Get } from './get_di';
 import { logLine } from './logger';
+import { withinTime } from './time_limit';
 import { handleForegroundMessage, handleNotificationTap, handleOpenedApp } from './push_handlers';
 
 /** Every local notification uses this id, so a new one replaces the one on show. */
@@ -25,14 +26,6 @@ export function setNotificationFetch(next: typeof fetch): typeof fetch {
   const previous = fetchImpl;
   fetchImpl = next;
   return previous;
-}
-
-function withinPictureWait<T>(work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('picture took too long')), pictureWaitMs);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 /** The notification's image address: a bare file name lives in the server's notification folder. */
@@ -91,7 +84,7 @@ export const NotificationHelper = {
     const isLatest = () => ticket === requested;
     if (image !== null) {
       try {
-        await withinPictureWait(
+        await withinTime(
           NotificationHelper.showBigPictureNotificationHiddenLargeIcon(
             title,
             body,
@@ -100,6 +93,8 @@ export const NotificationHelper = {
             service,
             isLatest,
           ),
+          pictureWaitMs,
+          'picture',
         );
         return;
       } catch (error) {

@@ -63,6 +63,12 @@ describe('PriceConverter.convertPrice', () => {
       '$ 5.00',
     ],
     [
+      'keeps every digit of an amount above ten thousand million',
+      { ...dollarLeft, digit_after_decimal_point: 2 },
+      98765432109.87,
+      '$ 98,765,432,109.87',
+    ],
+    [
       'groups a negative amount after its sign',
       { ...dollarLeft, digit_after_decimal_point: 2 },
       -1234.5,
@@ -125,6 +131,15 @@ describe('PriceConverter.toFixed', () => {
     [4.35, 2, 4.35],
     [1e9 + 0.07, 2, 1e9 + 0.07],
     [-1.234, 2, -1.24],
+    [-1.2, 2, -1.2],
+    [-0.001, 2, -0.01],
+    [98765432109.87, 2, 98765432109.87],
+    [98765432109.879, 2, 98765432109.87],
+    [1234567890123.45, 2, 1234567890123.45],
+    [0.29, 10, 0.29],
+    [5e-7, 6, 0],
+    [5e-7, 7, 5e-7],
+    [1e21, 2, 1e21],
   ])('cuts %s to %s decimals as %s', (amount, decimals, expected) => {
     expect(PriceConverter.toFixed(amount, decimals)).toBe(expected);
   });

@@ -32,12 +32,30 @@ export const PriceConverter = {
     return right ? ` ${grouped} ${symbol}` : `${symbol} ${grouped}`;
   },
 
-  /** `amount` cut (not rounded) to `decimals` places. */
+  /** `amount` cut (not rounded) to `decimals` places, toward minus infinity. */
   toFixed(amount: number, decimals: number): number {
-    const scale = 10 ** decimals;
-    // 0.29 * 100 is 28.999999999999996: twelve significant digits drop that noise but keep every real
-    // digit of an amount, so 1234.99 still cuts to 1234 (rounding to the configured places would not).
-    const scaled = Number((amount * scale).toPrecision(12));
-    return Math.floor(scaled) / scale;
+    // Beyond this a number has no decimals left to cut.
+    if (!Number.isFinite(amount) || Math.abs(amount) >= 1e21) return amount;
+    // The shortest text that reads back as the amount holds its digits as the server sent them;
+    // cutting that text avoids the noise of amount * 10^decimals (0.29 * 100 is 28.999999999999996)
+    // at any size, where rounding the product to a fixed number of digits drops real ones.
+    const [whole = '0', fraction = ''] = plainDecimal(Math.abs(amount)).split('.');
+    let units = BigInt(whole + fraction.slice(0, decimals).padEnd(decimals, '0'));
+    // Below zero, anything cut away takes the amount one unit further down.
+    if (amount < 0 && /[1-9]/.test(fraction.slice(decimals))) units += 1n;
+    const digits = units.toString().padStart(decimals + 1, '0');
+    const point = digits.length - decimals;
+    const text = decimals === 0 ? digits : `${digits.slice(0, point)}.${digits.slice(point)}`;
+    return Number(amount < 0 ? `-${text}` : text);
   },
 };
+
+/** A non-negative number below 10^21 written without an exponent (5e-7 as 0.0000005). */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const [mantissa = '', exponent] = text.split('e');
+  if (exponent === undefined) return text;
+  const [head = '', tail = ''] = mantissa.split('.');
+  // Only tiny values are written with an exponent here, and theirs is negative.
+  return `0.${'0'.repeat(-Number(exponent) - head.length)}${head}${tail}`;
+}

@@ -3,6 +3,7 @@ import { NotificationType } from '../data/model/body/notification_body';
 import { FakePushMessaging } from '../platform/push/fake';
 import { createTestApp } from '../test/test_app';
 import { Get } from './get_di';
+import { setLogSink } from './logger';
 import { decodeNotificationBody, parseRoute, RouteHelper } from './route_helper';
 import { launchBodyFromAddress, setUpPush } from './startup';
 import { FakeLocalNotifications } from '../platform/local_notifications/fake';
@@ -78,6 +79,34 @@ describe('push set-up at start', () => {
     expect(body?.orderId).toBe(7);
     expect(push.backgroundHandler).toBeNull();
   });
+
+  it.each([
+    ['order id', { type: 'order_status', order_id: 'x12' }, '"order_id" is not a decimal integer'],
+    [
+      'conversation id',
+      { type: 'message', conversation_id: '4.5' },
+      '"conversation_id" is not a decimal integer',
+    ],
+  ])(
+    'with an unreadable %s in the launching push, starts plainly, says so in the log and still handles pushes',
+    async (_name, data, reason) => {
+      const push = new FakePushMessaging();
+      push.initialMessage = { notification: { title: 't' }, data };
+      const notifications = new FakeLocalNotifications();
+      const lines: string[] = [];
+      const previous = setLogSink((line) => lines.push(line));
+      try {
+        expect(await setUpPush(push, notifications)).toBeNull();
+      } finally {
+        setLogSink(previous);
+      }
+      expect(lines).toEqual([`launching push ignored: ${reason}`]);
+      expect(notifications.settings?.channels).toEqual([textChannel, pictureChannel]);
+      expect(push.backgroundHandler).not.toBeNull();
+      expect(push.listenerCount('message')).toBe(1);
+      expect(push.listenerCount('opened')).toBe(1);
+    },
+  );
 
   it('sets nothing up when the launching message cannot be asked for', async () => {
     const push = new FakePushMessaging();

@@ -7,7 +7,8 @@ import { myBackgroundMessageHandler, NotificationHelper } from './notification_h
 /**
  * Push set-up at start: the launching message's payload, local notifications with the push
  * listeners, then the background handler. A failing step skips the ones after it; it only costs
- * those shortcuts, so start-up goes on with the payload reached so far.
+ * those shortcuts, so start-up goes on with the payload reached so far. An unreadable launching
+ * payload is no failure of the set-up: the app starts plainly and push handling still runs.
  */
 export async function setUpPush(
   push: PushMessaging,
@@ -16,13 +17,22 @@ export async function setUpPush(
   let body: NotificationBody | null = null;
   try {
     const launching = await push.getInitialMessage();
-    body = launching ? NotificationHelper.convertNotification(launching.data) : null;
+    if (launching) body = launchingBody(launching.data);
     await NotificationHelper.initialize(notifications, push);
     push.setBackgroundMessageHandler(myBackgroundMessageHandler);
   } catch (error) {
     logLine(`push set-up stopped: ${error instanceof Error ? error.message : 'failed'}`);
   }
   return body;
+}
+
+function launchingBody(data: Readonly<Record<string, string>>): NotificationBody | null {
+  try {
+    return NotificationHelper.convertNotification(data);
+  } catch (error) {
+    logLine(`launching push ignored: ${error instanceof Error ? error.message : 'unreadable data'}`);
+    return null;
+  }
 }
 
 /**

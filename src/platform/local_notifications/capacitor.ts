@@ -2,6 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { toBase64 } from '../base64_bytes';
+import { plainText } from './plain_text';
 import { NotificationTapKey } from './tap_key';
 import type { LocalNotifications } from './types';
 
@@ -79,13 +80,15 @@ export const capacitorLocalNotifications = {
       await NotificationPicture.show({ id, title, body, channelId, payload, picturePath, largeIconPath });
       return;
     }
+    // The plugin shows its texts as they stand; our picture style renders the same HTML.
+    const text = plainText(body);
     await Plugin.schedule({
       notifications: [
         {
           id,
-          title,
-          body,
-          largeBody: body,
+          title: plainText(title),
+          body: text,
+          largeBody: text,
           channelId,
           smallIcon,
           sound: 'notification',

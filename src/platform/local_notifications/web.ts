@@ -1,9 +1,5 @@
+import { plainText } from './plain_text';
 import type { LocalNotification, LocalNotifications } from './types';
-
-/** Notification texts may carry HTML formatting; the browser shows plain text. */
-function plainText(html: string): string {
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
-}
 
 /**
  * The browser's Notification API. A notification with the same tag replaces the one on show,

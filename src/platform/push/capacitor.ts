@@ -28,10 +28,13 @@ export function capacitorPushMessaging(): PushMessaging {
       // Order events read the localisation keys, which only our service passes on (first).
       await PushParts.addListener('parts', (received) => parts.remember(received));
       await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
+        // Null for a data-only push, which the foreground handlers must leave alone.
         const message = toPushMessage(parts.complete(notification), notification.data);
         for (const l of [...foreground]) l(message);
       });
       await FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
+        // A tap on a notification the system showed: the push had a notification part, though the
+        // plugin's record of it carries only the id and the data.
         const message = toPushMessage(notification, notification.data);
         if (opened.size === 0) held.push(message);
         for (const l of [...opened]) l(message);

@@ -58,6 +58,11 @@ export class FakePushMessaging implements PushMessaging {
     this.backgroundHandler = handler;
   }
 
+  /** How many listeners the foreground or the opened-app stream has. */
+  listenerCount(stream: 'message' | 'opened'): number {
+    return (stream === 'message' ? this.foreground : this.opened).size;
+  }
+
   deliver(message: PushMessage): void {
     for (const l of [...this.foreground]) l(message);
   }

@@ -15,12 +15,13 @@ describe('a foreground push on Android', () => {
     const join = new NotificationPartsJoin();
     join.remember({
       id: 'm1',
+      hasNotification: true,
       titleLocKey: '1001',
       bodyLocKey: 'new_order',
       image: 'https://x.example/p.png',
     });
     const notification = join.complete(pluginNotification('m1'));
-    expect(toPushMessage(notification, notification.data)).toEqual({
+    expect(toPushMessage(notification, notification?.data)).toEqual({
       notification: {
         title: 'New order',
         body: 'Order #1001',
@@ -50,6 +51,12 @@ describe('a foreground push on Android', () => {
       image: 'https://x.example/theirs.png',
     });
     expect(notification).toEqual({ ...pluginNotification('m1'), image: 'https://x.example/theirs.png' });
+  });
+
+  it('takes a data-only push for what our service says it is, whatever record the plugin built', () => {
+    const join = new NotificationPartsJoin();
+    join.remember({ id: 'm1', hasNotification: false });
+    expect(join.complete(pluginNotification('m1'))).toBeNull();
   });
 
   it('forgets parts whose message never came once newer ones pile up', () => {

@@ -1,6 +1,8 @@
 /** What our Android service reads from a push before the messaging plugin passes it on without it. */
 export interface NotificationParts {
   id: string;
+  /** Whether the push has a notification part; the plugin's record cannot tell. */
+  hasNotification?: boolean | null;
   titleLocKey?: string | null;
   bodyLocKey?: string | null;
   image?: string | null;
@@ -24,11 +26,18 @@ export class NotificationPartsJoin {
     }
   }
 
-  /** The notification with the parts it lacks; each parts record serves one message. */
-  complete<T extends { id?: string }>(notification: T): T & Record<string, unknown> {
+  /**
+   * The notification with the parts it lacks, or null for a data-only push: the plugin builds a
+   * notification record for every message. Without our service's word (a push with no message id)
+   * a record with neither title nor body counts as none. Each parts record serves one message.
+   */
+  complete<T extends { id?: string; title?: string; body?: string }>(
+    notification: T,
+  ): (T & Record<string, unknown>) | null {
     const parts = notification.id === undefined ? undefined : this.parts.get(notification.id);
-    if (!parts) return notification;
+    if (!parts) return notification.title || notification.body ? notification : null;
     this.parts.delete(parts.id);
+    if (parts.hasNotification === false) return null;
     const filled: Record<string, unknown> = {};
     for (const key of ['titleLocKey', 'bodyLocKey', 'image'] as const) {
       const value = parts[key];

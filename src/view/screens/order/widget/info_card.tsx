@@ -1,10 +1,8 @@
 import { mdiChat, mdiDirections, mdiPhone } from '@mdi/js';
 import type { DeliveryAddress, OrderModel } from '../../../../data/model/response/order_model';
 import { Get } from '../../../../helper/get_di';
-import { logLine } from '../../../../helper/logger';
+import { directionLink, openDirections } from '../../../../helper/direction_link';
 import { Devices } from '../../../../platform/devices';
-import { directionsLink } from '../../../../platform/links/types';
-import { AppConstants } from '../../../../util/app_constants';
 import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
 import { showCustomSnackBar } from '../../../base/custom_snackbar';
@@ -29,14 +27,6 @@ export interface InfoCardProps {
 export async function callPhone(phone: string | null): Promise<void> {
   const opened = await Get.find(Devices).links.open(`tel:${phone ?? ''}`);
   if (!opened) showCustomSnackBar(tr('invalid_phone_number_found'));
-}
-
-export async function openDirections(latitude: string | null, longitude: string | null): Promise<void> {
-  const link = directionsLink(AppConstants.mapsDirectionsHost, latitude ?? '0', longitude ?? '0');
-  if (!(await Get.find(Devices).links.open(link))) {
-    logLine('directions: could not launch the map link');
-    showCustomSnackBar(tr('can_not_launch'));
-  }
 }
 
 function streetLine(street: DeliveryAddress): string {
@@ -79,7 +69,7 @@ export function InfoCard(props: InfoCardProps) {
               <button
                 type="button"
                 className={styles.action}
-                onClick={() => void openDirections(latitude, longitude)}
+                onClick={() => void openDirections(directionLink(latitude, longitude))}
               >
                 <Icon path={mdiDirections} size={18} />
                 {tr('direction')}

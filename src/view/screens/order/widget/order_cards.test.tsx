@@ -61,7 +61,7 @@ describe('the active order card', () => {
     await userEvent.click(screen.getByRole('button', { name: 'direction' }));
     await waitFor(() =>
       expect(app.snackBars.current).toMatchObject({
-        message: 'could_not_launch https://www.google.com/maps/dir/?api=1&destination=23.7937,90.4066&mode=d',
+        message: 'can_not_launch https://www.google.com/maps/dir/?api=1&destination=23.7937,90.4066&mode=d',
         isError: true,
       }),
     );

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SplashController } from '../../../../controller/splash_controller';
@@ -116,6 +116,18 @@ describe('the contact card', () => {
       'tel:+8801700000000',
       'https://www.google.com/maps/dir/?api=1&destination=23.75,90.37&mode=d',
     ]);
+  });
+
+  it('says which directions cannot be opened, as the active order card does', async () => {
+    app.links.canOpen = false;
+    card('Nusrat');
+    await userEvent.click(screen.getByRole('button', { name: 'direction' }));
+    await waitFor(() =>
+      expect(app.snackBars.current).toMatchObject({
+        message: 'can_not_launch https://www.google.com/maps/dir/?api=1&destination=23.75,90.37&mode=d',
+        isError: true,
+      }),
+    );
   });
 
   it('says so when the phone cannot call', async () => {

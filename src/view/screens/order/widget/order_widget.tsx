@@ -1,11 +1,8 @@
 import { mdiDirections, mdiMapMarker } from '@mdi/js';
 import type { OrderModel } from '../../../../data/model/response/order_model';
-import { Get } from '../../../../helper/get_di';
-import { nextStopLink } from '../../../../helper/direction_link';
-import { Devices } from '../../../../platform/devices';
+import { nextStopLink, openDirections } from '../../../../helper/direction_link';
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
-import { showCustomSnackBar } from '../../../base/custom_snackbar';
 import { Icon } from '../../../base/icon';
 import { openOrderDetails } from './open_order_details';
 import styles from './order_widget.module.css';
@@ -14,11 +11,6 @@ export interface OrderWidgetProps {
   orderModel: OrderModel;
   isRunningOrder: boolean;
   orderIndex: number;
-}
-
-async function openDirections(order: OrderModel): Promise<void> {
-  const link = nextStopLink(order);
-  if (!(await Get.find(Devices).links.open(link))) showCustomSnackBar(`${tr('could_not_launch')} ${link}`);
 }
 
 /** The larger card of the active order: where to go next, and the way there. */
@@ -65,7 +57,7 @@ export function OrderWidget({ orderModel, orderIndex }: OrderWidgetProps) {
             buttonText={tr('direction')}
             height={40}
             icon={<Icon path={mdiDirections} size={20} color="#fff" />}
-            onPressed={() => void openDirections(orderModel)}
+            onPressed={() => void openDirections(nextStopLink(orderModel))}
           />
         </div>
       </div>

@@ -6,7 +6,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
  * Hands the app what the messaging plugin leaves out of a push's notification part: the
- * localisation keys (order events carry the order id and the event kind there) and the image.
+ * localisation keys (order events carry the order id and the event kind there), the image, and
+ * whether there is a notification part at all.
  * Each event goes out before the messaging plugin's own one for the same message id.
  */
 @CapacitorPlugin(name = "PushParts")

@@ -1,0 +1,223 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NotificationBody, NotificationType } from '../data/model/body/notification_body';
+import { AuthRepo } from '../data/repository/auth_repo';
+import { Get } from '../helper/get_di';
+import { RiderDataResets } from '../helper/rider_data_resets';
+import { setLogSink } from '../helper/logger';
+import { orderJson } from '../test/order_fixtures';
+import { answer, startLocalServer } from '../test/local_server';
+import { createTestApp } from '../test/test_app';
+import { AppConstants } from '../util/app_constants';
+import { AuthController } from './auth_controller';
+import { ChatController } from './chat_controller';
+import { DisbursementController } from './disbursement_controller';
+import { NotificationController } from './notification_controller';
+import { OrderController } from './order_controller';
+
+const dm = (name: string) => `/api/v1/delivery-man/${name}`;
+
+/** What the platform holds for rider A; every request of rider B fails. */
+const riderA: Record<string, unknown> = {
+  [dm('profile')]: { id: 9, f_name: 'Rafi', l_name: 'Rider', active: 0, earning: 1, type: 'zone_wise' },
+  [dm('current-orders')]: [orderJson(101, { order_status: 'picked_up' })],
+  [dm('latest-orders')]: [orderJson(102)],
+  [dm('all-orders')]: { total_size: 1, limit: '10', offset: '1', orders: [orderJson(100)] },
+  [dm('notifications')]: [
+    {
+      id: 1,
+      title: 'Bonus',
+      description: 'For Rafi',
+      updated_at: '2024-02-01T10:00:00.000000Z',
+      data: { title: 'Bonus', description: 'For Rafi' },
+    },
+  ],
+  [dm('withdraw-method/list')]: {
+    total_size: 1,
+    limit: '10',
+    offset: '1',
+    methods: [
+      {
+        id: 4,
+        method_name: 'Bank',
+        is_default: 1,
+        method_fields: [{ user_input: 'account_number', user_data: '0123456789' }],
+      },
+    ],
+  },
+  [dm('get-withdraw-method-list')]: [{ id: 1, method_name: 'Bank', method_fields: [] }],
+  [dm('get-disbursement-report')]: {
+    total_size: 1,
+    limit: '10',
+    offset: '1',
+    pending: 50,
+    completed: 1200,
+    canceled: 0,
+    disbursements: [{ id: 7, disbursement_amount: 1200, status: 'completed' }],
+  },
+  [dm('message/list')]: {
+    total_size: 1,
+    limit: 10,
+    offset: 1,
+    conversation: [{ id: 70, sender_type: 'customer', receiver_type: 'delivery_man' }],
+  },
+  [dm('message/details')]: {
+    total_size: 1,
+    limit: 10,
+    offset: 1,
+    conversation: { id: 70, sender_type: 'customer', receiver_type: 'delivery_man' },
+    messages: [{ id: 1, conversation_id: 70, message: 'Gate 2, flat 4B' }],
+  },
+};
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+/** Rider A's answers are held back while this is set, to arrive when the test says. */
+let holdingA = false;
+const heldA: (() => void)[] = [];
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.handle((req, res) => {
+    const path = req.url.split('?')[0] ?? '';
+    if (!req.url.includes('token=tok-A')) {
+      answer(res, 500, JSON.stringify({ errors: [{ code: 'x', message: 'Server error' }] }));
+      return;
+    }
+    const send = () => answer(res, 200, JSON.stringify(riderA[path] ?? {}));
+    if (holdingA) heldA.push(send);
+    else send();
+  });
+});
+afterAll(() => server.close());
+
+let restoreLog: (sink: (line: string) => void) => void;
+beforeEach(async () => {
+  holdingA = false;
+  heldA.length = 0;
+  server.requests.length = 0;
+  await createTestApp({ baseUrl: server.url, secrets: { [AppConstants.token]: 'tok-A' } });
+  const previous = setLogSink(() => undefined);
+  restoreLog = () => setLogSink(previous);
+});
+afterEach(() => restoreLog(() => undefined));
+
+const chatWithCustomer = new NotificationBody({
+  orderNotification: NotificationType.message,
+  customerId: 31,
+});
+
+/** Every load of the rider's data that the screens start. */
+function loadEverything(): Promise<unknown> {
+  const orders = Get.find(OrderController);
+  const disbursement = Get.find(DisbursementController);
+  const chat = Get.find(ChatController);
+  return Promise.all([
+    Get.find(AuthController).getProfile(),
+    orders.getCurrentOrders(),
+    orders.getLatestOrders(),
+    orders.getCompletedOrders(1),
+    Get.find(NotificationController).getNotificationList(),
+    disbursement.getDisbursementMethodList(),
+    disbursement.getWithdrawMethodList(),
+    disbursement.getDisbursementReport(),
+    chat.getConversationList(1),
+    chat.getMessages(1, chatWithCustomer, null, 70, { firstLoad: true }),
+  ]);
+}
+
+/** What each controller shows of a rider. */
+function riderDataShown() {
+  const auth = Get.find(AuthController);
+  const orders = Get.find(OrderController);
+  const disbursement = Get.find(DisbursementController);
+  const chat = Get.find(ChatController);
+  return {
+    profile: auth.profileModel,
+    currentOrders: orders.currentOrders,
+    latestOrders: orders.latestOrders,
+    completedOrders: orders.completedOrders,
+    notifications: Get.find(NotificationController).notificationList,
+    savedMethods: disbursement.disbursementMethodBody,
+    methodTypes: disbursement.withdrawMethodList,
+    report: disbursement.disbursementReportModel,
+    conversations: chat.conversationModel,
+    messages: chat.messageModel,
+  };
+}
+const nothingShown = {
+  profile: null,
+  currentOrders: null,
+  latestOrders: null,
+  completedOrders: null,
+  notifications: null,
+  savedMethods: null,
+  methodTypes: null,
+  report: null,
+  conversations: null,
+  messages: null,
+};
+
+async function signInAsB(): Promise<void> {
+  await Get.find(AuthRepo).saveUserToken('tok-B', 'zone_2_delivery_man');
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+}
+
+describe('the next rider on the same phone', () => {
+  it("sees none of rider A's data while his own loads fail", async () => {
+    await loadEverything();
+    const shownForA = riderDataShown();
+    for (const [name, value] of Object.entries(shownForA)) expect(value, name).not.toBeNull();
+    expect(shownForA.savedMethods?.methods?.[0]?.methodFields?.[0]?.userData).toBe('0123456789');
+    const orders = Get.find(OrderController);
+    orders.setOtp('4321');
+    Get.find(ChatController).isSendButtonActive = true;
+
+    await Get.find(AuthController).clearSharedData();
+    expect(riderDataShown()).toEqual(nothingShown);
+    expect(orders.otp).toBe('');
+    expect(Get.find(ChatController).isSendButtonActive).toBe(false);
+
+    await signInAsB();
+    await loadEverything();
+    expect(riderDataShown()).toEqual(nothingShown);
+  });
+
+  it.each([0, 5, 30])(
+    "gets nothing of rider A's answers that arrive %i ms after the sign-out",
+    async (latency) => {
+      holdingA = true;
+      const loadsOfA = loadEverything();
+      await until(() => heldA.length === 10);
+      const orders = Get.find(OrderController);
+      orders.isLoading = true;
+
+      await Get.find(AuthController).clearSharedData();
+      await signInAsB();
+      await new Promise((r) => setTimeout(r, latency));
+      heldA.splice(0).forEach((send) => send());
+      await new Promise((r) => setTimeout(r, 30));
+      expect(riderDataShown()).toEqual(nothingShown);
+      expect(orders.isLoading).toBe(false);
+      void loadsOfA;
+    },
+  );
+});
+
+describe('the list of resets', () => {
+  it('reaches a controller built after the others, and one failing reset stops no other', () => {
+    const resets = Get.find(RiderDataResets);
+    const ran: string[] = [];
+    resets.join(() => {
+      throw new Error('broken');
+    });
+    const notifications = Get.find(NotificationController);
+    notifications.notificationList = [];
+    resets.join(() => ran.push('later'));
+    resets.resetAll();
+    expect(notifications.notificationList).toBeNull();
+    expect(ran).toEqual(['later']);
+  });
+});
