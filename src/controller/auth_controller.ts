@@ -56,6 +56,8 @@ export class AuthController extends Notifier {
   lastRecordedLocation: RecordLocationBody | null = null;
   /** The wallet payments; null until a load succeeds, and again from the start of each load. */
   transactions: Transactions[] | null = null;
+  /** Why the last wallet payment load failed, for the screens to say; null while it runs or once it worked. */
+  transactionsError: string | null = null;
   paymentIndex = 0;
   digitalPaymentName: string | null = null;
   /** The photo picked on the profile edit screen. */
@@ -503,6 +505,11 @@ export class AuthController extends Notifier {
 
   async getWalletPaymentList(): Promise<void> {
     this.transactions = null;
+    if (this.transactionsError !== null) {
+      // A retry: the failure gives way to the progress indicator while it runs.
+      this.transactionsError = null;
+      this.notify();
+    }
     const token = this.getUserToken();
     const response = await this.authRepo.getWalletPaymentList();
     if (this.getUserToken() !== token) return;
@@ -516,12 +523,15 @@ export class AuthController extends Notifier {
       this.transactions = list;
     } else {
       ApiChecker.checkApi(response);
+      this.transactionsError = response.statusText || tr('invalid_server_response');
     }
     this.notify();
   }
 
   /** Asks the platform to offset the cash in hand against the earnings; closes the asking dialog. */
   async makeWalletAdjustment(): Promise<void> {
+    // A second tap on "ok" while the first is on its way would ask twice.
+    if (this.isLoading) return;
     this.isLoading = true;
     this.notify();
     const navigator = Get.find(AppNavigator);
@@ -556,6 +566,8 @@ export class AuthController extends Notifier {
 
   /** Starts paying the collected cash; on success the sheet gives way to the gateway page. */
   async makeCollectCashPayment(amount: number, paymentGateway: string): Promise<ResponseModel> {
+    // One payment per tap: a second "select" while the first is on its way starts nothing.
+    if (this.isLoading) return new ResponseModel(false, null);
     this.isLoading = true;
     this.notify();
     const navigator = Get.find(AppNavigator);
