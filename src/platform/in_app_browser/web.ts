@@ -30,7 +30,7 @@ export const webInAppBrowser = {
       inset: `${appBarHeight}px 0 0 0`,
       zIndex: '8',
       background: '#fff',
-      display: 'flex',
+      display: 'none',
       flexDirection: 'column',
     });
     const progress = document.createElement('div');
@@ -65,6 +65,15 @@ export const webInAppBrowser = {
       },
       hide: () => (holder.style.display = 'none'),
       show: () => (holder.style.display = 'flex'),
+      reload() {
+        progress.style.visibility = 'visible';
+        try {
+          frame.contentWindow?.location.reload();
+        } catch {
+          // another origin's page cannot be told to reload: load the address opened again
+          frame.src = url;
+        }
+      },
     };
   },
 } satisfies InAppBrowser;
