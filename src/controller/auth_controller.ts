@@ -20,6 +20,7 @@ import { Notifier } from '../ui/notifier';
 import { tr } from '../util/messages';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { reportUnreadable, textAt } from './answer_reading';
+import { InFlight } from './in_flight';
 
 const locationPeriodMs = 10_000;
 const earthRadiusMetres = 6378137;
@@ -58,6 +59,7 @@ export class AuthController extends Notifier {
   transactions: Transactions[] | null = null;
   /** Why the last wallet payment load failed, for the screens to say; null while it runs or once it worked. */
   transactionsError: string | null = null;
+  private readonly walletLoad = new InFlight<void>();
   paymentIndex = 0;
   digitalPaymentName: string | null = null;
   /** The photo picked on the profile edit screen. */
@@ -503,7 +505,11 @@ export class AuthController extends Notifier {
     }
   }
 
-  async getWalletPaymentList(): Promise<void> {
+  getWalletPaymentList(): Promise<void> {
+    return this.walletLoad.run(this.getUserToken(), () => this.loadWalletPaymentList());
+  }
+
+  private async loadWalletPaymentList(): Promise<void> {
     this.transactions = null;
     if (this.transactionsError !== null) {
       // A retry: the failure gives way to the progress indicator while it runs.

@@ -16,6 +16,7 @@ import { reportUnreadable } from './answer_reading';
 import { SplashController } from './splash_controller';
 import { declareBuilder } from '../helper/registry';
 import { DisbursementRepo } from '../data/repository/disbursement_repo';
+import { InFlight } from './in_flight';
 
 export interface MethodDropdownItem {
   readonly value: number;
@@ -43,6 +44,9 @@ export class DisbursementController extends Notifier {
   withdrawMethodListError: string | null = null;
   disbursementMethodError: string | null = null;
   disbursementReportError: string | null = null;
+  private readonly typesLoad = new InFlight<WidthDrawMethodModel[] | null>();
+  private readonly savedMethodsLoad = new InFlight<boolean>();
+  private readonly reportLoad = new InFlight<void>();
 
   constructor(private readonly repo: DisbursementRepo) {
     super();
@@ -81,7 +85,11 @@ export class DisbursementController extends Notifier {
     return warn;
   }
 
-  async getWithdrawMethodList(): Promise<WidthDrawMethodModel[] | null> {
+  getWithdrawMethodList(): Promise<WidthDrawMethodModel[] | null> {
+    return this.typesLoad.run(this.repo.token, () => this.loadWithdrawMethodList());
+  }
+
+  private async loadWithdrawMethodList(): Promise<WidthDrawMethodModel[] | null> {
     if (this.withdrawMethodListError !== null) {
       this.withdrawMethodListError = null;
       this.notify();
@@ -96,7 +104,11 @@ export class DisbursementController extends Notifier {
     return this.withdrawMethodList;
   }
 
-  async getDisbursementMethodList(): Promise<boolean> {
+  getDisbursementMethodList(): Promise<boolean> {
+    return this.savedMethodsLoad.run(this.repo.token, () => this.loadDisbursementMethodList());
+  }
+
+  private async loadDisbursementMethodList(): Promise<boolean> {
     if (this.disbursementMethodError !== null) {
       // A retry: the failure gives way to the progress indicator while it runs.
       this.disbursementMethodError = null;
@@ -220,7 +232,11 @@ export class DisbursementController extends Notifier {
     this.notify();
   }
 
-  async getDisbursementReport(): Promise<void> {
+  getDisbursementReport(): Promise<void> {
+    return this.reportLoad.run(this.repo.token, () => this.loadDisbursementReport());
+  }
+
+  private async loadDisbursementReport(): Promise<void> {
     if (this.disbursementReportError !== null) {
       this.disbursementReportError = null;
       this.notify();

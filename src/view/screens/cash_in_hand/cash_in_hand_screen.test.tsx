@@ -138,29 +138,41 @@ describe('cash in hand', () => {
   });
 });
 
+/** Both taps land before the screen can draw its busy state, as on a phone with a busy main thread. */
+const doubleTap = (element: HTMLElement) =>
+  act(() => {
+    element.click();
+    element.click();
+  });
+
 const sent = (path: string) => server.requests.filter((r) => pathOf(r.url).endsWith(path));
 
 describe('a failed load', () => {
   it.each([
     ['of the profile', 'profile', 'Account not loaded'],
     ['of the wallet payments', 'wallet', 'Server is down'],
-  ])('%s says why in place of the spinner, and retry loads the screen', async (_name, which, message) => {
-    if (which === 'profile') profileStatus = 500;
-    else walletStatus = 503;
-    void app.navigator.reset('/cash-in-hand');
-    render(<NavigatorView navigator={app.navigator} />);
-    const failure = await screen.findByRole('alert');
-    expect(failure).toHaveTextContent(message);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+  ])(
+    '%s says why in place of the spinner, and a double tap on retry loads the screen once',
+    async (_name, which, message) => {
+      if (which === 'profile') profileStatus = 500;
+      else walletStatus = 503;
+      void app.navigator.reset('/cash-in-hand');
+      render(<NavigatorView navigator={app.navigator} />);
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent(message);
+      expect(screen.queryByRole('progressbar')).toBeNull();
 
-    profileStatus = 200;
-    walletStatus = 200;
-    delayMs = 30;
-    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: 'Pay now' })).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+      profileStatus = 200;
+      walletStatus = 200;
+      delayMs = 30;
+      doubleTap(within(failure).getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: 'Pay now' })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      // The first load and one retry, however often it was tapped.
+      expect([sent('/profile').length, sent('/wallet-payment-list').length]).toEqual([2, 2]);
+    },
+  );
 
   it('of the full history says why, and retry lists the payments', async () => {
     walletStatus = 503;
@@ -174,13 +186,6 @@ describe('a failed load', () => {
     expect(await screen.findByText('Paid via Bank Transfer')).toBeInTheDocument();
   });
 });
-
-/** Both taps land before the screen can draw its busy state, as on a phone with a busy main thread. */
-const doubleTap = (element: HTMLElement) =>
-  act(() => {
-    element.click();
-    element.click();
-  });
 
 describe('the cash adjustment', () => {
   it('a double tap on "ok" asks once, with "ok" busy meanwhile', async () => {

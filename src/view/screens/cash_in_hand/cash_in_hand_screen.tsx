@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
 import { Get } from '../../../helper/get_di';
 import { PriceConverter } from '../../../helper/price_converter';
@@ -29,10 +29,18 @@ export default function CashInHandScreen() {
   const auth = useController(AuthController);
   // The profile load keeps no failure of its own; without a profile after it, it failed.
   const [profileFailed, setProfileFailed] = useState(false);
+  // The profile load on its way: a double tap on "retry" or a pull meanwhile adds none (the
+  // wallet payment load is shared by the controller itself).
+  const profileLoad = useRef<Promise<void> | null>(null);
   const load = useCallback(() => {
-    void auth.getProfile().then(() => {
-      if (auth.profileModel === null) setProfileFailed(true);
-    });
+    profileLoad.current ??= auth
+      .getProfile()
+      .then(() => {
+        if (auth.profileModel === null) setProfileFailed(true);
+      })
+      .finally(() => {
+        profileLoad.current = null;
+      });
     void auth.getWalletPaymentList();
   }, [auth]);
   useEffect(load, [load]);

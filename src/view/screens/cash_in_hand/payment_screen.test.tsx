@@ -102,13 +102,17 @@ describe('while the gateway page loads', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('a failed page says so; retry reloads it, and so does the reload button', async () => {
+  it('a failed page says so; retry reloads it once however often tapped, and so does the reload button', async () => {
     const view = browserView();
     act(() => view.events.onLoadError(gateway));
     const failure = await screen.findByRole('alert');
     expect(failure).toHaveTextContent('The payment page could not be loaded');
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    const retry = within(failure).getByRole('button', { name: 'Retry' });
+    act(() => {
+      retry.click();
+      retry.click();
+    });
     expect(view.reloads).toBe(1);
     expect(screen.getByText('Loading the payment page')).toBeInTheDocument();
     act(() => view.navigate(gateway));

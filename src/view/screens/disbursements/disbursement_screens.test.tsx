@@ -110,38 +110,41 @@ const sent = (path: string) => server.requests.filter((r) => pathOf(r.url) === p
 const stored = () => sent('withdraw-method/store');
 const down = [503, { errors: [{ code: 'server', message: 'Server is down' }] }] as [number, unknown];
 
+/** Both taps land before the screen can draw its busy state, as on a phone with a busy main thread. */
+const doubleTap = (element: HTMLElement) =>
+  act(() => {
+    element.click();
+    element.click();
+  });
+
 describe('a failed first load', () => {
   it.each([
     ['the disbursement report', '/disbursement', 'get-disbursement-report', /Mobile wallet/],
     ['the saved methods', '/withdraw-method?is_from_dashboard=true', 'withdraw-method/list', /Make default/],
     ['the method types', '/add-withdraw-method', 'get-withdraw-method-list', /Bank account/],
-  ])('of %s says why in place of the spinner, and retry loads it', async (_name, route, path, content) => {
-    const good = replies[path] as [number, unknown];
-    replies[path] = down;
-    show(route);
-    const failure = await screen.findByRole('alert');
-    expect(failure).toHaveTextContent('Server is down');
-    expect(screen.queryByRole('progressbar')).toBeNull();
+  ])(
+    'of %s says why in place of the spinner, and a double tap on retry loads it once',
+    async (_name, route, path, content) => {
+      const good = replies[path] as [number, unknown];
+      replies[path] = down;
+      show(route);
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('Server is down');
+      expect(screen.queryByRole('progressbar')).toBeNull();
 
-    replies[path] = [good[0], good[1], 30];
-    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
-    // While the retry runs the spinner is back; then the content.
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    expect((await screen.findAllByRole('button', { name: content })).length).toBeGreaterThan(0);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(sent(path)).toHaveLength(2);
-  });
+      replies[path] = [good[0], good[1], 30];
+      doubleTap(within(failure).getByRole('button', { name: 'Retry' }));
+      // While the retry runs the spinner is back; then the content.
+      expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+      expect((await screen.findAllByRole('button', { name: content })).length).toBeGreaterThan(0);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(sent(path)).toHaveLength(2);
+    },
+  );
 });
 
 describe('one tap, one request', () => {
-  /** Both taps land before the screen can draw its busy state, as on a phone with a busy main thread. */
-  const doubleTap = (element: HTMLElement) =>
-    act(() => {
-      element.click();
-      element.click();
-    });
-
   it('a double tap on "add method" stores the method once, with the button busy meanwhile', async () => {
     replies['withdraw-method/store'] = [200, { message: 'ok' }, 30];
     show('/add-withdraw-method');

@@ -58,7 +58,8 @@ export class MyInAppBrowser extends Notifier {
 
   /** Pull to refresh, the reload button and "retry": reloads the page, or opens it again once closed. */
   retry(): void {
-    if (!this.canRedirect) return;
+    // While a page loads a second tap adds nothing: the load under way is the retry.
+    if (!this.canRedirect || this.phase === 'loading') return;
     if (this.view === null) return this.open();
     this.view.hide();
     this.setPhase('loading');
