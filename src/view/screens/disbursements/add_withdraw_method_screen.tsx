@@ -22,26 +22,14 @@ export default function AddWithDrawMethodScreen() {
 
   const types = controller.withdrawMethodList;
   const inputs = controller.methodFieldInputs === earlierInputs ? [] : controller.methodFieldInputs;
-  const typesFailure = types === null ? controller.withdrawMethodListError : null;
-  const hint =
-    types === null || types.length === 0
-      ? tr('select_payment_method')
-      : (types[controller.selectedMethodIndex]?.methodName ?? types[0]?.methodName ?? '');
-
-  const add = () => {
-    const type = types?.[controller.selectedMethodIndex];
-    if (!type || type.id === null) return showCustomSnackBar(tr('select_payment_method'));
-    const body = withdrawBody(type.id, inputs);
-    if (body === null) return showCustomSnackBar(tr('required_fields_can_not_be_empty'));
-    void controller.addWithdrawMethod(body);
-  };
 
   if (types === null) {
+    const failure = controller.withdrawMethodListError;
     return (
       <div className={styles.screen}>
         <CustomAppBar title={tr('add_withdraw_method')} />
-        {typesFailure !== null ? (
-          <LoadFailedView message={typesFailure} onRetry={() => void controller.setMethod()} />
+        {failure !== null ? (
+          <LoadFailedView message={failure} onRetry={() => void controller.setMethod()} />
         ) : (
           <div className={styles.center}>
             <ProgressIndicator />
@@ -50,6 +38,19 @@ export default function AddWithDrawMethodScreen() {
       </div>
     );
   }
+
+  const hint =
+    types.length === 0
+      ? tr('select_payment_method')
+      : (types[controller.selectedMethodIndex]?.methodName ?? types[0]?.methodName ?? '');
+
+  const add = () => {
+    const type = types[controller.selectedMethodIndex];
+    if (!type || type.id === null) return showCustomSnackBar(tr('select_payment_method'));
+    const body = withdrawBody(type.id, inputs);
+    if (body === null) return showCustomSnackBar(tr('required_fields_can_not_be_empty'));
+    void controller.addWithdrawMethod(body);
+  };
 
   return (
     <div className={styles.screen}>
