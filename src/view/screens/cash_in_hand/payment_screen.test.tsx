@@ -102,7 +102,7 @@ describe('while the gateway page loads', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('a failed page says so; retry reloads it once however often tapped, and so does the reload button', async () => {
+  it('a failed page says so; retry opens it once however often tapped; the reload button reloads a shown page', async () => {
     const view = browserView();
     act(() => view.events.onLoadError(gateway));
     const failure = await screen.findByRole('alert');
@@ -113,17 +113,19 @@ describe('while the gateway page loads', () => {
       retry.click();
       retry.click();
     });
-    expect(view.reloads).toBe(1);
+    expect(app.inAppBrowser.views).toHaveLength(2);
+    const again = browserView();
+    expect([again.url, view.closed]).toEqual([gateway, true]);
     expect(screen.getByText('Loading the payment page')).toBeInTheDocument();
-    act(() => view.navigate(gateway));
-    expect(view.visible).toBe(true);
+    act(() => again.navigate(gateway));
+    expect(again.visible).toBe(true);
 
     await userEvent.click(screen.getByRole('button', { name: 'Reload' }));
-    expect(view.reloads).toBe(2);
-    expect(view.visible).toBe(false);
+    expect(again.reloads).toBe(1);
+    expect(again.visible).toBe(false);
   });
 
-  it('pulling the screen down reloads the page', async () => {
+  it('pulling the screen down loads the page again', async () => {
     const view = browserView();
     act(() => view.events.onLoadError(gateway));
     const body = (await screen.findByRole('alert')).closest('[aria-busy], div[class*="scroller"]')!;
@@ -140,7 +142,7 @@ describe('while the gateway page loads', () => {
       touch('touchmove', 400);
       touch('touchend', 400);
     });
-    await waitFor(() => expect(view.reloads).toBe(1));
+    await waitFor(() => expect(app.inAppBrowser.views).toHaveLength(2));
   });
 });
 

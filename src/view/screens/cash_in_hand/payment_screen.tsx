@@ -55,7 +55,8 @@ export default function PaymentScreen({ redirectUrl }: { redirectUrl: string }) 
       new MyInAppBrowser(
         Get.find(ApiClient).appBaseUrl,
         (result) => showResult(result, entryId, own.dialog),
-        (events) => Get.find(Devices).inAppBrowser.open(redirectUrl, events, tr('payment')),
+        redirectUrl,
+        (url, events) => Get.find(Devices).inAppBrowser.open(url, events, tr('payment')),
       ),
   );
   useNotifier(browser);

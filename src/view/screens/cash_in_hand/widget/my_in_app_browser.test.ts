@@ -26,7 +26,8 @@ function watched() {
   const browser = new MyInAppBrowser(
     base,
     (result) => results.push(result),
-    (events) => device.open(gateway, events),
+    gateway,
+    (url, events) => device.open(url, events),
   );
   browser.open();
   const view = () => device.last!;
@@ -66,16 +67,32 @@ describe('the gateway page', () => {
     expect([browser.phase, view().visible]).toEqual(['loading', false]);
   });
 
-  it('a failed load hides the browser even when its error page finishes; retry reloads it', () => {
+  it.each([
+    ['a page of the gateway', `${base}/gateway/pay/abc/3ds`, `${base}/gateway/pay/abc/3ds`],
+    ['an address no browser shows', 'intent://pay', gateway],
+  ])(
+    'a failed load of %s hides the browser, even when its error page finishes; retry opens it afresh',
+    (_name, failed, reopened) => {
+      const { browser, device, view } = watched();
+      const first = view();
+      first.events.onPageStarted(failed);
+      first.events.onLoadError(failed);
+      first.events.onPageFinished(failed);
+      expect([browser.phase, first.visible]).toEqual(['failed', false]);
+      browser.retry();
+      browser.retry();
+      expect([browser.phase, first.closed, device.views.length]).toEqual(['loading', true, 2]);
+      expect(view().url).toBe(reopened);
+      view().navigate(reopened);
+      expect([browser.phase, view().visible]).toEqual(['shown', true]);
+    },
+  );
+
+  it('the reload of a shown page reloads it behind the app progress', () => {
     const { browser, view } = watched();
-    view().events.onPageStarted(gateway);
-    view().events.onLoadError(gateway);
-    view().events.onPageFinished(gateway);
-    expect([browser.phase, view().visible]).toEqual(['failed', false]);
-    browser.retry();
-    expect([browser.phase, view().reloads]).toEqual(['loading', 1]);
     view().navigate(gateway);
-    expect([browser.phase, view().visible]).toEqual(['shown', true]);
+    browser.retry();
+    expect([browser.phase, view().visible, view().reloads]).toEqual(['loading', false, 1]);
   });
 
   it('closed by the back button: retry opens the page anew, and the closed one is no longer heard', () => {

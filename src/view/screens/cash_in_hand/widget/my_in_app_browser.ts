@@ -1,3 +1,4 @@
+import { isWebAddress } from '../../../../platform/in_app_browser/address';
 import type { BrowserEvents, BrowserView } from '../../../../platform/in_app_browser/types';
 import { Notifier } from '../../../../ui/notifier';
 
@@ -24,6 +25,8 @@ export class MyInAppBrowser extends Notifier {
   canRedirect = true;
   phase: BrowserPhase = 'loading';
   private view: BrowserView | null = null;
+  /** The address whose load failed: a retry opens it in a fresh browser. */
+  private failedAddress = '';
   /** The app's own dialog is over the page; a page that finishes meanwhile stays hidden. */
   private asking = false;
   /** Each opened view gets its own number; events of a view closed since are ignored. */
@@ -32,35 +35,43 @@ export class MyInAppBrowser extends Notifier {
   constructor(
     private readonly baseUrl: string,
     private readonly onResult: (result: PaymentResult) => void,
-    private readonly openView: (events: BrowserEvents) => BrowserView,
+    private readonly link: string,
+    private readonly openView: (url: string, events: BrowserEvents) => BrowserView,
   ) {
     super();
   }
 
   /** Opens the page, hidden until its first page is in; again after the rider closed it. */
-  open(): void {
+  open(url = this.link): void {
     if (!this.canRedirect) return;
     this.view?.close();
     const generation = ++this.generation;
     const ifCurrent =
-      (handle: (url: string) => void) =>
-      (url = ''): void => {
-        if (generation === this.generation) handle(url);
+      (handle: (address: string) => void) =>
+      (address = ''): void => {
+        if (generation === this.generation) handle(address);
       };
     this.setPhase('loading');
-    this.view = this.openView({
-      onPageStarted: ifCurrent((url) => this.pageStarted(url)),
-      onPageFinished: ifCurrent((url) => this.pageFinished(url)),
-      onLoadError: ifCurrent(() => this.loadFailed()),
+    this.view = this.openView(url, {
+      onPageStarted: ifCurrent((address) => this.pageStarted(address)),
+      onPageFinished: ifCurrent((address) => this.pageFinished(address)),
+      onLoadError: ifCurrent((address) => this.loadFailed(address)),
       onExit: ifCurrent(() => this.exited()),
     });
   }
 
-  /** Pull to refresh, the reload button and "retry": reloads the page, or opens it again once closed. */
+  /**
+   * Pull to refresh, the reload button and "retry": reloads the shown page; a page that failed is
+   * opened afresh (a browser's own error page cannot be relied on to reload), and once the rider
+   * has closed the browser the payment starts again from its link.
+   */
   retry(): void {
     // While a page loads a second tap adds nothing: the load under way is the retry.
     if (!this.canRedirect || this.phase === 'loading') return;
     if (this.view === null) return this.open();
+    if (this.phase === 'failed') {
+      return this.open(isWebAddress(this.failedAddress) ? this.failedAddress : this.link);
+    }
     this.view.hide();
     this.setPhase('loading');
     this.view.reload();
@@ -100,7 +111,8 @@ export class MyInAppBrowser extends Notifier {
     this.setPhase('shown');
   }
 
-  private loadFailed(): void {
+  private loadFailed(url: string): void {
+    this.failedAddress = url;
     this.view?.hide();
     this.setPhase('failed');
   }
