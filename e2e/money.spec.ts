@@ -71,6 +71,12 @@ test.describe('paying collected cash', () => {
   }, testInfo) => {
     await startPayment(page);
     await page.screenshot({ path: testInfo.outputPath('gateway.png') });
+    // The reload in the app bar brings the gateway page back after the app's progress.
+    await expectTappable(page, 'Reload');
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.getByText('Loading the payment page…')).toBeVisible();
+    await expect(gatewayFrame(page).getByRole('heading', { name: 'Demo payment gateway' })).toBeVisible();
+    await expect(page.getByText('Loading the payment page…')).toBeHidden();
     await gatewayFrame(page).getByRole('button', { name: 'Pay' }).click();
 
     await expectRoute(page, '/success?status=success');
