@@ -184,6 +184,16 @@ describe('a result while other dialogs are open', () => {
     expect(screen.getByText('New order request')).toBeInTheDocument();
   });
 
+  it('"cancel payment" with an alarm over the leave dialog leaves the payment, not the alarm', async () => {
+    gatewayShown();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    const cancel = await screen.findByRole('button', { name: 'Cancel payment' });
+    openAlarm();
+    act(() => cancel.click());
+    expect(stack()).toEqual(['/', '/cash-in-hand', 'dialog']);
+    expect(screen.getByText('New order request')).toBeInTheDocument();
+  });
+
   it("the payment's own leave dialog closes, the alarm over it stays", async () => {
     const view = gatewayShown();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
