@@ -44,7 +44,7 @@ export const capacitorInAppBrowser = {
       },
       hide: () => view.hide(),
       show: () => view.show(),
-      // The plugin has no reload of its own; its error page keeps the address that failed.
+      // The plugin has no reload of its own: the page is told to reload itself.
       reload: () => view.executeScript({ code: 'location.reload()' }),
     };
   },

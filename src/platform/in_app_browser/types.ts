@@ -13,7 +13,7 @@ export interface BrowserView {
   /** Takes the browser off the screen (for the app's own progress or dialog) and back; its page stays. */
   hide(): void;
   show(): void;
-  /** Loads the current page again (after a failed load); its start and finish are reported as usual. */
+  /** Loads the shown page again; its start and finish are reported as for any other load. */
   reload(): void;
 }
 
