@@ -22,6 +22,7 @@ import { Notifier } from '../ui/notifier';
 import { tr } from '../util/messages';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { reportUnreadable, textAt } from './answer_reading';
+import { InFlight } from './in_flight';
 
 const locationPeriodMs = 10_000;
 const earthRadiusMetres = 6378137;
@@ -58,6 +59,9 @@ export class AuthController extends Notifier {
   lastRecordedLocation: RecordLocationBody | null = null;
   /** The wallet payments; null until a load succeeds, and again from the start of each load. */
   transactions: Transactions[] | null = null;
+  /** Why the last wallet payment load failed, for the screens to say; null while it runs or once it worked. */
+  transactionsError: string | null = null;
+  private readonly walletLoad = new InFlight<void>();
   paymentIndex = 0;
   digitalPaymentName: string | null = null;
   /** The photo picked on the profile edit screen. */
@@ -530,8 +534,17 @@ export class AuthController extends Notifier {
     }
   }
 
-  async getWalletPaymentList(): Promise<void> {
+  getWalletPaymentList(): Promise<void> {
+    return this.walletLoad.run(this.getUserToken(), () => this.loadWalletPaymentList());
+  }
+
+  private async loadWalletPaymentList(): Promise<void> {
     this.transactions = null;
+    if (this.transactionsError !== null) {
+      // A retry: the failure gives way to the progress indicator while it runs.
+      this.transactionsError = null;
+      this.notify();
+    }
     const token = this.getUserToken();
     const response = await this.authRepo.getWalletPaymentList();
     if (this.getUserToken() !== token) return;
@@ -545,12 +558,15 @@ export class AuthController extends Notifier {
       this.transactions = list;
     } else {
       ApiChecker.checkApi(response);
+      this.transactionsError = response.statusText || tr('invalid_server_response');
     }
     this.notify();
   }
 
   /** Asks the platform to offset the cash in hand against the earnings; closes the asking dialog. */
   async makeWalletAdjustment(): Promise<void> {
+    // A second tap on "ok" while the first is on its way would ask twice.
+    if (this.isLoading) return;
     this.isLoading = true;
     this.notify();
     const navigator = Get.find(AppNavigator);
@@ -585,6 +601,8 @@ export class AuthController extends Notifier {
 
   /** Starts paying the collected cash; on success the sheet gives way to the gateway page. */
   async makeCollectCashPayment(amount: number, paymentGateway: string): Promise<ResponseModel> {
+    // One payment per tap: a second "select" while the first is on its way starts nothing.
+    if (this.isLoading) return new ResponseModel(false, null);
     this.isLoading = true;
     this.notify();
     const navigator = Get.find(AppNavigator);

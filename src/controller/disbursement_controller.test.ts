@@ -197,3 +197,53 @@ describe('adding a method', () => {
     await vi.waitFor(() => expect(requested()).toContain(dm('withdraw-method/list')));
   });
 });
+
+describe('why a load failed', () => {
+  it.each([
+    [
+      'the report',
+      'get-disbursement-report',
+      () => controller.getDisbursementReport(),
+      () => controller.disbursementReportError,
+    ],
+    [
+      'the saved methods',
+      'withdraw-method/list',
+      () => controller.getDisbursementMethodList(),
+      () => controller.disbursementMethodError,
+    ],
+    [
+      'the method types',
+      'get-withdraw-method-list',
+      () => controller.getWithdrawMethodList(),
+      () => controller.withdrawMethodListError,
+    ],
+  ])(
+    '%s: kept after a refusal, cleared while the retry runs and after it worked',
+    async (_name, path, load, error) => {
+      replies.set(dm(path), refused);
+      await load();
+      expect(error()).toBe('Refused');
+      replies.set(dm(path), {
+        status: 200,
+        body: path === 'get-withdraw-method-list' ? [] : {},
+        delayMs: 30,
+      });
+      const retry = load();
+      expect(error()).toBeNull();
+      await retry;
+      expect(error()).toBeNull();
+    },
+  );
+
+  it.each([0, 5, 30])(
+    'a refusal that arrives %d ms later, after a sign-out, is not kept',
+    async (delayMs) => {
+      replies.set(dm('get-disbursement-report'), { ...refused, delayMs });
+      const pending = controller.getDisbursementReport();
+      await app.settings.remove(AppConstants.token);
+      await pending;
+      expect(controller.disbursementReportError).toBeNull();
+    },
+  );
+});

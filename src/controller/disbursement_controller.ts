@@ -18,6 +18,7 @@ import { declareBuilder } from '../helper/registry';
 import { RiderDataResets } from '../helper/rider_data_resets';
 import { sessionBound } from '../helper/session_bound';
 import { DisbursementRepo } from '../data/repository/disbursement_repo';
+import { InFlight } from './in_flight';
 
 export interface MethodDropdownItem {
   readonly value: number;
@@ -41,6 +42,13 @@ export class DisbursementController extends Notifier {
   disbursementMethodBody: DisbursementMethodBody | null = null;
   makeDefaultIndex = -1;
   disbursementReportModel: DisbursementReportModel | null = null;
+  /** Why the last load of each failed, for the screen to say; null while it runs or once it has worked. */
+  withdrawMethodListError: string | null = null;
+  disbursementMethodError: string | null = null;
+  disbursementReportError: string | null = null;
+  private readonly typesLoad = new InFlight<WidthDrawMethodModel[] | null>();
+  private readonly savedMethodsLoad = new InFlight<boolean>();
+  private readonly reportLoad = new InFlight<void>();
 
   constructor(private readonly repo: DisbursementRepo) {
     super();
@@ -95,40 +103,61 @@ export class DisbursementController extends Notifier {
     return warn;
   }
 
-  async getWithdrawMethodList(): Promise<WidthDrawMethodModel[] | null> {
+  getWithdrawMethodList(): Promise<WidthDrawMethodModel[] | null> {
+    return this.typesLoad.run(this.repo.token, () => this.loadWithdrawMethodList());
+  }
+
+  private async loadWithdrawMethodList(): Promise<WidthDrawMethodModel[] | null> {
+    if (this.withdrawMethodListError !== null) {
+      this.withdrawMethodListError = null;
+      this.notify();
+    }
     const token = this.repo.token;
     const response = await this.repo.getWithdrawMethodList();
     if (this.outlived(token)) return this.withdrawMethodList;
-    if (response.statusCode === 200) {
-      try {
-        this.withdrawMethodList = readList(response.body, WidthDrawMethodModel.fromJson);
-      } catch (error) {
-        reportUnreadable('withdraw method types', error);
-      }
-    } else {
-      ApiChecker.checkApi(response);
-    }
+    this.withdrawMethodListError = this.read(response, 'withdraw method types', (body) => {
+      this.withdrawMethodList = readList(body, WidthDrawMethodModel.fromJson);
+    });
     this.notify();
     return this.withdrawMethodList;
   }
 
-  async getDisbursementMethodList(): Promise<boolean> {
+  getDisbursementMethodList(): Promise<boolean> {
+    return this.savedMethodsLoad.run(this.repo.token, () => this.loadDisbursementMethodList());
+  }
+
+  private async loadDisbursementMethodList(): Promise<boolean> {
+    if (this.disbursementMethodError !== null) {
+      // A retry: the failure gives way to the progress indicator while it runs.
+      this.disbursementMethodError = null;
+      this.notify();
+    }
     const token = this.repo.token;
     const response = await this.repo.getDisbursementMethodList();
     if (this.outlived(token)) return false;
-    let loaded = false;
-    if (response.statusCode === 200) {
-      try {
-        this.disbursementMethodBody = DisbursementMethodBody.fromJson(response.body);
-        loaded = true;
-      } catch (error) {
-        reportUnreadable('saved withdraw methods', error);
-      }
-    } else {
-      ApiChecker.checkApi(response);
-    }
+    this.disbursementMethodError = this.read(response, 'saved withdraw methods', (body) => {
+      this.disbursementMethodBody = DisbursementMethodBody.fromJson(body);
+    });
     this.notify();
-    return loaded;
+    return this.disbursementMethodError === null;
+  }
+
+  /**
+   * Applies a load's answer, or reports why it failed (the common reaction, or the reading fault)
+   * and returns that reason for the screen; null when the answer was applied.
+   */
+  private read(response: Response, what: string, apply: (body: unknown) => void): string | null {
+    if (response.statusCode !== 200) {
+      ApiChecker.checkApi(response);
+      return response.statusText || tr('invalid_server_response');
+    }
+    try {
+      apply(response.body);
+      return null;
+    } catch (error) {
+      reportUnreadable(what, error);
+      return tr('invalid_server_response');
+    }
   }
 
   /** Rebuilds the dropdown and, with empty inputs, the fields of the chosen method type. */
@@ -161,6 +190,8 @@ export class DisbursementController extends Notifier {
   }
 
   async addWithdrawMethod(body: Record<string, string>): Promise<void> {
+    // A second tap while the first is on its way would store the method twice.
+    if (this.isLoading) return;
     this.isLoading = true;
     this.notify();
     const navigator = Get.find(AppNavigator);
@@ -181,6 +212,7 @@ export class DisbursementController extends Notifier {
   }
 
   async makeDefaultMethod(body: Record<string, string>, index: number): Promise<void> {
+    if (this.isLoading) return;
     this.makeDefaultIndex = index;
     this.isLoading = true;
     this.notify();
@@ -199,6 +231,7 @@ export class DisbursementController extends Notifier {
   }
 
   async deleteMethod(id: number): Promise<void> {
+    if (this.isDeleteLoading) return;
     this.isDeleteLoading = true;
     this.notify();
     const navigator = Get.find(AppNavigator);
@@ -217,19 +250,21 @@ export class DisbursementController extends Notifier {
     this.notify();
   }
 
-  async getDisbursementReport(): Promise<void> {
+  getDisbursementReport(): Promise<void> {
+    return this.reportLoad.run(this.repo.token, () => this.loadDisbursementReport());
+  }
+
+  private async loadDisbursementReport(): Promise<void> {
+    if (this.disbursementReportError !== null) {
+      this.disbursementReportError = null;
+      this.notify();
+    }
     const token = this.repo.token;
     const response: Response = await this.repo.getDisbursementReport(1);
     if (this.outlived(token)) return;
-    if (response.statusCode === 200) {
-      try {
-        this.disbursementReportModel = DisbursementReportModel.fromJson(response.body);
-      } catch (error) {
-        reportUnreadable('disbursement report', error);
-      }
-    } else {
-      ApiChecker.checkApi(response);
-    }
+    this.disbursementReportError = this.read(response, 'disbursement report', (body) => {
+      this.disbursementReportModel = DisbursementReportModel.fromJson(body);
+    });
     this.notify();
   }
 }

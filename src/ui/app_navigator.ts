@@ -58,6 +58,12 @@ export class AppNavigator {
     return page ? this.stack.replacePage(page) : Promise.resolve(undefined);
   }
 
+  /** Opens a route in the place of the page `entryId`; what lies above that page stays above it. */
+  replaceEntry(entryId: number, route: string): boolean {
+    const page = this.build(route);
+    return page !== null && this.stack.replaceEntry(entryId, page);
+  }
+
   reset(route: string): Promise<unknown> {
     const page = this.build(route);
     return page ? this.stack.reset(page) : Promise.resolve(undefined);

@@ -55,6 +55,21 @@ export class NavigationStack<P, O> extends Notifier {
     return promise;
   }
 
+  /**
+   * Puts a page in the place of the page `id`, leaving what lies above it where it is (an
+   * unrelated dialog that opened over it meanwhile stays on top). False when there is no such page.
+   */
+  replaceEntry(id: number, page: P): boolean {
+    const index = this.list.findIndex((e) => e.id === id && e.kind === 'page');
+    const old = this.list[index];
+    if (!old) return false;
+    const { entry } = this.make({ kind: 'page', page, dismissible: true });
+    this.list = this.list.map((e, at) => (at === index ? entry : e));
+    old.settle(undefined);
+    this.notify();
+    return true;
+  }
+
   /** The whole stack becomes this one page. */
   reset(page: P): Promise<unknown> {
     const removed = this.list;
@@ -90,12 +105,17 @@ export class NavigationStack<P, O> extends Notifier {
   }
 
   private add(fields: Omit<StackEntry<P, O>, 'id' | 'settle'>, notify = true): Promise<unknown> {
+    const { entry, promise } = this.make(fields);
+    this.list = [...this.list, entry];
+    if (notify) this.notify();
+    return promise;
+  }
+
+  private make(fields: Omit<StackEntry<P, O>, 'id' | 'settle'>) {
     let settle!: (result: unknown) => void;
     const promise = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
-    this.list = [...this.list, { ...fields, id: this.nextId++, settle }];
-    if (notify) this.notify();
-    return promise;
+    return { entry: { ...fields, id: this.nextId++, settle }, promise };
   }
 }

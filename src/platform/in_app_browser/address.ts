@@ -15,4 +15,5 @@ export const nothingOpened: BrowserView = {
   close: () => undefined,
   hide: () => undefined,
   show: () => undefined,
+  reload: () => undefined,
 };

@@ -10,14 +10,16 @@ interface PluginWindow {
   close(): void;
   hide(): void;
   show(): void;
+  executeScript(details: { code: string }): void;
 }
 
 interface CordovaGlobal {
   InAppBrowser?: { open(url: string, target: string, options: string): PluginWindow };
 }
 
-// No tool bar and no address bar; the plugin's own back handling ends in an "exit" event.
-const options = 'location=no,toolbar=no,zoom=no,hardwareback=yes,clearcache=no';
+// No tool bar and no address bar; the plugin's own back handling ends in an "exit" event. Hidden
+// until the app shows it, so the app's own progress is seen while the first page loads.
+const options = 'location=no,toolbar=no,zoom=no,hardwareback=yes,clearcache=no,hidden=yes';
 
 /** The in-app browser plugin, registered by the Android shell on `window.cordova`. */
 export const capacitorInAppBrowser = {
@@ -42,6 +44,8 @@ export const capacitorInAppBrowser = {
       },
       hide: () => view.hide(),
       show: () => view.show(),
+      // The plugin has no reload of its own: the page is told to reload itself.
+      reload: () => view.executeScript({ code: 'location.reload()' }),
     };
   },
 } satisfies InAppBrowser;

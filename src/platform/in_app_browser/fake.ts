@@ -2,7 +2,9 @@ import type { BrowserEvents, BrowserView, InAppBrowser } from './types';
 
 export class FakeBrowserView implements BrowserView {
   closed = false;
-  visible = true;
+  /** Hidden until the app shows it, as the devices' browsers open. */
+  visible = false;
+  reloads = 0;
 
   constructor(
     readonly url: string,
@@ -21,10 +23,20 @@ export class FakeBrowserView implements BrowserView {
     this.visible = true;
   }
 
+  reload(): void {
+    this.reloads += 1;
+  }
+
   /** The page at `url` starts and then finishes loading, as the plugin reports a navigation. */
   navigate(url: string): void {
     this.events.onPageStarted(url);
     this.events.onPageFinished(url);
+  }
+
+  /** The rider closes the browser with the device's back button. */
+  exit(): void {
+    this.visible = false;
+    this.events.onExit();
   }
 }
 

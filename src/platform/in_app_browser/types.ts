@@ -7,15 +7,20 @@ export interface BrowserEvents {
   onExit(): void;
 }
 
-/** One open browser: the app closes it once it has seen what it waited for. */
+/** One open browser: the app shows it once a page is in, and closes it once it has seen what it waited for. */
 export interface BrowserView {
   close(): void;
-  /** Takes the browser off the screen (for a dialog of the app) and back; its page stays. */
+  /** Takes the browser off the screen (for the app's own progress or dialog) and back; its page stays. */
   hide(): void;
   show(): void;
+  /** Loads the shown page again; its start and finish are reported as for any other load. */
+  reload(): void;
 }
 
 export interface InAppBrowser {
-  /** Shows the address over the app, without address or tool bar; `title` names it for screen readers. */
+  /**
+   * Loads the address over the app, without address or tool bar, hidden until `show()` so the app
+   * can show its progress meanwhile; `title` names it for screen readers.
+   */
   open(url: string, events: BrowserEvents, title?: string): BrowserView;
 }

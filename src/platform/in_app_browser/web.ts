@@ -30,7 +30,7 @@ export const webInAppBrowser = {
       inset: `${appBarHeight}px 0 0 0`,
       zIndex: '8',
       background: '#fff',
-      display: 'flex',
+      display: 'none',
       flexDirection: 'column',
     });
     const progress = document.createElement('div');
@@ -42,8 +42,10 @@ export const webInAppBrowser = {
     let open = true;
     frame.addEventListener('load', () => {
       if (!open) return;
-      progress.style.visibility = 'hidden';
       const address = addressOf(frame);
+      // The empty document a frame holds before its first page is no page of the gateway.
+      if (address === 'about:blank') return;
+      progress.style.visibility = 'hidden';
       try {
         frame.contentWindow?.addEventListener('beforeunload', () => (progress.style.visibility = 'visible'));
       } catch {
@@ -55,9 +57,9 @@ export const webInAppBrowser = {
     frame.addEventListener('error', () => {
       if (open) events.onLoadError(url);
     });
+    frame.src = url;
     holder.append(progress, frame);
     document.body.append(holder);
-    frame.src = url;
     return {
       close() {
         open = false;
@@ -65,6 +67,15 @@ export const webInAppBrowser = {
       },
       hide: () => (holder.style.display = 'none'),
       show: () => (holder.style.display = 'flex'),
+      reload() {
+        progress.style.visibility = 'visible';
+        try {
+          frame.contentWindow?.location.reload();
+        } catch {
+          // another origin's page cannot be told to reload: load the address opened again
+          frame.src = url;
+        }
+      },
     };
   },
 } satisfies InAppBrowser;

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SplashController } from '../../../controller/splash_controller';
@@ -14,17 +14,26 @@ let server: Server;
 let profile: Record<string, unknown>;
 let transactions: unknown[];
 let paymentReply: [number, unknown];
+/** A status other than 200 makes that load fail; a delay keeps a request on its way while the test acts. */
+let profileStatus: number;
+let walletStatus: number;
+let delayMs: number;
 const pathOf = (url: string) => url.split('?')[0] ?? '';
+const refusal = JSON.stringify({ errors: [{ code: 'server', message: 'Server is down' }] });
 
 beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
     const path = pathOf(req.url);
-    if (path.endsWith('/profile')) answer(res, 200, JSON.stringify(profile));
-    else if (path.endsWith('/wallet-payment-list')) answer(res, 200, JSON.stringify({ transactions }));
-    else if (path.endsWith('/make-collected-cash-payment'))
-      answer(res, paymentReply[0], JSON.stringify(paymentReply[1]));
-    else answer(res, 200, '{}');
+    setTimeout(() => {
+      if (path.endsWith('/profile'))
+        answer(res, profileStatus, profileStatus === 200 ? JSON.stringify(profile) : refusal);
+      else if (path.endsWith('/wallet-payment-list'))
+        answer(res, walletStatus, walletStatus === 200 ? JSON.stringify({ transactions }) : refusal);
+      else if (path.endsWith('/make-collected-cash-payment'))
+        answer(res, paymentReply[0], JSON.stringify(paymentReply[1]));
+      else answer(res, 200, '{}');
+    }, delayMs);
   });
 });
 afterAll(() => server.close());
@@ -41,6 +50,9 @@ const texts = {
   select: 'Select',
   select_payment_method: 'Choose a gateway first',
   paid_via: 'Paid via',
+  retry: 'Retry',
+  account_could_not_load: 'Account not loaded',
+  ok: 'OK',
 };
 
 let app: TestApp;
@@ -49,6 +61,9 @@ beforeEach(async () => {
   profile = { id: 1, active: 0, Payable_Balance: 150, cash_in_hands: 500, total_withdrawn: 80 };
   transactions = [];
   paymentReply = [200, { redirect_link: 'http://gateway.test/pay/1' }];
+  profileStatus = 200;
+  walletStatus = 200;
+  delayMs = 0;
   app = await createTestApp({
     baseUrl: server.url,
     secrets: { [AppConstants.token]: 'tok-1' },
@@ -123,6 +138,69 @@ describe('cash in hand', () => {
   });
 });
 
+/** Both taps land before the screen can draw its busy state, as on a phone with a busy main thread. */
+const doubleTap = (element: HTMLElement) =>
+  act(() => {
+    element.click();
+    element.click();
+  });
+
+const sent = (path: string) => server.requests.filter((r) => pathOf(r.url).endsWith(path));
+
+describe('a failed load', () => {
+  it.each([
+    ['of the profile', 'profile', 'Account not loaded'],
+    ['of the wallet payments', 'wallet', 'Server is down'],
+  ])(
+    '%s says why in place of the spinner, and a double tap on retry loads the screen once',
+    async (_name, which, message) => {
+      if (which === 'profile') profileStatus = 500;
+      else walletStatus = 503;
+      void app.navigator.reset('/cash-in-hand');
+      render(<NavigatorView navigator={app.navigator} />);
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent(message);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+
+      profileStatus = 200;
+      walletStatus = 200;
+      delayMs = 30;
+      doubleTap(within(failure).getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: 'Pay now' })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      // The first load and one retry, however often it was tapped.
+      expect([sent('/profile').length, sent('/wallet-payment-list').length]).toEqual([2, 2]);
+    },
+  );
+
+  it('of the full history says why, and retry lists the payments', async () => {
+    walletStatus = 503;
+    void app.navigator.reset('/transaction-history');
+    render(<NavigatorView navigator={app.navigator} />);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('Server is down');
+    walletStatus = 200;
+    transactions = [row(1)];
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Paid via Bank Transfer')).toBeInTheDocument();
+  });
+});
+
+describe('the cash adjustment', () => {
+  it('a double tap on "ok" asks once, with "ok" busy meanwhile', async () => {
+    Object.assign(profile, { adjust_able: true });
+    await openScreen();
+    await userEvent.click(screen.getByRole('button', { name: 'Adjust payments' }));
+    const dialog = await screen.findByRole('dialog');
+    delayMs = 30;
+    doubleTap(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(within(dialog).getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(app.navigator.isOverlayOpen).toBe(false));
+    expect(sent('/make-wallet-adjustment')).toHaveLength(1);
+  });
+});
+
 describe('the payment method sheet', () => {
   async function openSheet(): Promise<void> {
     await openScreen();
@@ -153,5 +231,16 @@ describe('the payment method sheet', () => {
     expect(app.snackBars.current?.isError).toBe(true);
     expect(app.navigator.isOverlayOpen).toBe(true);
     expect(screen.getByRole('radio', { name: 'Card' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('a double tap on "select" starts one payment and opens one payment page', async () => {
+    await openSheet();
+    await userEvent.click(screen.getByRole('radio', { name: 'Card' }));
+    delayMs = 30;
+    doubleTap(screen.getByRole('button', { name: 'Select' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(app.navigator.currentRouteName).toBe('/payment'));
+    expect(payments()).toHaveLength(1);
+    expect(app.navigator.stack.entries.filter((e) => e.page?.name === '/payment')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
 import { Get } from '../../../helper/get_di';
 import { PriceConverter } from '../../../helper/price_converter';
@@ -10,6 +10,7 @@ import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
+import { LoadFailedView } from '../../base/load_failed_view';
 import { TitleWidget } from '../../base/title_widget';
 import styles from './cash_in_hand_screens.module.css';
 import { CashAdjustmentDialog } from './widget/cash_adjustment_dialog';
@@ -26,21 +27,45 @@ const price = (amount: number | null) => (amount === null ? '-' : PriceConverter
 /** What the rider owes the platform and has withdrawn, the latest wallet payments, and paying. */
 export default function CashInHandScreen() {
   const auth = useController(AuthController);
-  useEffect(() => {
-    void auth.getProfile();
+  // The profile load keeps no failure of its own; without a profile after it, it failed.
+  const [profileFailed, setProfileFailed] = useState(false);
+  // The profile load on its way: a double tap on "retry" or a pull meanwhile adds none (the
+  // wallet payment load is shared by the controller itself).
+  const profileLoad = useRef<Promise<void> | null>(null);
+  const load = useCallback(() => {
+    profileLoad.current ??= auth
+      .getProfile()
+      .then(() => {
+        if (auth.profileModel === null) setProfileFailed(true);
+      })
+      .finally(() => {
+        profileLoad.current = null;
+      });
     void auth.getWalletPaymentList();
   }, [auth]);
+  useEffect(load, [load]);
 
   const profile = auth.profileModel;
   const list = auth.transactions;
   const refresh = () => {
-    void auth.getProfile();
-    void auth.getWalletPaymentList();
+    load();
     return new Promise((done) => setTimeout(done, refreshEndMs));
+  };
+  const failure =
+    list === null && auth.transactionsError !== null
+      ? auth.transactionsError
+      : profile === null && profileFailed
+        ? tr('account_could_not_load')
+        : null;
+  const retry = () => {
+    setProfileFailed(false);
+    load();
   };
 
   const body =
-    profile === null || list === null ? (
+    failure !== null ? (
+      <LoadFailedView message={failure} onRetry={retry} />
+    ) : profile === null || list === null ? (
       <div className={styles.center}>
         <ProgressIndicator />
       </div>

@@ -4,6 +4,7 @@ import { ProgressIndicator } from '../../../ui/page_loading';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
+import { LoadFailedView } from '../../base/load_failed_view';
 import styles from './cash_in_hand_screens.module.css';
 import { TransactionRow } from './widget/transaction_row';
 
@@ -14,7 +15,9 @@ export default function TransactionHistoryScreen() {
   return (
     <div className={styles.screen}>
       <CustomAppBar title={tr('transaction_history')} />
-      {list === null ? (
+      {list === null && auth.transactionsError !== null ? (
+        <LoadFailedView message={auth.transactionsError} onRetry={() => void auth.getWalletPaymentList()} />
+      ) : list === null ? (
         <div className={styles.center}>
           <ProgressIndicator />
         </div>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DisbursementController } from '../../../controller/disbursement_controller';
 import { ProgressIndicator } from '../../../ui/page_loading';
 import { useController } from '../../../ui/use_controller';
@@ -6,6 +6,7 @@ import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
 import { CustomDropdown } from '../../base/custom_dropdown';
+import { LoadFailedView } from '../../base/load_failed_view';
 import { showCustomSnackBar } from '../../base/custom_snackbar';
 import styles from './disbursement_screens.module.css';
 import { MethodFieldInputView } from './widget/method_field_input';
@@ -14,18 +15,37 @@ import { withdrawBody } from './withdraw_body';
 /** A new withdraw method: the type, then one input per field the type asks for. */
 export default function AddWithDrawMethodScreen() {
   const controller = useController(DisbursementController);
-  // Once per visit: coming back to the form from another page keeps what was typed.
-  useState(() => void controller.setMethod({ isUpdate: false }));
+  // The inputs the controller holds on arrival are an earlier visit's, with its typing: not drawn.
+  const [earlierInputs] = useState(() => controller.methodFieldInputs);
+  // Once per visit (the page stays mounted under others): coming back keeps what was typed.
+  useEffect(() => void controller.setMethod(), [controller]);
 
   const types = controller.withdrawMethodList;
-  const inputs = controller.methodFieldInputs;
+  const inputs = controller.methodFieldInputs === earlierInputs ? [] : controller.methodFieldInputs;
+
+  if (types === null) {
+    const failure = controller.withdrawMethodListError;
+    return (
+      <div className={styles.screen}>
+        <CustomAppBar title={tr('add_withdraw_method')} />
+        {failure !== null ? (
+          <LoadFailedView message={failure} onRetry={() => void controller.setMethod()} />
+        ) : (
+          <div className={styles.center}>
+            <ProgressIndicator />
+          </div>
+        )}
+      </div>
+    );
+  }
+
   const hint =
-    types === null || types.length === 0
+    types.length === 0
       ? tr('select_payment_method')
       : (types[controller.selectedMethodIndex]?.methodName ?? types[0]?.methodName ?? '');
 
   const add = () => {
-    const type = types?.[controller.selectedMethodIndex];
+    const type = types[controller.selectedMethodIndex];
     if (!type || type.id === null) return showCustomSnackBar(tr('select_payment_method'));
     const body = withdrawBody(type.id, inputs);
     if (body === null) return showCustomSnackBar(tr('required_fields_can_not_be_empty'));

@@ -6,9 +6,11 @@ import { Get } from '../../../helper/get_di';
 import { PriceConverter } from '../../../helper/price_converter';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { ProgressIndicator } from '../../../ui/page_loading';
+import { PullToRefresh } from '../../../ui/pull_to_refresh';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
+import { LoadFailedView } from '../../base/load_failed_view';
 import { RiderPhoto } from '../cash_in_hand/widget/rider_photo';
 import styles from './disbursement_screens.module.css';
 import { DisbursementStatusCard } from './widget/disbursement_status_card';
@@ -37,12 +39,17 @@ export default function DisbursementScreen() {
   return (
     <div className={styles.screen}>
       <CustomAppBar title={tr('disbursement')} actionWidget={<RiderPhoto />} />
-      {report === null ? (
+      {report === null && controller.disbursementReportError !== null ? (
+        <LoadFailedView
+          message={controller.disbursementReportError}
+          onRetry={() => void controller.getDisbursementReport()}
+        />
+      ) : report === null ? (
         <div className={styles.center}>
           <ProgressIndicator />
         </div>
       ) : (
-        <div className={styles.scroll}>
+        <PullToRefresh onRefresh={() => controller.getDisbursementReport()} className={styles.scroll}>
           <div className={styles.report}>
             <div className={styles.statusRow}>
               <DisbursementStatusCard
@@ -94,7 +101,7 @@ export default function DisbursementScreen() {
               </ul>
             )}
           </div>
-        </div>
+        </PullToRefresh>
       )}
     </div>
   );

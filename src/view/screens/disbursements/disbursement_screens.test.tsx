@@ -14,14 +14,15 @@ import { showDisbursementWarningMessage } from './widget/withdraw_method_attenti
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
-let replies: Record<string, [number, unknown]>;
+/** Status, body and, for a request still on its way while the test acts, a delay in ms. */
+let replies: Record<string, [number, unknown, number?]>;
 const pathOf = (url: string) => (url.split('?')[0] ?? '').replace('/api/v1/delivery-man/', '');
 
 beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
-    const [status, body] = replies[pathOf(req.url)] ?? [200, { message: 'ok' }];
-    answer(res, status, JSON.stringify(body));
+    const [status, body, delayMs = 0] = replies[pathOf(req.url)] ?? [200, { message: 'ok' }];
+    setTimeout(() => answer(res, status, JSON.stringify(body)), delayMs);
   });
 });
 afterAll(() => server.close());
@@ -36,6 +37,11 @@ const texts = {
   close: 'Close',
   completed: 'Completed',
   pending: 'Pending',
+  retry: 'Retry',
+  make_default: 'Make default',
+  delete_method: 'Delete this method',
+  ok: 'OK',
+  no_method_found: 'No methods',
 };
 
 const disbursement = (id: number, status: string) => ({
@@ -100,7 +106,72 @@ function show(route: string) {
   void app.navigator.open(route);
   render(<NavigatorView navigator={app.navigator} />);
 }
-const stored = () => server.requests.filter((r) => r.url.includes('withdraw-method/store'));
+const sent = (path: string) => server.requests.filter((r) => pathOf(r.url) === path);
+const stored = () => sent('withdraw-method/store');
+const down = [503, { errors: [{ code: 'server', message: 'Server is down' }] }] as [number, unknown];
+
+/** Both taps land before the screen can draw its busy state, as on a phone with a busy main thread. */
+const doubleTap = (element: HTMLElement) =>
+  act(() => {
+    element.click();
+    element.click();
+  });
+
+describe('a failed first load', () => {
+  it.each([
+    ['the disbursement report', '/disbursement', 'get-disbursement-report', /Mobile wallet/],
+    ['the saved methods', '/withdraw-method?is_from_dashboard=true', 'withdraw-method/list', /Make default/],
+    ['the method types', '/add-withdraw-method', 'get-withdraw-method-list', /Bank account/],
+  ])(
+    'of %s says why in place of the spinner, and a double tap on retry loads it once',
+    async (_name, route, path, content) => {
+      const good = replies[path] as [number, unknown];
+      replies[path] = down;
+      show(route);
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('Server is down');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+
+      replies[path] = [good[0], good[1], 30];
+      doubleTap(within(failure).getByRole('button', { name: 'Retry' }));
+      // While the retry runs the spinner is back; then the content.
+      expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+      expect((await screen.findAllByRole('button', { name: content })).length).toBeGreaterThan(0);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(sent(path)).toHaveLength(2);
+    },
+  );
+});
+
+describe('one tap, one request', () => {
+  it('a double tap on "add method" stores the method once, with the button busy meanwhile', async () => {
+    replies['withdraw-method/store'] = [200, { message: 'ok' }, 30];
+    show('/add-withdraw-method');
+    await userEvent.type(await screen.findByRole('textbox', { name: 'account holder' }), 'Rahim');
+    doubleTap(screen.getByRole('button', { name: 'Add method' }));
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(app.navigator.currentRoute).toBe('/base-page'));
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('a double tap on "make default" and on the delete "ok" each send one request', async () => {
+    replies['withdraw-method/make-default'] = [200, { message: 'ok' }, 30];
+    replies['withdraw-method/delete'] = [200, { message: 'ok' }, 30];
+    show('/withdraw-method?is_from_dashboard=true');
+    doubleTap(await screen.findByRole('button', { name: 'Make default' }));
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(sent('withdraw-method/make-default')).toHaveLength(1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Delete this method' }));
+    const dialog = await screen.findByRole('dialog');
+    doubleTap(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(within(dialog).getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(app.navigator.isOverlayOpen).toBe(false));
+    expect(sent('withdraw-method/delete')).toHaveLength(1);
+  });
+});
 
 describe('adding a withdraw method', () => {
   it(
@@ -133,6 +204,52 @@ describe('adding a withdraw method', () => {
       expect(app.navigator.currentRouteName).toBe('/add-withdraw-method');
     },
   );
+});
+
+describe('typing into the withdraw method form', () => {
+  it.each<[string, (field: HTMLElement) => Promise<void>, string]>([
+    ['key by key', (f) => userEvent.type(f, 'Rahim', { delay: 5 }), 'Rahim'],
+    ['a slip erased and retyped', (f) => userEvent.type(f, 'Rahin{Backspace}m'), 'Rahim'],
+    [
+      'everything erased, then typed anew',
+      (f) => userEvent.type(f, 'Ka{Backspace}{Backspace}Rahim'),
+      'Rahim',
+    ],
+    [
+      'pasted after typing',
+      async (f) => {
+        await userEvent.type(f, 'Md ');
+        await userEvent.paste('Rahim Uddin');
+      },
+      'Md Rahim Uddin',
+    ],
+  ])('%s: the field shows it and the store request sends it', async (_name, enter, expected) => {
+    show('/add-withdraw-method');
+    const holder = await screen.findByRole('textbox', { name: 'account holder' });
+    await enter(holder);
+    expect(holder).toHaveValue(expected);
+    await userEvent.type(screen.getByRole('textbox', { name: 'account number' }), '0012');
+    await userEvent.click(screen.getByRole('button', { name: 'Add method' }));
+    await waitFor(() => expect(stored()).toHaveLength(1));
+    expect(JSON.parse(stored()[0]?.body.toString() ?? '')).toEqual({
+      withdraw_method_id: '1',
+      account_holder: expected,
+      account_number: '0012',
+    });
+  });
+
+  it('the form opened again starts empty; a page opened over it and closed keeps the typing', async () => {
+    show('/add-withdraw-method');
+    await userEvent.type(await screen.findByRole('textbox', { name: 'account holder' }), 'Rahim');
+    act(() => void app.navigator.open('/disbursement'));
+    await screen.findAllByRole('button', { name: /Mobile wallet/ });
+    act(() => void app.navigator.back());
+    expect(await screen.findByRole('textbox', { name: 'account holder' })).toHaveValue('Rahim');
+
+    act(() => void app.navigator.back());
+    act(() => void app.navigator.open('/add-withdraw-method'));
+    expect(await screen.findByRole('textbox', { name: 'account holder' })).toHaveValue('');
+  });
 });
 
 describe('disbursement report', () => {

@@ -8,6 +8,7 @@ import { ProgressIndicator } from '../../../ui/page_loading';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
+import { LoadFailedView } from '../../base/load_failed_view';
 import { Icon } from '../../base/icon';
 import styles from './disbursement_screens.module.css';
 import { MethodCard } from './widget/method_card';
@@ -27,10 +28,13 @@ export default function WithdrawMethodScreen({ isFromDashboard }: { isFromDashbo
   }, [controller, isFromDashboard]);
 
   const methods = controller.disbursementMethodBody?.methods;
+  const failure = controller.disbursementMethodError;
   return (
     <div className={styles.screen}>
       <CustomAppBar title={tr('withdraw_methods')} />
-      {controller.disbursementMethodBody === null ? (
+      {controller.disbursementMethodBody === null && failure !== null ? (
+        <LoadFailedView message={failure} onRetry={() => void controller.getDisbursementMethodList()} />
+      ) : controller.disbursementMethodBody === null ? (
         <div className={styles.center}>
           <ProgressIndicator />
         </div>

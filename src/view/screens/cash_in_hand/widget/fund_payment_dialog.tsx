@@ -13,8 +13,10 @@ export function openFundPaymentDialog(): Promise<unknown> {
 export function FundPaymentDialog({ close }: { close: () => void }) {
   const cancelPayment = () => {
     close();
+    // By id: a dialog that opened over this one meanwhile (an order alarm) is not what leaves.
     const navigator = Get.find(AppNavigator);
-    if (navigator.currentRouteName === RouteHelper.payment) navigator.pop();
+    const page = navigator.stack.topPage;
+    if (page?.page?.name === RouteHelper.payment) navigator.close(page.id);
   };
   return (
     <div className={styles.dialogBody}>

@@ -1,0 +1,13 @@
+import { tr } from '../../util/messages';
+import { CustomButton } from './custom_button';
+import styles from './load_failed_view.module.css';
+
+/** Takes a screen's progress indicator's place when its load failed: why, and a way to try again. */
+export function LoadFailedView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={styles.failed} role="alert">
+      <p className={styles.message}>{message}</p>
+      <CustomButton buttonText={tr('retry')} width={140} height={48} onPressed={onRetry} />
+    </div>
+  );
+}
