@@ -96,6 +96,7 @@ export class AuthController extends Notifier {
     this.shiftId = null;
     this.lastRecordedLocation = null;
     this.transactions = null;
+    this.transactionsError = null;
     this.paymentIndex = 0;
     this.digitalPaymentName = null;
     this.pickedProfileImage = null;

@@ -67,6 +67,9 @@ export class DisbursementController extends Notifier {
     this.disbursementMethodBody = null;
     this.makeDefaultIndex = -1;
     this.disbursementReportModel = null;
+    this.withdrawMethodListError = null;
+    this.disbursementMethodError = null;
+    this.disbursementReportError = null;
     this.notify();
   }
 

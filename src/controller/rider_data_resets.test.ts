@@ -206,6 +206,30 @@ describe('the next rider on the same phone', () => {
   );
 });
 
+describe('why a load of the previous rider failed', () => {
+  it('is not left for the next rider to read', async () => {
+    await Get.find(AuthRepo).saveUserToken('tok-failing', 'zone_1_delivery_man');
+    const auth = Get.find(AuthController);
+    const disbursement = Get.find(DisbursementController);
+    await Promise.all([
+      auth.getWalletPaymentList(),
+      disbursement.getDisbursementMethodList(),
+      disbursement.getWithdrawMethodList(),
+      disbursement.getDisbursementReport(),
+    ]);
+    const reasons = () => ({
+      transactions: auth.transactionsError,
+      savedMethods: disbursement.disbursementMethodError,
+      methodTypes: disbursement.withdrawMethodListError,
+      report: disbursement.disbursementReportError,
+    });
+    for (const [name, reason] of Object.entries(reasons())) expect(reason, name).not.toBeNull();
+
+    await auth.clearSharedData();
+    expect(reasons()).toEqual({ transactions: null, savedMethods: null, methodTypes: null, report: null });
+  });
+});
+
 describe('the list of resets', () => {
   it('reaches a controller built after the others, and one failing reset stops no other', () => {
     const resets = Get.find(RiderDataResets);
