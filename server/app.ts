@@ -32,6 +32,7 @@ import { registerOrderRoutes } from './routes/order_routes';
 import { registerRiderControlRoutes } from './routes/rider_control_routes';
 import { registerRiderRoutes } from './routes/rider_routes';
 import { registerStorageRoutes } from './routes/storage_routes';
+import type { DemoSettings } from './settings';
 import { DemoState } from './state/demo_state';
 
 export interface DemoServerOptions {
@@ -43,6 +44,8 @@ export interface DemoServerOptions {
   serveApp?: boolean;
   /** Wait of an answer held back by the "slow" fault; longer than the app's 30-second limit by default. */
   slowAnswerMs?: number;
+  /** Limits, session lifetime and accepted hosts; the defaults unless given. */
+  settings?: DemoSettings;
 }
 
 declare module 'fastify' {
@@ -59,7 +62,7 @@ const PUSH_FRAME_LIMIT = 4 * 1024;
 export function createDemoServer(options: DemoServerOptions = {}): FastifyInstance {
   const log = createDemoLog(options.quiet ?? false);
   const context: DemoContext = {
-    state: new DemoState(),
+    state: new DemoState(options.settings),
     hub: new PushHub(),
     delays: new Delays(),
     log,
