@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isUnder } from '../routes/app_routes';
-import { pathOf } from './demo_log';
 import { sendProblem } from './error_handling';
 import { requestOrigin } from './origin';
 
@@ -26,10 +25,14 @@ export function isCrossSite(request: FastifyRequest): boolean {
   return own === null || sender?.toLowerCase() !== own;
 }
 
-/** Acting as the platform: every change through the control API, and the console page. */
+/**
+ * Acting as the platform: every change through the control API, and the console page. Judged by the
+ * route the router chose, not by the address as sent: "/%5F%5Fdemo/reset" reaches the same handler.
+ */
 function isControl(request: FastifyRequest): boolean {
-  const path = pathOf(request.url);
-  return isUnder(path, '/console') || (isUnder(path, '/__demo') && !READS.has(request.method));
+  const route = request.routeOptions.url;
+  if (route === undefined) return false;
+  return isUnder(route, '/console') || (isUnder(route, '/__demo') && !READS.has(request.method));
 }
 
 /**
