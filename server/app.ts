@@ -77,7 +77,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     log.request(request.method, pathOf(request.url), reply.statusCode, reply.elapsedTime);
   });
   app.addHook('preClose', async () => context.delays.releaseAll());
-  registerSameOriginGuard(app);
+  registerSameOriginGuard(app, context.state.settings.hosts);
   registerAnswerCompression(app);
 
   app.register(fastifyWebsocket, { options: { maxPayload: PUSH_FRAME_LIMIT } });

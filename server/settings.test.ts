@@ -21,6 +21,7 @@ describe('settings from the environment', () => {
     ['DEMO_WRONG_CODES', '50/600', { wrongCodes: [{ count: 50, perMs: 600_000 }] }],
     ['DEMO_SESSION_DAYS', '2', { sessionLifetimeMs: 2 * 24 * 3_600_000 }],
     ['DEMO_HOSTS', 'Rider-Box.local, demo.lan', { hosts: ['rider-box.local', 'demo.lan'] }],
+    ['HOST', '0.0.0.0', { hosts: ['0.0.0.0'] }],
   ])('read %s=%s', (name, value, expected) => {
     expect(settingsFromEnv({ [name]: value })).toEqual({ ...DEFAULT_SETTINGS, ...expected });
   });

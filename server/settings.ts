@@ -100,12 +100,9 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     signInPause,
     sessionLifetimeMs:
       days === null ? DEFAULT_SETTINGS.sessionLifetimeMs : positiveWhole(days, 'DEMO_SESSION_DAYS') * DAY,
-    hosts:
-      hosts === null
-        ? DEFAULT_SETTINGS.hosts
-        : hosts
-            .split(',')
-            .map((host) => host.trim().toLowerCase())
-            .filter((host) => host !== ''),
+    // The HOST the server listens on is a name it was started for, too.
+    hosts: [given(env, 'HOST'), ...(hosts ?? '').split(',')]
+      .map((host) => host?.trim().toLowerCase() ?? '')
+      .filter((host) => host !== ''),
   };
 }
