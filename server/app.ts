@@ -11,7 +11,7 @@ import { registerMoneyControlRoutes } from './money/money_control_routes';
 import { registerWalletRoutes } from './money/wallet_routes';
 import { registerWithdrawRoutes } from './money/withdraw_routes';
 import { createDemoLog, pathOf } from './http/demo_log';
-import { installErrorHandler } from './http/error_handling';
+import { answerFrameworkError, installErrorHandler } from './http/error_handling';
 import { registerSameOriginGuard } from './http/same_origin';
 import { STATUS_FORM_LIMITS } from './orders/status_form';
 import { registerNotificationRoutes } from './notifications/notification_routes';
@@ -69,7 +69,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     slowAnswerMs: options.slowAnswerMs ?? 35_000,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, frameworkErrors: answerFrameworkError });
   app.decorate('demo', context);
   installErrorHandler(app, log);
 
