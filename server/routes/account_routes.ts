@@ -71,13 +71,15 @@ export function registerAccountRoutes(app: FastifyInstance, { state }: DemoConte
       problems.push({ code: 'image', message: 'The photo must be PNG, JPEG, GIF or WebP' });
     }
     if (problems.length > 0 || !isEmail(email)) return sendProblems(reply, 400, problems);
+    // Hashed before the checks below, so nothing changes between them and the change.
+    const passwordHash = typeof password === 'string' ? await hashPassword(password) : null;
     if (state.riders.some((other) => other.id !== rider.id && other.email === email)) {
       return sendProblem(reply, 403, 'email', 'This e-mail address is already in use');
     }
     rider.fName = fName;
     rider.lName = lName;
     rider.email = email;
-    if (typeof password === 'string') rider.passwordHash = hashPassword(password);
+    if (passwordHash !== null) rider.passwordHash = passwordHash;
     if (photo !== null && extension !== null)
       rider.image = state.uploads.add('delivery-man', extension, photo);
     rider.updatedAt = new Date();

@@ -39,7 +39,7 @@ export function registerAuthRoutes(app: FastifyInstance, { state }: DemoContext)
 
     const rider = phone === null ? undefined : state.riders.find((entry) => entry.phone === phone);
     // Checked even for an unknown phone, so both failures take the same time.
-    const matches = await verifyPassword(password, rider?.passwordHash ?? decoyHash());
+    const matches = await verifyPassword(password, rider?.passwordHash ?? (await decoyHash()));
     if (rider === undefined || !matches) {
       const now = Date.now();
       byPhone.fail(phoneKey, now);

@@ -83,7 +83,7 @@ export function registerPasswordRoutes(app: FastifyInstance, { state }: DemoCont
     }
     if (!codeHolds(state, rider, body.reset_token, reply)) return reply;
     state.resetCodes.consume(rider.phone);
-    rider.passwordHash = hashPassword(password);
+    rider.passwordHash = await hashPassword(password);
     rider.updatedAt = new Date();
     // Whoever knew the old password is signed out everywhere.
     state.sessions.revokeRider(rider.id);

@@ -154,6 +154,15 @@ describe('POST /api/v1/auth/delivery-man/store', () => {
     expect((await app.inject({ url: '/__demo/riders' })).json().riders.length).toBe(before);
   });
 
+  it('takes one of two applications for the same phone sent at once', async () => {
+    const answers = await Promise.all([
+      apply(application()),
+      apply(application({ email: 'other@example.com' })),
+    ]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 403]);
+    expect(app.demo.state.riders.filter((rider) => rider.phone === '+8801311112222')).toHaveLength(1);
+  });
+
   it('refuses a file over 2,000,000 bytes', async () => {
     const big = Buffer.concat([png, Buffer.alloc(2_000_001 - png.length)]);
     const answer = await apply(application(), [

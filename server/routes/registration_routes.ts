@@ -85,6 +85,11 @@ export function registerRegistrationRoutes(app: FastifyInstance, { state }: Demo
     const form = await readForm(request, reply, 'Each file may have at most 2,000,000 bytes');
     if (form === null) return reply;
     const problems: Problem[] = [];
+    if (readApplication(state, form.fields, form.files, problems) === null) {
+      return sendProblems(reply, 403, problems);
+    }
+    const passwordHash = await hashPassword(form.fields.password ?? '');
+    // Read again after the wait: another application may have taken the phone or e-mail meanwhile.
     const application = readApplication(state, form.fields, form.files, problems);
     if (application === null) return sendProblems(reply, 403, problems);
     const now = new Date();
@@ -100,7 +105,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, { state }: Demo
       lName: application.lName,
       phone: application.phone,
       email: application.email,
-      passwordHash: hashPassword(application.password),
+      passwordHash,
       identityNumber: application.identityNumber,
       identityType: application.identityType,
       identityImage: JSON.stringify(application.identityImages.map(store)),
