@@ -27,13 +27,14 @@ export class DemoState {
   chats!: ChatBook;
   money!: MoneyBook;
   readonly uploads = new UploadStore();
-  readonly sessions = new SessionStore();
+  readonly sessions: SessionStore;
   readonly notifications = new NotificationBoard();
   readonly resetCodes = new ResetCodeBook();
   readonly limits: DemoLimits;
 
   constructor(readonly settings: DemoSettings = DEFAULT_SETTINGS) {
     this.limits = new DemoLimits(settings);
+    this.sessions = new SessionStore(settings.sessionLifetimeMs);
     this.reset();
   }
 
