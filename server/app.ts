@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { newConsoleKey } from './console/console_key';
 import { registerConsoleRoutes } from './console/console_routes';
 import type { DemoContext } from './demo_context';
 import { registerAnswerCompression } from './http/compress_answers';
@@ -44,6 +45,8 @@ export interface DemoServerOptions {
   serveApp?: boolean;
   /** Wait of an answer held back by the "slow" fault; longer than the app's 30-second limit by default. */
   slowAnswerMs?: number;
+  /** How often the push channel pings its sockets, dropping those that did not answer the last ping. */
+  pushHeartbeatMs?: number;
   /** Limits, session lifetime and accepted hosts; the defaults unless given. */
   settings?: DemoSettings;
 }
@@ -61,12 +64,14 @@ const PUSH_FRAME_LIMIT = 4 * 1024;
 /** The demo platform server, with routes registered and not yet listening. */
 export function createDemoServer(options: DemoServerOptions = {}): FastifyInstance {
   const log = createDemoLog(options.quiet ?? false);
+  const state = new DemoState(options.settings);
   const context: DemoContext = {
-    state: new DemoState(options.settings),
-    hub: new PushHub(),
+    state,
+    hub: new PushHub((token) => state.riders.some((rider) => rider.fcmToken === token)),
     delays: new Delays(),
     log,
     slowAnswerMs: options.slowAnswerMs ?? 35_000,
+    consoleKey: newConsoleKey(),
   };
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, frameworkErrors: answerFrameworkError });
@@ -85,8 +90,8 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     registerConfigRoutes(scope, context);
     registerControlRoutes(scope, context);
     registerStorageRoutes(scope, context.state.uploads);
-    registerPushRoutes(scope, context.hub);
-    registerConsoleRoutes(scope);
+    registerPushRoutes(scope, context.hub, options.pushHeartbeatMs ?? 30_000);
+    registerConsoleRoutes(scope, context.consoleKey);
     registerAuthRoutes(scope, context);
     registerRiderRoutes(scope, context);
     registerGeoRoutes(scope);
