@@ -82,6 +82,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     log.request(request.method, pathOf(request.url), reply.statusCode, reply.elapsedTime);
   });
   app.addHook('preClose', async () => context.delays.releaseAll());
+  app.addHook('onClose', async () => state.uploads.dispose());
   registerSameOriginGuard(app, context.state.settings.hosts);
   registerAnswerCompression(app);
 

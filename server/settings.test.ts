@@ -22,6 +22,7 @@ describe('settings from the environment', () => {
     ['DEMO_SESSION_DAYS', '2', { sessionLifetimeMs: 2 * 24 * 3_600_000 }],
     ['DEMO_HOSTS', 'Rider-Box.local, demo.lan', { hosts: ['rider-box.local', 'demo.lan'] }],
     ['HOST', '0.0.0.0', { hosts: ['0.0.0.0'] }],
+    ['DEMO_DATA_DIR', '/var/lib/demo', { dataDir: '/var/lib/demo' }],
   ])('read %s=%s', (name, value, expected) => {
     expect(settingsFromEnv({ [name]: value })).toEqual({ ...DEFAULT_SETTINGS, ...expected });
   });

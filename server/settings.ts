@@ -23,6 +23,8 @@ export interface DemoSettings {
   wrongCodes: readonly WindowLimit[];
   signInPause: SignInPause;
   sessionLifetimeMs: number;
+  /** The folder whose "uploads" folder keeps the files received; null for a fresh temporary folder. */
+  dataDir: string | null;
   /** Host names, beyond this machine's own, under which the console, control API and push channel answer. */
   hosts: readonly string[];
 }
@@ -45,6 +47,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
     forgetAfterMs: HOUR,
   },
   sessionLifetimeMs: 30 * DAY,
+  dataDir: null,
   hosts: [],
 };
 
@@ -100,6 +103,7 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     signInPause,
     sessionLifetimeMs:
       days === null ? DEFAULT_SETTINGS.sessionLifetimeMs : positiveWhole(days, 'DEMO_SESSION_DAYS') * DAY,
+    dataDir: given(env, 'DEMO_DATA_DIR'),
     // The HOST the server listens on is a name it was started for, too.
     hosts: [given(env, 'HOST'), ...(hosts ?? '').split(',')]
       .map((host) => host?.trim().toLowerCase() ?? '')

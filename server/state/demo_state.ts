@@ -26,7 +26,7 @@ export class DemoState {
   cancellationReasons!: CancellationReason[];
   chats!: ChatBook;
   money!: MoneyBook;
-  readonly uploads = new UploadStore();
+  readonly uploads: UploadStore;
   readonly sessions: SessionStore;
   readonly notifications = new NotificationBoard();
   readonly resetCodes = new ResetCodeBook();
@@ -35,6 +35,7 @@ export class DemoState {
   constructor(readonly settings: DemoSettings = DEFAULT_SETTINGS) {
     this.limits = new DemoLimits(settings);
     this.sessions = new SessionStore(settings.sessionLifetimeMs);
+    this.uploads = new UploadStore(settings.dataDir);
     this.reset();
   }
 
