@@ -32,6 +32,8 @@ function handleFrame(hub: PushHub, socket: WebSocket, data: RawData, isBinary: b
 
 /** The push channel: a device connects, registers its token, and (un)subscribes topics. */
 export function registerPushRoutes(app: FastifyInstance, hub: PushHub, heartbeatMs: number): void {
+  // Each beat pings every socket and drops one that did not answer the last ping: a phone that
+  // lost its network leaves an open-looking socket, which would hold its token against its return.
   const sockets = new Set<WebSocket>();
   const answered = new WeakSet<WebSocket>();
   const beat = setInterval(() => {
@@ -59,8 +61,6 @@ export function registerPushRoutes(app: FastifyInstance, hub: PushHub, heartbeat
     handler: (_request, response) =>
       sendProblem(response, 426, 'upgrade_required', 'The push channel needs a WebSocket connection'),
     wsHandler: (socket) => {
-      // Each beat pings every socket and drops one that did not answer the last ping: a phone that
-      // lost its network leaves an open-looking socket, which would hold its token against its return.
       sockets.add(socket);
       answered.add(socket);
       socket.on('pong', () => answered.add(socket));
