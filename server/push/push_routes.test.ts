@@ -179,29 +179,46 @@ describe('a rider’s device token on the channel', () => {
     expect(await push({ token: 'phone-a', data: { type: 'general' } })).toBe(1);
   });
 
-  it('is freed from a socket that stopped answering pings, so the rider can come back', async () => {
-    const beating = createDemoServer({ quiet: true, serveApp: false, pushHeartbeatMs: 40 });
-    await beating.listen({ port: 0, host: '127.0.0.1' });
-    const at = `ws://127.0.0.1:${(beating.server.address() as AddressInfo).port}/push`;
-    try {
-      // A phone that lost its network: the socket looks open but answers nothing.
-      const silent = new WebSocket(at, { autoPong: false });
-      await new Promise((resolve) => silent.once('open', resolve));
-      silent.send(JSON.stringify({ type: 'register', token: 'phone-a' }));
-      await waitForDevice(beating, 'phone-a');
+  describe('with a heartbeat', () => {
+    let beating: FastifyInstance;
+    let at: string;
+    beforeEach(async () => {
+      beating = createDemoServer({ quiet: true, serveApp: false, pushHeartbeatMs: 40 });
+      await beating.listen({ port: 0, host: '127.0.0.1' });
+      at = `ws://127.0.0.1:${(beating.server.address() as AddressInfo).port}/push`;
       const token = await signIn(beating);
       await beating.inject({
         method: 'POST',
         url: '/api/v1/delivery-man/update-fcm-token',
         payload: { _method: 'put', token, fcm_token: 'phone-a' },
       });
-      await new Promise((resolve) => silent.once('close', resolve));
-      const back = await claim('phone-a', at);
+    });
+    afterEach(() => beating.close());
+
+    it('frees the token from a socket that stopped answering pings, so the rider can come back', async () => {
+      // A phone that lost its network: the socket looks open but answers nothing.
+      const silent = new WebSocket(at, { autoPong: false });
+      const dropped = new Promise((resolve) => silent.once('close', resolve));
+      await new Promise((resolve) => silent.once('open', resolve));
+      silent.send(JSON.stringify({ type: 'register', token: 'phone-a' }));
+      await dropped;
+      await claim('phone-a', at);
       await waitForDevice(beating, 'phone-a');
-      back.close();
-    } finally {
-      await beating.close();
-    }
+    });
+
+    it('keeps a socket that answers', async () => {
+      const own = await claim('phone-a', at);
+      await waitForDevice(beating, 'phone-a');
+      // Several beats pass.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const sent = await beating.inject({
+        method: 'POST',
+        url: '/__demo/push',
+        payload: { token: 'phone-a', data: {} },
+      });
+      expect(sent.json()).toEqual({ delivered: 1 });
+      expect(await own.next()).toMatchObject({ type: 'message' });
+    });
   });
 });
 
