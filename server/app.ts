@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { newConsoleKey } from './console/console_key';
 import { registerConsoleRoutes } from './console/console_routes';
 import type { DemoContext } from './demo_context';
 import { registerAnswerCompression } from './http/compress_answers';
@@ -11,7 +12,7 @@ import { registerMoneyControlRoutes } from './money/money_control_routes';
 import { registerWalletRoutes } from './money/wallet_routes';
 import { registerWithdrawRoutes } from './money/withdraw_routes';
 import { createDemoLog, pathOf } from './http/demo_log';
-import { installErrorHandler } from './http/error_handling';
+import { answerFrameworkError, installErrorHandler } from './http/error_handling';
 import { registerSameOriginGuard } from './http/same_origin';
 import { STATUS_FORM_LIMITS } from './orders/status_form';
 import { registerNotificationRoutes } from './notifications/notification_routes';
@@ -32,6 +33,7 @@ import { registerOrderRoutes } from './routes/order_routes';
 import { registerRiderControlRoutes } from './routes/rider_control_routes';
 import { registerRiderRoutes } from './routes/rider_routes';
 import { registerStorageRoutes } from './routes/storage_routes';
+import type { DemoSettings } from './settings';
 import { DemoState } from './state/demo_state';
 
 export interface DemoServerOptions {
@@ -43,6 +45,10 @@ export interface DemoServerOptions {
   serveApp?: boolean;
   /** Wait of an answer held back by the "slow" fault; longer than the app's 30-second limit by default. */
   slowAnswerMs?: number;
+  /** How often the push channel pings its sockets, dropping those that did not answer the last ping. */
+  pushHeartbeatMs?: number;
+  /** Limits, session lifetime and accepted hosts; the defaults unless given. */
+  settings?: DemoSettings;
 }
 
 declare module 'fastify' {
@@ -58,15 +64,17 @@ const PUSH_FRAME_LIMIT = 4 * 1024;
 /** The demo platform server, with routes registered and not yet listening. */
 export function createDemoServer(options: DemoServerOptions = {}): FastifyInstance {
   const log = createDemoLog(options.quiet ?? false);
+  const state = new DemoState(options.settings);
   const context: DemoContext = {
-    state: new DemoState(),
-    hub: new PushHub(),
+    state,
+    hub: new PushHub((token) => state.riders.some((rider) => rider.fcmToken === token)),
     delays: new Delays(),
     log,
     slowAnswerMs: options.slowAnswerMs ?? 35_000,
+    consoleKey: newConsoleKey(),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, frameworkErrors: answerFrameworkError });
   app.decorate('demo', context);
   installErrorHandler(app, log);
 
@@ -74,7 +82,8 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     log.request(request.method, pathOf(request.url), reply.statusCode, reply.elapsedTime);
   });
   app.addHook('preClose', async () => context.delays.releaseAll());
-  registerSameOriginGuard(app);
+  app.addHook('onClose', async () => state.uploads.dispose());
+  registerSameOriginGuard(app, context.state.settings.hosts);
   registerAnswerCompression(app);
 
   app.register(fastifyWebsocket, { options: { maxPayload: PUSH_FRAME_LIMIT } });
@@ -82,8 +91,8 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     registerConfigRoutes(scope, context);
     registerControlRoutes(scope, context);
     registerStorageRoutes(scope, context.state.uploads);
-    registerPushRoutes(scope, context.hub);
-    registerConsoleRoutes(scope);
+    registerPushRoutes(scope, context.hub, options.pushHeartbeatMs ?? 30_000);
+    registerConsoleRoutes(scope, context.consoleKey);
     registerAuthRoutes(scope, context);
     registerRiderRoutes(scope, context);
     registerGeoRoutes(scope);

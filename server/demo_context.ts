@@ -11,4 +11,6 @@ export interface DemoContext {
   log: DemoLog;
   /** How long a request held back by the "slow" fault waits before it is answered. */
   slowAnswerMs: number;
+  /** Written into the console page, whose requests show it to see what only the console shows. */
+  consoleKey: string;
 }

@@ -2,8 +2,10 @@ import type { AddressInfo } from 'node:net';
 import { createDemoServer } from './app';
 import { startupBanner } from './banner';
 import { isLoopback, listenOptions } from './listen_options';
+import { settingsFromEnv } from './settings';
 
 const app = createDemoServer({
+  settings: settingsFromEnv(process.env),
   quiet: process.env.DEMO_QUIET === '1',
   serveApp: process.env.DEMO_NO_STATIC !== '1',
 });

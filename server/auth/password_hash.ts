@@ -6,16 +6,30 @@ const PARALLEL = 1;
 const KEY_LENGTH = 32;
 const MAX_MEMORY = 64 * 1024 * 1024;
 
-/** "scrypt$N$r$p$salt$key", salt and key in base64, so the parameters travel with each hash. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password, salt, KEY_LENGTH, {
-    N: COST,
-    r: BLOCK_SIZE,
-    p: PARALLEL,
-    maxmem: MAX_MEMORY,
-  });
+const OPTIONS = { N: COST, r: BLOCK_SIZE, p: PARALLEL, maxmem: MAX_MEMORY };
+
+function encode(salt: Buffer, key: Buffer): string {
   return ['scrypt', COST, BLOCK_SIZE, PARALLEL, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+/**
+ * "scrypt$N$r$p$salt$key", salt and key in base64, so the parameters travel with each hash. Worked
+ * out off the event loop: tens of milliseconds each, which would hold every other request.
+ */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, OPTIONS, (error, derived) =>
+      error ? reject(error) : resolve(derived),
+    );
+  });
+  return encode(salt, key);
+}
+
+/** For the seed alone, made once per process before the server listens. */
+export function hashPasswordAtStart(password: string): string {
+  const salt = randomBytes(16);
+  return encode(salt, scryptSync(password, salt, KEY_LENGTH, OPTIONS));
 }
 
 interface ParsedHash {
@@ -63,13 +77,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
   }
 }
 
-let decoy: string | undefined;
+let decoy: Promise<string> | undefined;
 
 /**
  * A hash no password was made for: checking against it when the phone is unknown costs as much as a
  * real check, so the answer's timing does not tell which phones have accounts.
  */
-export function decoyHash(): string {
+export function decoyHash(): Promise<string> {
   decoy ??= hashPassword(randomBytes(16).toString('hex'));
   return decoy;
 }

@@ -1,3 +1,4 @@
+import { CONSOLE_KEY_HEADER } from './console_key';
 import { NOTIFICATION_PANEL_HTML, NOTIFICATION_PANEL_SCRIPT } from './notification_panel';
 import { ORDER_PANEL_HTML, ORDER_PANEL_SCRIPT } from './order_panel';
 import { RIDER_PANEL_HTML, RIDER_PANEL_SCRIPT } from './rider_panel';
@@ -6,7 +7,7 @@ import { RIDER_PANEL_HTML, RIDER_PANEL_SCRIPT } from './rider_panel';
  * The platform console: one page, nothing loaded from elsewhere. Its script runs under a per-answer
  * nonce, so it uses listeners rather than inline handlers.
  */
-export function consolePage(nonce: string): string {
+export function consolePage(nonce: string, consoleKey: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -210,7 +211,7 @@ ${NOTIFICATION_PANEL_SCRIPT}
   target.addEventListener('change', showTarget);
 
   function loadDevices() {
-    return fetch('/__demo/push/devices').then(function (r) { return r.json(); }).then(function (answerBody) {
+    return fetch('/__demo/push/devices', { headers: { '${CONSOLE_KEY_HEADER}': '${consoleKey}' } }).then(function (r) { return r.json(); }).then(function (answerBody) {
       var devices = answerBody.devices;
       var list = document.getElementById('devices-list');
       var chosen = tokenSelect.value;

@@ -1,4 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { contentTypeOf } from './content_types';
 import { isSafeFileName, type StorageFolder } from './storage_paths';
 
@@ -7,9 +11,21 @@ export interface StoredFile {
   contentType: string;
 }
 
-/** Files received at run time; they live in memory so a reset or restart leaves the seed tree untouched. */
+/**
+ * Files received at run time, kept on disk under the server's data folder (a fresh temporary one
+ * unless a folder is given) so that uploads do not pile up in memory; a reset or restart leaves the
+ * seed tree untouched. A file is held in memory only while it is being written.
+ */
 export class UploadStore {
-  private readonly files = new Map<string, StoredFile>();
+  private readonly writing = new Map<string, Buffer>();
+  private readonly inFlight = new Set<Promise<void>>();
+  /** The folder of the current generation, made at its first file. */
+  private folder: string | null = null;
+  private earlierRunCleared = false;
+  // A reset starts a new generation, so a write still running from before it lands nowhere that is served.
+  private generation = 0;
+
+  constructor(private readonly dataDir: string | null = null) {}
 
   /** Keeps the bytes under a fresh name with the given extension and answers that name. */
   add(folder: StorageFolder, extension: string, bytes: Buffer): string {
@@ -24,14 +40,68 @@ export class UploadStore {
 
   put(folder: StorageFolder, file: string, bytes: Buffer): void {
     if (!isSafeFileName(file)) throw new Error(`Unsafe file name: ${file}`);
-    this.files.set(`${folder}/${file}`, { bytes, contentType: contentTypeOf(file) });
+    const key = `${folder}/${file}`;
+    const path = this.pathOf(key);
+    this.writing.set(key, bytes);
+    const generation = this.generation;
+    const folderOfWrite = this.folder;
+    const written = mkdir(dirname(path), { recursive: true })
+      .then(() => writeFile(path, bytes))
+      .then(
+        async () => {
+          if (this.generation === generation) this.writing.delete(key);
+          // A reset came meanwhile: its folder, made again by this write, goes again.
+          else if (folderOfWrite !== null) await rm(folderOfWrite, { recursive: true, force: true });
+        },
+        // A file that could not be written is served from memory rather than lost.
+        () => undefined,
+      )
+      .finally(() => this.inFlight.delete(written));
+    this.inFlight.add(written);
   }
 
-  get(folder: StorageFolder, file: string): StoredFile | undefined {
-    return this.files.get(`${folder}/${file}`);
+  async get(folder: StorageFolder, file: string): Promise<StoredFile | undefined> {
+    if (!isSafeFileName(file)) return undefined;
+    const key = `${folder}/${file}`;
+    const contentType = contentTypeOf(file);
+    const held = this.writing.get(key);
+    if (held !== undefined) return { bytes: held, contentType };
+    if (this.folder === null) return undefined;
+    try {
+      return { bytes: await readFile(this.pathOf(key)), contentType };
+    } catch {
+      return undefined;
+    }
   }
 
+  /** Forgets every upload; their files go with the generation folder that held them. */
   clear(): void {
-    this.files.clear();
+    this.writing.clear();
+    if (this.folder !== null) void rm(this.folder, { recursive: true, force: true });
+    this.folder = null;
+    this.generation++;
+  }
+
+  /** Removes the uploads for good, once the writes still running are done. */
+  async dispose(): Promise<void> {
+    await Promise.allSettled([...this.inFlight]);
+    this.clear();
+    if (this.dataDir !== null) await rm(join(this.dataDir, 'uploads'), { recursive: true, force: true });
+  }
+
+  private pathOf(key: string): string {
+    if (this.folder === null) {
+      if (this.dataDir === null) {
+        this.folder = mkdtempSync(join(tmpdir(), 'demo-uploads-'));
+      } else {
+        const uploads = join(this.dataDir, 'uploads');
+        // Files of an earlier run belong to state that no longer exists.
+        if (!this.earlierRunCleared) rmSync(uploads, { recursive: true, force: true });
+        this.earlierRunCleared = true;
+        this.folder = join(uploads, String(this.generation));
+        mkdirSync(this.folder, { recursive: true });
+      }
+    }
+    return join(this.folder, key);
   }
 }

@@ -27,6 +27,18 @@ afterEach(async () => {
 });
 
 describe('error answers', () => {
+  it.each([
+    ['a broken escape in the path', '/api/v1/delivery-man/%zz/profile?token=SECRET-TOKEN'],
+    ['a cut-off UTF-8 escape', '/%E0%A4%A?token=SECRET-TOKEN'],
+    ['a broken escape under the control API', '/__demo/riders/%zz?token=SECRET-TOKEN'],
+    ['a broken escape under storage', '/storage/app/public/%zz/SECRET-TOKEN.png'],
+  ])('answer an address with %s in the platform shape, without echoing it', async (_name, url) => {
+    const answer = await app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ errors: [{ code: 'bad_url', message: expect.any(String) }] });
+    expect(answer.body).not.toMatch(/SECRET|%zz|%A4|FST_/);
+  });
+
   it.each(['/api/v1/test/explode', '/api/v1/test/explode-later'])(
     'gives a 500 from %s that tells nothing about the cause',
     async (url) => {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoLog } from './demo_log';
 import { pathOf } from './demo_log';
 import { errorBody, type Problem } from './error_body';
@@ -51,6 +51,22 @@ function validationProblems(error: FastifyError): Problem[] {
     const code = field !== '' ? field : typeof missing === 'string' ? missing : 'request';
     return { code, message: `${code} ${entry.message ?? 'is invalid'}` };
   });
+}
+
+/**
+ * Refusals the router makes before any route runs, such as an address that does not decode. The
+ * framework's own answer would echo the whole address, its token included.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error.code === 'FST_ERR_BAD_URL') {
+    sendProblem(reply, 400, 'bad_url', 'The address is not valid: a "%" must begin a valid escape');
+    return;
+  }
+  sendProblem(reply, error.statusCode ?? 400, 'bad_request', 'The request is not valid');
 }
 
 /**

@@ -59,6 +59,38 @@ describe('control requests from other sites', () => {
     expect(app.demo.state.rider(1)?.blocked).toBe(false);
   });
 
+  // Every way of writing the block address that reaches its handler must meet the guard; the others
+  // reach no handler at all.
+  it.each([
+    ['percent-encoded underscores', '/%5F%5Fdemo/riders/1/block', 403],
+    ['percent-encoded underscores in small letters', '/%5f%5fdemo/riders/1/block', 403],
+    ['an encoded letter of the action', '/__demo/riders/1/%62lock', 403],
+    ['an encoded rider id', '/__demo/riders/%31/block', 403],
+    ['a trailing slash', '/__demo/riders/1/block/', 404],
+    ['a query', '/__demo/riders/1/block?via=prize', 403],
+    ['a doubled slash inside', '/__demo//riders/1/block', 404],
+    ['a dot segment', '/__demo/./riders/1/block', 403],
+    ['a leading doubled slash', '//__demo/riders/1/block', 404],
+    ['an encoded slash', '/__demo%2Friders/1/block', 404],
+    ['capitals', '/__DEMO/riders/1/block', 404],
+  ])('guard the block address written with %s', async (_name, url, status) => {
+    const answer = await app.inject({
+      method: 'POST',
+      url,
+      headers: { host: 'localhost:8202', origin: foreign },
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(app.demo.state.rider(1)?.blocked).toBe(false);
+  });
+
+  it('guard the console written with an encoded letter', async () => {
+    const answer = await app.inject({
+      url: '/%63onsole',
+      headers: { host: 'localhost:8202', referer: `${foreign}/` },
+    });
+    expect(answer.statusCode).toBe(403);
+  });
+
   it('cannot frame the console', async () => {
     const answer = await app.inject({ method: 'GET', url: '/console' });
     expect(String(answer.headers['content-security-policy'])).toContain("frame-ancestors 'none'");

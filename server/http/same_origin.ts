@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isUnder } from '../routes/app_routes';
-import { pathOf } from './demo_log';
 import { sendProblem } from './error_handling';
 import { requestOrigin } from './origin';
+import { isOwnHost } from './own_hosts';
 
 const READS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
 
@@ -26,18 +26,33 @@ export function isCrossSite(request: FastifyRequest): boolean {
   return own === null || sender?.toLowerCase() !== own;
 }
 
-/** Acting as the platform: every change through the control API, and the console page. */
+/**
+ * Acting as the platform: every change through the control API, and the console page. Judged by the
+ * route the router chose, not by the address as sent: "/%5F%5Fdemo/reset" reaches the same handler.
+ */
 function isControl(request: FastifyRequest): boolean {
-  const path = pathOf(request.url);
-  return isUnder(path, '/console') || (isUnder(path, '/__demo') && !READS.has(request.method));
+  const route = request.routeOptions.url;
+  if (route === undefined) return false;
+  return isUnder(route, '/console') || (isUnder(route, '/__demo') && !READS.has(request.method));
+}
+
+/** What only the demo's own pages may reach: the console, the control API (whose reads show codes) and the push channel. */
+function isOwnPagesOnly(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return route !== undefined && ['/console', '/__demo', '/push'].some((prefix) => isUnder(route, prefix));
 }
 
 /**
  * Any site open in the same browser could otherwise reset the demo or block a rider with a simple
- * form or no-cors request, since those need no permission from this server.
+ * form or no-cors request, since those need no permission from this server; and a site whose name
+ * was made to resolve here would pass for the server's own origin, so the Host must be one the
+ * server was started for.
  */
-export function registerSameOriginGuard(app: FastifyInstance): void {
+export function registerSameOriginGuard(app: FastifyInstance, hosts: readonly string[]): void {
   app.addHook('onRequest', async (request, reply) => {
+    if (isOwnPagesOnly(request) && !isOwnHost(request.headers.host, hosts)) {
+      return sendProblem(reply, 403, 'forbidden', 'The demo answers only the addresses it was started for');
+    }
     if (isControl(request) && isCrossSite(request)) {
       return sendProblem(reply, 403, 'forbidden', 'The demo is controlled from its own pages only');
     }

@@ -10,6 +10,8 @@ export interface PushSocket {
 const OPEN = 1;
 /** Close code for a socket whose token was registered again by a newer connection. */
 export const REPLACED_CLOSE_CODE = 4000;
+/** Close code for a socket that claims a rider's token while the rider's own connection holds it. */
+export const CLAIMED_CLOSE_CODE = 4001;
 
 interface Device {
   token: string;
@@ -27,16 +29,26 @@ export class PushHub {
   private readonly byToken = new Map<string, Device>();
   private readonly bySocket = new Map<PushSocket, Device>();
 
+  /** `isRiders` tells whether a rider told the platform this token, so it names their device. */
+  constructor(private readonly isRiders: (token: string) => boolean = () => false) {}
+
   /**
    * Binds a token to a socket. A token already held by another socket moves to this one with its
-   * topics (it is the same device reconnecting) and the older socket is closed.
+   * topics (it is the same device reconnecting) and the older socket is closed; but while a rider's
+   * token is held by an open socket, a second one claiming it would take the rider's orders, so the
+   * newcomer is closed instead (a dead holder is dropped by the channel's heartbeat). Answers
+   * whether the socket now holds the token.
    */
-  register(socket: PushSocket, token: string): void {
+  register(socket: PushSocket, token: string): boolean {
     const current = this.bySocket.get(socket);
-    if (current?.token === token) return;
-    if (current !== undefined) this.byToken.delete(current.token);
+    if (current?.token === token) return true;
 
     const older = this.byToken.get(token);
+    if (older !== undefined && older.socket.readyState === OPEN && this.isRiders(token)) {
+      socket.close(CLAIMED_CLOSE_CODE, 'This token is held by another connection');
+      return false;
+    }
+    if (current !== undefined) this.byToken.delete(current.token);
     const device: Device = { token, socket, topics: new Set(older?.topics) };
     if (older !== undefined) {
       this.bySocket.delete(older.socket);
@@ -44,6 +56,7 @@ export class PushHub {
     }
     this.byToken.set(token, device);
     this.bySocket.set(socket, device);
+    return true;
   }
 
   /** Answers false when the socket has not registered a token yet. */

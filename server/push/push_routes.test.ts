@@ -1,7 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { createDemoServer } from '../app';
+import { signIn } from '../testing/demo_session';
+import { CLAIMED_CLOSE_CODE } from './push_hub';
 import { listDevices, PushClient, waitForDevice, waitUntil } from '../testing/push_client';
 
 let app: FastifyInstance;
@@ -136,5 +139,113 @@ describe('push channel', () => {
     const answer = await app.inject({ method: 'GET', url: '/push' });
     expect(answer.statusCode).toBe(426);
     expect(answer.json()).toEqual({ errors: [{ code: 'upgrade_required', message: expect.any(String) }] });
+  });
+});
+
+describe('a rider’s device token on the channel', () => {
+  async function riderRegisters(fcmToken: string): Promise<void> {
+    const token = await signIn(app);
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/v1/delivery-man/update-fcm-token',
+      payload: { _method: 'put', token, fcm_token: fcmToken },
+    });
+    expect(answer.statusCode).toBe(200);
+  }
+
+  async function claim(token: string, at = address): Promise<PushClient> {
+    const client = await PushClient.connect(at);
+    clients.push(client);
+    client.send({ type: 'register', token });
+    return client;
+  }
+
+  it('cannot be taken by a second socket while the rider’s own holds it', async () => {
+    const own = await device('phone-a', ['zone_1_delivery_man']);
+    await riderRegisters('phone-a');
+    const thief = await claim('phone-a');
+    expect((await thief.closed).code).toBe(CLAIMED_CLOSE_CODE);
+    expect(await push({ token: 'phone-a', data: { type: 'general' } })).toBe(1);
+    expect(await own.next()).toMatchObject({ type: 'message' });
+  });
+
+  it('moves to the rider’s next socket once the first has closed', async () => {
+    const own = await device('phone-a');
+    await riderRegisters('phone-a');
+    own.close();
+    await waitUntil(async () => (await listDevices(app)).length === 0, 'the first socket to leave');
+    await claim('phone-a');
+    await waitForDevice(app, 'phone-a');
+    expect(await push({ token: 'phone-a', data: { type: 'general' } })).toBe(1);
+  });
+
+  describe('with a heartbeat', () => {
+    let beating: FastifyInstance;
+    let at: string;
+    beforeEach(async () => {
+      beating = createDemoServer({ quiet: true, serveApp: false, pushHeartbeatMs: 40 });
+      await beating.listen({ port: 0, host: '127.0.0.1' });
+      at = `ws://127.0.0.1:${(beating.server.address() as AddressInfo).port}/push`;
+      const token = await signIn(beating);
+      await beating.inject({
+        method: 'POST',
+        url: '/api/v1/delivery-man/update-fcm-token',
+        payload: { _method: 'put', token, fcm_token: 'phone-a' },
+      });
+    });
+    afterEach(() => beating.close());
+
+    it('frees the token from a socket that stopped answering pings, so the rider can come back', async () => {
+      // A phone that lost its network: the socket looks open but answers nothing.
+      const silent = new WebSocket(at, { autoPong: false });
+      const dropped = new Promise((resolve) => silent.once('close', resolve));
+      await new Promise((resolve) => silent.once('open', resolve));
+      silent.send(JSON.stringify({ type: 'register', token: 'phone-a' }));
+      await dropped;
+      await claim('phone-a', at);
+      await waitForDevice(beating, 'phone-a');
+    });
+
+    it('keeps a socket that answers', async () => {
+      const own = await claim('phone-a', at);
+      await waitForDevice(beating, 'phone-a');
+      // Several beats pass.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const sent = await beating.inject({
+        method: 'POST',
+        url: '/__demo/push',
+        payload: { token: 'phone-a', data: {} },
+      });
+      expect(sent.json()).toEqual({ delivered: 1 });
+      expect(await own.next()).toMatchObject({ type: 'message' });
+    });
+  });
+});
+
+describe('the device list', () => {
+  const devicesAs = async (headers: Record<string, string>) =>
+    (await app.inject({ url: '/__demo/push/devices', headers })).json<{
+      devices: Record<string, unknown>[];
+    }>().devices;
+
+  it.each([
+    ['a tool without the console’s key', {}],
+    ['a wrong key', { 'x-demo-console': 'guessed-key-guessed-key-guessed1' }],
+    ['an empty key', { 'x-demo-console': '' }],
+  ])('shows %s the devices without their tokens', async (_name, headers) => {
+    await device('phone-a', ['zone_1_delivery_man']);
+    const devices = await devicesAs(headers);
+    expect(devices).toEqual([{ topics: ['zone_1_delivery_man'], rider: null }]);
+    expect(JSON.stringify(devices)).not.toContain('phone-a');
+  });
+
+  it('shows the tokens to the console page, which sends the key it was given', async () => {
+    await device('phone-a');
+    const page = (await app.inject({ url: '/console' })).body;
+    const key = /'x-demo-console': '([A-Za-z0-9_-]+)'/.exec(page)?.[1];
+    expect(key).toBeDefined();
+    expect(await devicesAs({ 'x-demo-console': key ?? '' })).toEqual([
+      { token: 'phone-a', topics: [], rider: null },
+    ]);
   });
 });

@@ -31,7 +31,24 @@ function handleFrame(hub: PushHub, socket: WebSocket, data: RawData, isBinary: b
 }
 
 /** The push channel: a device connects, registers its token, and (un)subscribes topics. */
-export function registerPushRoutes(app: FastifyInstance, hub: PushHub): void {
+export function registerPushRoutes(app: FastifyInstance, hub: PushHub, heartbeatMs: number): void {
+  // Each beat pings every socket and drops one that did not answer the last ping: a phone that
+  // lost its network leaves an open-looking socket, which would hold its token against its return.
+  const sockets = new Set<WebSocket>();
+  const answered = new WeakSet<WebSocket>();
+  const beat = setInterval(() => {
+    for (const socket of sockets) {
+      if (!answered.has(socket)) {
+        socket.terminate();
+        continue;
+      }
+      answered.delete(socket);
+      socket.ping();
+    }
+  }, heartbeatMs);
+  beat.unref();
+  app.addHook('onClose', async () => clearInterval(beat));
+
   app.route({
     method: 'GET',
     url: '/push',
@@ -44,8 +61,14 @@ export function registerPushRoutes(app: FastifyInstance, hub: PushHub): void {
     handler: (_request, response) =>
       sendProblem(response, 426, 'upgrade_required', 'The push channel needs a WebSocket connection'),
     wsHandler: (socket) => {
+      sockets.add(socket);
+      answered.add(socket);
+      socket.on('pong', () => answered.add(socket));
       socket.on('message', (data, isBinary) => handleFrame(hub, socket, data, isBinary));
-      socket.on('close', () => hub.disconnect(socket));
+      socket.on('close', () => {
+        sockets.delete(socket);
+        hub.disconnect(socket);
+      });
     },
   });
 }

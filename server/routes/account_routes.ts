@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, authenticateBeforeBody, formSignedBy } from '../auth/authenticate';
+import { authenticate, authenticateBeforeBody, formSignedBy, requestToken } from '../auth/authenticate';
 import type { RiderRecord } from '../auth/rider_record';
 import { hashPassword } from '../auth/password_hash';
 import type { DemoContext } from '../demo_context';
@@ -33,6 +33,7 @@ export function registerAccountRoutes(app: FastifyInstance, { state }: DemoConte
     let fields: Record<string, unknown> = bodyOf(request);
     let photo: Buffer | null = null;
     let rider: RiderRecord | null;
+    let token: string | null;
     if (request.isMultipart()) {
       // Whoever has no sign-in does not get to upload: checked before the form is read.
       const sender = authenticateBeforeBody(state, request, reply);
@@ -41,6 +42,7 @@ export function registerAccountRoutes(app: FastifyInstance, { state }: DemoConte
       if (form === null) return reply;
       if (!formSignedBy(state, form.fields.token, sender, reply)) return reply;
       rider = sender;
+      token = form.fields.token ?? null;
       fields = form.fields;
       if (form.files.some((file) => file.field !== 'image')) {
         return sendProblem(reply, 400, 'image', 'Only the "image" file is taken');
@@ -49,6 +51,7 @@ export function registerAccountRoutes(app: FastifyInstance, { state }: DemoConte
     } else {
       rider = authenticate(state, request, reply);
       if (rider === null) return reply;
+      token = requestToken(request);
     }
     if (fields._method !== 'put') return sendProblem(reply, 405, '_method', '"_method" must be "put"');
     const problems: Problem[] = [];
@@ -71,13 +74,19 @@ export function registerAccountRoutes(app: FastifyInstance, { state }: DemoConte
       problems.push({ code: 'image', message: 'The photo must be PNG, JPEG, GIF or WebP' });
     }
     if (problems.length > 0 || !isEmail(email)) return sendProblems(reply, 400, problems);
+    // Hashed before the checks below, so nothing changes between them and the change.
+    const passwordHash = typeof password === 'string' ? await hashPassword(password) : null;
     if (state.riders.some((other) => other.id !== rider.id && other.email === email)) {
       return sendProblem(reply, 403, 'email', 'This e-mail address is already in use');
     }
     rider.fName = fName;
     rider.lName = lName;
     rider.email = email;
-    if (typeof password === 'string') rider.passwordHash = hashPassword(password);
+    if (passwordHash !== null) {
+      rider.passwordHash = passwordHash;
+      // Whoever signed in with the old password elsewhere is signed out; this device stays in.
+      state.sessions.revokeRider(rider.id, token ?? undefined);
+    }
     if (photo !== null && extension !== null)
       rider.image = state.uploads.add('delivery-man', extension, photo);
     rider.updatedAt = new Date();

@@ -121,7 +121,7 @@ describe('sending', () => {
       400,
     ],
     ['an unknown receiver type', { message: 'x', receiver_type: 'rider', receiver_id: '1', token: 'T' }, 400],
-    ['an unknown customer', { message: 'x', receiver_type: 'customer', receiver_id: '999', token: 'T' }, 404],
+    ['an unknown customer', { message: 'x', receiver_type: 'customer', receiver_id: '999', token: 'T' }, 403],
   ])('refuses %s', async (_, fields, status) => {
     const withToken = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === 'T' ? token : v]));
     const answer = await send(withToken);
@@ -178,4 +178,68 @@ it('the console writes as the other party and pushes "message" to the rider\'s d
     (await get(`details?conversation_id=${latest!.id}&token=${token}`)).json(),
   );
   expect(page.messages![0]!.message).toBe('Where are you?');
+});
+
+describe('a conversation with a customer', () => {
+  // Customer 4 has orders of another rider only; the colleague carries orders of customers 2 and 5.
+  const opened = async (as: string, fields: Record<string, string>) => {
+    const query = new URLSearchParams({ ...fields, token: as, offset: '1', limit: '10' });
+    return app.inject({ method: 'GET', url: dm(`details?${query}`) });
+  };
+  const sentAs = async (as: string, fields: Record<string, string>) => {
+    const form = await multipartForm({ message: 'Hello', token: as, offset: '1', limit: '10', ...fields });
+    return app.inject({
+      method: 'POST',
+      url: dm('send'),
+      payload: form.payload,
+      headers: { ...form.headers, authorization: `Bearer ${as}` },
+    });
+  };
+  it.each([
+    ['opens a customer of no order of theirs by "user_id"', 'demo', 'details', { user_id: '4' }],
+    [
+      'writes to a customer of no order of theirs',
+      'demo',
+      'send',
+      { receiver_type: 'customer', receiver_id: '4' },
+    ],
+    ['writes to them by "user_id"', 'demo', 'send', { receiver_type: 'customer', user_id: '4' }],
+    ['opens the demo rider’s customer', 'colleague', 'details', { user_id: '1' }],
+    [
+      'writes to the demo rider’s customer',
+      'colleague',
+      'send',
+      { receiver_type: 'customer', receiver_id: '3' },
+    ],
+    ['probes an id that is no customer', 'demo', 'details', { user_id: '999' }],
+  ] as const)('is refused when a rider %s', async (_name, who, route, fields) => {
+    const as = who === 'demo' ? token : await signIn(app, COLLEAGUE);
+    const before = app.demo.state.chats.conversations.length;
+    const answer = route === 'details' ? await opened(as, fields) : await sentAs(as, fields);
+    expect(answer.statusCode, answer.body).toBe(403);
+    expect(answer.json()).toEqual({ errors: [{ code: 'user_id', message: expect.any(String) }] });
+    expect(app.demo.state.chats.conversations).toHaveLength(before);
+  });
+
+  it.each([
+    ['the customer of a running order', 'demo', '3'],
+    ['the customer of a past order only', 'colleague', '2'],
+  ] as const)('is open with %s, answering their contact details', async (_name, who, userId) => {
+    const as = who === 'demo' ? token : await signIn(app, COLLEAGUE);
+    expect((await opened(as, { user_id: userId })).statusCode).toBe(200);
+    const answer = await sentAs(as, { receiver_type: 'customer', receiver_id: userId });
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(MessageModel.fromJson(answer.json()).conversation?.receiverType).toBe('customer');
+  });
+
+  it('stays open with a customer who wrote to the rider first, orders or not', async () => {
+    const { chats } = app.demo.state;
+    const customer = chats.party('customer', 4);
+    const rider = chats.party('delivery_man', 1);
+    if (!customer || !rider) throw new Error('seed parties missing');
+    chats.start(customer.chatId, rider.chatId, new Date());
+    const answer = await opened(token, { user_id: '4' });
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(MessageModel.fromJson(answer.json()).conversation).not.toBeNull();
+  });
 });

@@ -4,6 +4,7 @@ import type { RiderRecord } from '../auth/rider_record';
 import { conversationJson, messageJson } from '../chat/chat_answer';
 import type { ChatBook, ChatConversation, ChatParty } from '../chat/chat_book';
 import type { DemoContext } from '../demo_context';
+import type { DemoState } from '../state/demo_state';
 import { imageExtension } from '../files/image_kind';
 import { sendProblem } from '../http/error_handling';
 import { queryOf, wholeNumber } from '../http/request_values';
@@ -61,13 +62,21 @@ function messagePage(
   return answer;
 }
 
+/** Whether one of the rider's orders, running or past, is the customer's. */
+function servesCustomer(state: DemoState, riderId: number, customerId: number): boolean {
+  return state.orders
+    .all()
+    .some((order) => order.deliveryManId === riderId && order.customerId === customerId);
+}
+
 /** The conversation a details or send request names, by its id or by the other party. */
 function namedConversation(
-  book: ChatBook,
+  state: DemoState,
   rider: ChatParty,
   values: Record<string, unknown>,
   reply: FastifyReply,
 ): { conversation?: ChatConversation; other?: ChatParty } | null {
+  const book = state.chats;
   if (values.conversation_id !== undefined) {
     const id = wholeNumber(values.conversation_id);
     const conversation = id === null ? undefined : book.conversation(id);
@@ -96,11 +105,18 @@ function namedConversation(
   }
   const id = wholeNumber(idValue);
   const other = id === null ? undefined : book.party(kind, id);
+  const conversation = other && book.between(rider.chatId, other.chatId);
+  // A customer's phone and e-mail go only to a rider who carries, or carried, one of their orders or
+  // already talks with them; an unknown customer is refused alike, so ids cannot be probed.
+  if (kind === 'customer' && !conversation && (id === null || !servesCustomer(state, rider.refId, id))) {
+    sendProblem(reply, 403, 'user_id', 'You can only write to the customers of your orders');
+    return null;
+  }
   if (!other) {
     sendProblem(reply, 404, kind === 'customer' ? 'user_id' : 'vendor_id', `There is no such ${kind}`);
     return null;
   }
-  return { conversation: book.between(rider.chatId, other.chatId), other };
+  return { conversation, other };
 }
 
 interface ChatForm {
@@ -167,7 +183,7 @@ export function registerChatRoutes(app: FastifyInstance, context: DemoContext): 
     const paging = readPaging(query, 10);
     if (!paging.ok) return sendProblem(reply, 400, paging.code, paging.message);
     const me = riderParty(state.chats, rider);
-    const named = namedConversation(state.chats, me, query, reply);
+    const named = namedConversation(state, me, query, reply);
     if (named === null) return reply;
     if (named.conversation) state.chats.markSeenBy(named.conversation, me.chatId);
     return messagePage(state.chats, named.conversation, me.chatId, paging);
@@ -197,7 +213,7 @@ export function registerChatRoutes(app: FastifyInstance, context: DemoContext): 
       return sendProblem(reply, 400, CHAT_IMAGE_FIELD, 'Images must be PNG, JPEG, GIF or WebP');
     }
     const me = riderParty(state.chats, rider);
-    const named = namedConversation(state.chats, me, fields, reply);
+    const named = namedConversation(state, me, fields, reply);
     if (named === null) return reply;
     if (!named.other) return sendProblem(reply, 404, 'receiver', 'The other party no longer exists');
     if (named.conversation && !named.conversation.open) {

@@ -4,6 +4,7 @@ import { readAnnouncementRequest } from '../control/announcement_request';
 import { applyConfigPatch } from '../control/config_patch';
 import { applyFaultsPatch } from '../control/faults_patch';
 import { readPushRequest, type PushRequest } from '../control/push_request';
+import { isFromConsole } from '../console/console_key';
 import type { DemoContext } from '../demo_context';
 import { sendConfig } from '../http/config_answer';
 import { sendProblem, sendProblems } from '../http/error_handling';
@@ -22,7 +23,7 @@ function deliver(hub: PushHub, { target, message }: PushRequest): number {
 }
 
 /** The JSON control API through which a person or a test acts as the platform. */
-export function registerControlRoutes(app: FastifyInstance, { state, hub }: DemoContext): void {
+export function registerControlRoutes(app: FastifyInstance, { state, hub, consoleKey }: DemoContext): void {
   app.post('/__demo/reset', async () => {
     state.reset();
     return { message: 'The demo platform is back to its seed' };
@@ -53,12 +54,20 @@ export function registerControlRoutes(app: FastifyInstance, { state, hub }: Demo
   });
 
   // Which rider told the platform each device's token, so a person can see who would get a push.
-  app.get('/__demo/push/devices', async () => ({
-    devices: hub.devices().map((device) => {
-      const rider = state.riders.find((entry) => entry.fcmToken === device.token);
-      return { ...device, rider: rider === undefined ? null : { id: rider.id, name: riderName(rider) } };
-    }),
-  }));
+  // The tokens themselves only to the console page: whoever holds one can listen as that device.
+  app.get('/__demo/push/devices', async (request) => {
+    const showTokens = isFromConsole(request, consoleKey);
+    return {
+      devices: hub.devices().map(({ token, topics }) => {
+        const rider = state.riders.find((entry) => entry.fcmToken === token);
+        return {
+          ...(showTokens ? { token } : {}),
+          topics,
+          rider: rider === undefined ? null : { id: rider.id, name: riderName(rider) },
+        };
+      }),
+    };
+  });
 
   app.post('/__demo/announcements', async (request, reply) => {
     const read = readAnnouncementRequest(request.body);

@@ -6,6 +6,7 @@ import { imageExtension } from '../files/image_kind';
 import { sendProblem } from '../http/error_handling';
 import { hasMethodField } from '../http/method_field';
 import { bodyOf, queryOf, wholeNumber } from '../http/request_values';
+import { sendTooMany } from '../limits/too_many';
 import { reasonUserType } from '../orders/cancellation_reason';
 import { newDeliveryCode, WRONG_CODE_LIMIT } from '../orders/delivery_code';
 import { cancelOrder, deliverOrder, moveOrder, takeOrder } from '../orders/order_actions';
@@ -168,11 +169,16 @@ export function registerOrderRoutes(app: FastifyInstance, context: DemoContext):
         const otp = fields.otp ?? '';
         if (otp === '')
           return sendProblem(reply, 400, 'otp', 'The delivery code from the customer is required');
+        const key = String(order.id);
+        // Counted across the codes the order had, so sending a new one starts no fresh count.
+        const wait = state.limits.wrongDeliveryCodes.waitFor(key, now.getTime());
+        if (wait > 0) return sendTooMany(reply, wait, 'Too many wrong delivery codes for this order.');
         if (order.wrongCodeTries >= WRONG_CODE_LIMIT) {
           return sendProblem(reply, 429, 'otp', 'Too many wrong codes: send the customer the code again');
         }
         if (otp !== order.deliveryCode) {
           order.wrongCodeTries++;
+          state.limits.wrongDeliveryCodes.record(key, now.getTime());
           return sendProblem(reply, 403, 'otp', 'The delivery code is not correct');
         }
       }
@@ -200,10 +206,17 @@ export function registerOrderRoutes(app: FastifyInstance, context: DemoContext):
     if (FINISHED_STATUSES.has(order.status)) {
       return sendProblem(reply, 409, 'order_status', `Order ${order.id} is ${order.status} already`);
     }
-    // The customer keeps the code they were given; only one guessed at too often is replaced.
-    if (order.wrongCodeTries >= WRONG_CODE_LIMIT) order.deliveryCode = newDeliveryCode();
-    order.wrongCodeTries = 0;
-    order.codeSentAt = new Date();
+    const now = new Date();
+    const wait = state.limits.deliveryCodeRequests.waitFor(String(order.id), now.getTime());
+    if (wait > 0) return sendTooMany(reply, wait, 'The code was sent to the customer a short while ago.');
+    state.limits.deliveryCodeRequests.record(String(order.id), now.getTime());
+    // The customer keeps the code they were given; only one guessed at too often is replaced, and
+    // only then do its tries start again: a resend of the same code must not buy fresh guesses.
+    if (order.wrongCodeTries >= WRONG_CODE_LIMIT) {
+      order.deliveryCode = newDeliveryCode();
+      order.wrongCodeTries = 0;
+    }
+    order.codeSentAt = now;
     return { message: 'The delivery code was sent to the customer' };
   });
 

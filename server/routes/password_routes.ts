@@ -4,6 +4,7 @@ import { normalisePhone } from '../auth/phone_number';
 import type { RiderRecord } from '../auth/rider_record';
 import type { DemoContext } from '../demo_context';
 import { sendProblem } from '../http/error_handling';
+import { sendTooMany } from '../limits/too_many';
 import { bodyOf } from '../http/request_values';
 import type { DemoState } from '../state/demo_state';
 
@@ -28,8 +29,16 @@ function codeHolds(state: DemoState, rider: RiderRecord, code: unknown, reply: F
     sendProblem(reply, 400, 'reset_token', '"reset_token" must be the 4-digit code');
     return false;
   }
-  const check = state.resetCodes.check(rider.phone, code, new Date());
+  const now = new Date();
+  // Wrong codes count across every code of the phone: asking for a new one starts no fresh count.
+  const wait = state.limits.wrongResetCodes.waitFor(rider.phone, now.getTime());
+  if (wait > 0) {
+    sendTooMany(reply, wait, 'Too many wrong codes for this phone.');
+    return false;
+  }
+  const check = state.resetCodes.check(rider.phone, code, now);
   if (check === 'valid') return true;
+  if (check === 'wrong') state.limits.wrongResetCodes.record(rider.phone, now.getTime());
   if (check === 'expired') sendProblem(reply, 400, 'reset_token', 'The code has expired. Ask for a new one.');
   else sendProblem(reply, 400, 'reset_token', 'The code is not correct');
   return false;
@@ -40,7 +49,11 @@ export function registerPasswordRoutes(app: FastifyInstance, { state }: DemoCont
   app.post('/api/v1/auth/delivery-man/forgot-password', async (request, reply) => {
     const rider = riderOfPhone(state, bodyOf(request).phone, reply);
     if (rider === null) return reply;
-    state.resetCodes.issue(rider.phone, new Date());
+    const now = new Date();
+    const wait = state.limits.resetCodeRequests.waitFor(rider.phone, now.getTime());
+    if (wait > 0) return sendTooMany(reply, wait, 'A code was sent to this phone a short while ago.');
+    state.limits.resetCodeRequests.record(rider.phone, now.getTime());
+    state.resetCodes.issue(rider.phone, now);
     return { message: 'A code has been sent to your phone' };
   });
 
@@ -70,7 +83,7 @@ export function registerPasswordRoutes(app: FastifyInstance, { state }: DemoCont
     }
     if (!codeHolds(state, rider, body.reset_token, reply)) return reply;
     state.resetCodes.consume(rider.phone);
-    rider.passwordHash = hashPassword(password);
+    rider.passwordHash = await hashPassword(password);
     rider.updatedAt = new Date();
     // Whoever knew the old password is signed out everywhere.
     state.sessions.revokeRider(rider.id);

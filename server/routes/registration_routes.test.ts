@@ -1,7 +1,10 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoServer } from '../app';
+import { DEFAULT_SETTINGS } from '../settings';
 import { SEED_STORAGE_DIR } from '../files/storage_paths';
 import { type FormFile, multipartForm, signIn } from '../testing/demo_session';
 
@@ -154,6 +157,15 @@ describe('POST /api/v1/auth/delivery-man/store', () => {
     expect((await app.inject({ url: '/__demo/riders' })).json().riders.length).toBe(before);
   });
 
+  it('takes one of two applications for the same phone sent at once', async () => {
+    const answers = await Promise.all([
+      apply(application()),
+      apply(application({ email: 'other@example.com' })),
+    ]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 403]);
+    expect(app.demo.state.riders.filter((rider) => rider.phone === '+8801311112222')).toHaveLength(1);
+  });
+
   it('refuses a file over 2,000,000 bytes', async () => {
     const big = Buffer.concat([png, Buffer.alloc(2_000_001 - png.length)]);
     const answer = await apply(application(), [
@@ -161,5 +173,101 @@ describe('POST /api/v1/auth/delivery-man/store', () => {
       ...files().slice(1),
     ]);
     expect(answer.statusCode).toBe(413);
+  });
+});
+
+describe('what applications may hold', () => {
+  // Anyone may apply without a sign-in: neither one application nor many may fill the server.
+  const nearlyFull = () => Buffer.concat([png, Buffer.alloc(1_900_000 - png.length)]);
+  const pending = () => app.demo.state.riders.filter((rider) => rider.status === 'pending').length;
+
+  it.each([
+    ['a photo and five identity images of 1.9 MB each', 5, 413],
+    ['a photo and four identity images of 1.9 MB each', 4, 200],
+  ])('refuses files over 10 MB together: %s', async (_name, identities, status) => {
+    const before = pending();
+    const parts: FormFile[] = [
+      { field: 'image', name: 'me.png', bytes: nearlyFull() },
+      ...Array.from({ length: identities }, (_, i) => ({
+        field: 'identity_image[]',
+        name: `id-${i}.png`,
+        bytes: nearlyFull(),
+      })),
+      files()[2]!,
+    ];
+    const answer = await apply(application(), parts);
+    expect(answer.statusCode, answer.body).toBe(status);
+    expect(pending()).toBe(before + (status === 200 ? 1 : 0));
+  });
+
+  it('refuses an application while twenty wait for review, and takes one again once the console decided', async () => {
+    for (let i = pending(); i < 20; i++) {
+      expect(
+        (
+          await apply(
+            application({ phone: `+88013111100${String(i).padStart(2, '0')}`, email: `a${i}@example.com` }),
+          )
+        ).statusCode,
+      ).toBe(200);
+    }
+    const refused = await apply(application());
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ errors: [{ code: 'too_many_requests', message: expect.any(String) }] });
+    expect(pending()).toBe(20);
+
+    const waiting = app.demo.state.riders.find((rider) => rider.status === 'pending');
+    await app.inject({ method: 'POST', url: `/__demo/riders/${waiting!.id}/approve` });
+    expect((await apply(application())).statusCode).toBe(200);
+  });
+});
+
+describe('the files of an application', () => {
+  let dataDir: string;
+  beforeEach(async () => {
+    await app.close();
+    dataDir = await mkdtemp(join(tmpdir(), 'demo-data-test-'));
+    app = createDemoServer({ quiet: true, serveApp: false, settings: { ...DEFAULT_SETTINGS, dataDir } });
+  });
+  afterEach(async () => {
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  /** The applicant's photo as a file under the data folder, once its write is done. */
+  async function photoOnDisk(): Promise<string> {
+    expect((await apply(application())).statusCode).toBe(200);
+    const photo = app.demo.state.riders.find((rider) => rider.phone === '+8801311112222')!.image!;
+    return vi.waitFor(async () => {
+      const entry = (await readdir(join(dataDir, 'uploads'), { recursive: true })).find((name) =>
+        name.endsWith(photo),
+      );
+      const path = join(dataDir, 'uploads', entry ?? 'missing');
+      expect((await readFile(path)).equals(png)).toBe(true);
+      return path;
+    });
+  }
+
+  it('are kept on disk under the data folder and served from there, not from memory', async () => {
+    const path = await photoOnDisk();
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const served = await app.inject({ url: `/storage/app/public/delivery-man/${name}` });
+    expect(served.rawPayload.equals(png)).toBe(true);
+    await rm(path);
+    expect((await app.inject({ url: `/storage/app/public/delivery-man/${name}` })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a reset of the demo', () => app.inject({ method: 'POST', url: '/__demo/reset' })],
+    ['closing the server', () => app.close()],
+  ])('are removed by %s', async (_name, end) => {
+    const path = await photoOnDisk();
+    await end();
+    await vi.waitFor(async () =>
+      expect(
+        await readFile(path).then(
+          () => 'there',
+          () => 'gone',
+        ),
+      ).toBe('gone'),
+    );
   });
 });

@@ -12,6 +12,11 @@ import { serverDateTime } from '../state/server_time';
 import { zoneTopic } from '../auth/rider_record';
 import { APPLICATION_FILE_BYTES, readApplication } from './application_form';
 
+/** All the files of one application together. */
+export const APPLICATION_BYTES = 10_000_000;
+/** Applications waiting for the console; anyone may send one, so they must not pile up. */
+export const PENDING_APPLICATION_LIMIT = 20;
+
 export const APPLICATION_FORM_LIMITS = {
   files: 30,
   fileSize: APPLICATION_FILE_BYTES,
@@ -82,9 +87,28 @@ export function registerRegistrationRoutes(app: FastifyInstance, { state }: Demo
         'An application is sent as multipart/form-data',
       );
     }
-    const form = await readForm(request, reply, 'Each file may have at most 2,000,000 bytes');
+    // Counted before the body is read, so a full queue costs no upload.
+    if (state.riders.filter((rider) => rider.status === 'pending').length >= PENDING_APPLICATION_LIMIT) {
+      return sendProblem(
+        reply.header('Connection', 'close'),
+        429,
+        'too_many_requests',
+        'Too many applications are waiting for review. Please try again later.',
+      );
+    }
+    const form = await readForm(
+      request,
+      reply,
+      'Each file may have at most 2,000,000 bytes, and all together at most 10,000,000',
+      APPLICATION_BYTES,
+    );
     if (form === null) return reply;
     const problems: Problem[] = [];
+    if (readApplication(state, form.fields, form.files, problems) === null) {
+      return sendProblems(reply, 403, problems);
+    }
+    const passwordHash = await hashPassword(form.fields.password ?? '');
+    // Read again after the wait: another application may have taken the phone or e-mail meanwhile.
     const application = readApplication(state, form.fields, form.files, problems);
     if (application === null) return sendProblems(reply, 403, problems);
     const now = new Date();
@@ -100,7 +124,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, { state }: Demo
       lName: application.lName,
       phone: application.phone,
       email: application.email,
-      passwordHash: hashPassword(application.password),
+      passwordHash,
       identityNumber: application.identityNumber,
       identityType: application.identityType,
       identityImage: JSON.stringify(application.identityImages.map(store)),

@@ -22,7 +22,7 @@ export function registerStorageRoutes(app: FastifyInstance, uploads: UploadStore
     const path = parseStoragePath(request.params['*']);
     if (path === null) return sendNotFound(reply);
 
-    const uploaded = uploads.get(path.folder, path.file);
+    const uploaded = await uploads.get(path.folder, path.file);
     const bytes = uploaded?.bytes ?? (await readSeedFile(path));
     if (bytes === null) return sendNotFound(reply);
 

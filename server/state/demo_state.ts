@@ -4,6 +4,7 @@ import { SessionStore } from '../auth/session_store';
 import type { ShiftRecord } from '../auth/shift_record';
 import type { ZoneRecord } from '../auth/zone_record';
 import { UploadStore } from '../files/upload_store';
+import { DemoLimits } from '../limits/demo_limits';
 import type { ChatBook } from '../chat/chat_book';
 import { MoneyBook } from '../money/money_book';
 import type { CancellationReason } from '../orders/cancellation_reason';
@@ -11,6 +12,7 @@ import { NotificationBoard } from '../notifications/notification_board';
 import type { OrderBook } from '../orders/order_book';
 import type { ConfigRecord } from './config_record';
 import { noFaults, type Faults } from './faults';
+import { DEFAULT_SETTINGS, type DemoSettings } from '../settings';
 import { createSeed } from './seed/seed';
 
 /** The platform's whole in-memory world; `reset` puts it back to the seed. */
@@ -24,12 +26,16 @@ export class DemoState {
   cancellationReasons!: CancellationReason[];
   chats!: ChatBook;
   money!: MoneyBook;
-  readonly uploads = new UploadStore();
-  readonly sessions = new SessionStore();
+  readonly uploads: UploadStore;
+  readonly sessions: SessionStore;
   readonly notifications = new NotificationBoard();
   readonly resetCodes = new ResetCodeBook();
+  readonly limits: DemoLimits;
 
-  constructor() {
+  constructor(readonly settings: DemoSettings = DEFAULT_SETTINGS) {
+    this.limits = new DemoLimits(settings);
+    this.sessions = new SessionStore(settings.sessionLifetimeMs);
+    this.uploads = new UploadStore(settings.dataDir);
     this.reset();
   }
 
@@ -48,6 +54,7 @@ export class DemoState {
     this.sessions.clear();
     this.notifications.reset();
     this.resetCodes.clear();
+    this.limits.clear();
   }
 
   nextRiderId(): number {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
+import { CONSOLE_KEY_HEADER } from '../console/console_key';
 
 /** A device on the push channel that queues what the server sends it. */
 export class PushClient {
@@ -60,7 +61,11 @@ export async function waitUntil(check: () => Promise<boolean>, what: string): Pr
 }
 
 export async function listDevices(app: FastifyInstance): Promise<{ token: string; topics: string[] }[]> {
-  const answer = await app.inject({ method: 'GET', url: '/__demo/push/devices' });
+  const answer = await app.inject({
+    method: 'GET',
+    url: '/__demo/push/devices',
+    headers: { [CONSOLE_KEY_HEADER]: app.demo.consoleKey },
+  });
   return answer.json<{ devices: { token: string; topics: string[] }[] }>().devices;
 }
 

@@ -1,5 +1,5 @@
 import { DEMO_RIDER_PASSWORD, DEMO_RIDER_PHONE } from '../../auth/demo_rider';
-import { hashPassword } from '../../auth/password_hash';
+import { hashPasswordAtStart } from '../../auth/password_hash';
 import type { RiderRecord } from '../../auth/rider_record';
 import { minutesBefore } from '../server_time';
 
@@ -10,7 +10,7 @@ const hashes = new Map<string, string>();
 function seedHash(password: string): string {
   let hash = hashes.get(password);
   if (hash === undefined) {
-    hash = hashPassword(password);
+    hash = hashPasswordAtStart(password);
     hashes.set(password, hash);
   }
   return hash;
