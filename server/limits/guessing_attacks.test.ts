@@ -153,15 +153,22 @@ describe('delivery codes', () => {
   it.each([
     ['a second send within the minute', [10_000], 1],
     ['a sixth send within the hour', [MINUTE, MINUTE, MINUTE, MINUTE, MINUTE], 5],
-  ])('refuses %s with 429', async (_name, gaps, granted) => {
-    expect((await sendCode()).statusCode).toBe(200);
-    const answers = [];
+  ])('does not send %s to the customer, and says it was sent already', async (_name, gaps, granted) => {
+    const sentAt: (number | undefined)[] = [];
+    const send = async () => {
+      const answer = await sendCode();
+      expect(answer.statusCode).toBe(200);
+      sentAt.push(order.codeSentAt?.getTime());
+      return (answer.json() as { message: string }).message;
+    };
+    await send();
     for (const gap of gaps) {
       later(gap);
-      answers.push((await sendCode()).statusCode);
+      await send();
     }
-    expect(answers.filter((status) => status === 200)).toHaveLength(granted - 1);
-    expectTooMany(await sendCode());
+    expect(new Set(sentAt).size).toBe(granted);
+    expect(await send()).toBe('The delivery code was sent to the customer a short while ago');
+    expect(new Set(sentAt).size).toBe(granted);
   });
 
   it('does not give fresh tries when the same code is sent again', async () => {
@@ -189,10 +196,17 @@ describe('delivery codes', () => {
 
   it('starts afresh after the console resets the demo', async () => {
     await sendCode();
-    expectTooMany(await sendCode());
+    const firstSent = order.codeSentAt;
+    await sendCode();
+    expect(order.codeSentAt).toBe(firstSent);
     await resetDemo();
     token = await signIn(app);
+    const running = app.demo.state.orders.runningOf(1)[0];
+    if (running === undefined) throw new Error('the demo rider has no running order');
+    order = running;
+    order.status = 'picked_up';
     expect((await sendCode()).statusCode).toBe(200);
+    expect(order.codeSentAt).toBeInstanceOf(Date);
   });
 });
 

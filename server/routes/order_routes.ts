@@ -207,8 +207,10 @@ export function registerOrderRoutes(app: FastifyInstance, context: DemoContext):
       return sendProblem(reply, 409, 'order_status', `Order ${order.id} is ${order.status} already`);
     }
     const now = new Date();
+    // The app asks each time its code sheet opens. Within the limit nothing is sent again and the
+    // customer keeps the code they have; the rider is not told off for reopening the sheet.
     const wait = state.limits.deliveryCodeRequests.waitFor(String(order.id), now.getTime());
-    if (wait > 0) return sendTooMany(reply, wait, 'The code was sent to the customer a short while ago.');
+    if (wait > 0) return { message: 'The delivery code was sent to the customer a short while ago' };
     state.limits.deliveryCodeRequests.record(String(order.id), now.getTime());
     // The customer keeps the code they were given; only one guessed at too often is replaced, and
     // only then do its tries start again: a resend of the same code must not buy fresh guesses.
