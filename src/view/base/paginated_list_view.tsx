@@ -37,8 +37,9 @@ const pagesUpTo = (offset: number): Pages => ({
 
 /** Nothing to scroll: the end of the list is on screen, and no scroll event will ever come. */
 const fitsInView = (element: HTMLElement): boolean => element.scrollHeight - element.clientHeight <= 1;
+// A bottom-up list (column-reverse) scrolls to negative offsets: its end is at the top.
 const atScrollEnd = (element: HTMLElement): boolean =>
-  element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+  Math.abs(element.scrollTop) + element.clientHeight >= element.scrollHeight - 1;
 
 /** A list that asks for its next page at the end of the scroll, or by a button on wide screens. */
 export function PaginatedListView({

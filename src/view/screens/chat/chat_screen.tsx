@@ -1,22 +1,25 @@
 import { mdiClose } from '@mdi/js';
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
-import { ChatController } from '../../../controller/chat_controller';
+import { ChatController, ChatView } from '../../../controller/chat_controller';
 import type { NotificationBody } from '../../../data/model/body/notification_body';
 import type { User } from '../../../data/model/response/conversation_model';
 import { Get } from '../../../helper/get_di';
 import { UserType } from '../../../helper/user_type';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { ProgressIndicator } from '../../../ui/page_loading';
+import { usePage } from '../../../ui/page_context';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomSnackBar } from '../../base/custom_snackbar';
 import { Icon } from '../../base/icon';
+import { PaginatedListView } from '../../base/paginated_list_view';
 import styles from './chat.module.css';
 import { imageAddress } from './chat_images';
 import { ImageDialog } from './widget/image_dialog';
+import { LoadFailed } from './widget/load_failed';
 import { MessageBubble } from './widget/message_bubble';
 import { PickedImage } from './widget/picked_image';
 
@@ -37,20 +40,34 @@ function openImage(address: string): void {
 
 export default function ChatScreen({ notificationBody, user, conversationId }: ChatScreenProps) {
   const chat = useController(ChatController);
+  const { isShown } = usePage();
   const [signedIn] = useState(() => Get.find(AuthController).isLoggedIn());
+  // This screen's own conversation: what it draws and whom it answers, whatever else loads.
+  const view = useMemo(
+    () => new ChatView(notificationBody, user, conversationId),
+    [notificationBody, user, conversationId],
+  );
   const [text, setText] = useState('');
-  const [pagingOlder, setPagingOlder] = useState(false);
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const scroll = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (signedIn)
-      void Get.find(ChatController).getMessages(1, notificationBody, user, conversationId, {
-        firstLoad: true,
-      });
-    return () => clearTimeout(reloadTimer.current);
-  }, [signedIn, notificationBody, user, conversationId]);
+    const controller = Get.find(ChatController);
+    controller.openChat(view);
+    if (signedIn) void controller.loadChat(view);
+    return () => {
+      controller.closeChat(view);
+      clearTimeout(reloadTimer.current);
+    };
+  }, [signedIn, view]);
 
-  const model = chat.messageModel;
+  useEffect(() => {
+    Get.find(ChatController).setChatShown(view, isShown);
+  }, [view, isShown]);
+
+  const model = view.model;
   const conversation = model?.conversation ?? null;
   const receiver = conversation?.receiver ?? null;
   const messages = model?.messages ?? [];
@@ -68,15 +85,26 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
   };
 
   const send = async () => {
-    if (chat.isLoading) return;
+    // One message per tap: taps and keys while it is on its way are ignored.
+    if (sending.current) return;
     if (!chat.isSendButtonActive) {
       showCustomSnackBar(tr('write_somethings'));
       return;
     }
-    const response = await chat.sendMessage(conversationId, text, notificationBody);
-    // Only a message the server took is cleared; a failed one stays to be sent again.
+    sending.current = true;
+    setBusy(true);
+    const sent = text;
+    let response;
+    try {
+      response = await chat.sendMessage(conversationId, sent, notificationBody);
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+    // Only a message the server took leaves the field; a failed one stays to be sent again, and
+    // what was typed while it was on its way stays too.
     if (response?.statusCode !== 200) return;
-    setText('');
+    setText((current) => (current.startsWith(sent) ? current.slice(sent.length) : current));
     clearTimeout(reloadTimer.current);
     reloadTimer.current = setTimeout(
       () => void Get.find(ChatController).getMessages(1, notificationBody, user, conversationId),
@@ -84,20 +112,9 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
     );
   };
 
-  const lastPage = model?.totalSize != null ? Math.ceil(model.totalSize / 10) : null;
-  const page = model?.offset ?? 1;
-  const onScroll = useCallback(
-    (event: UIEvent<HTMLDivElement>) => {
-      const element = event.currentTarget;
-      // The list runs bottom-up, so the oldest messages are at the top end of the scroll.
-      const atTop = Math.abs(element.scrollTop) + element.clientHeight >= element.scrollHeight - 1;
-      if (!atTop || pagingOlder || lastPage === null || page >= lastPage) return;
-      setPagingOlder(true);
-      void Get.find(ChatController)
-        .getMessages(page + 1, notificationBody, user, conversationId)
-        .finally(() => setPagingOlder(false));
-    },
-    [pagingOlder, lastPage, page, notificationBody, user, conversationId],
+  const loadOlder = useCallback(
+    (page: number) => Get.find(ChatController).getMessages(page, notificationBody, user, conversationId),
+    [notificationBody, user, conversationId],
   );
 
   const inputShown = model !== null && (model.status || messages.length === 0);
@@ -118,31 +135,39 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
         <p className={styles.centre}>{tr('not_login')}</p>
       ) : (
         <>
-          <div className={styles.messages} onScroll={onScroll} data-testid="messages">
+          <div className={styles.messages} ref={scroll} data-testid="messages">
             {!model ? (
-              <div className={styles.centre}>
-                <ProgressIndicator />
-              </div>
+              view.failure !== null ? (
+                <LoadFailed reason={view.failure} onRetry={() => void chat.loadChat(view)} />
+              ) : (
+                <div className={styles.centre}>
+                  <ProgressIndicator />
+                </div>
+              )
             ) : messages.length === 0 ? (
               <p className={styles.centre}>{tr('no_message_found')}</p>
             ) : (
-              <>
-                {messages.map((message, index) => (
-                  <MessageBubble
-                    key={message.id ?? `i${index}`}
-                    message={message}
-                    receiver={receiver}
-                    sender={conversation?.sender ?? null}
-                    userType={userType}
-                    onImageTap={openImage}
-                  />
-                ))}
-                {pagingOlder ? (
-                  <div className={styles.olderLoader}>
-                    <ProgressIndicator size={24} />
+              // The list runs bottom-up: its end, where older pages are asked for, is at the top.
+              <PaginatedListView
+                scrollController={scroll}
+                totalSize={model.totalSize}
+                offset={model.offset}
+                onPaginate={loadOlder}
+                itemView={
+                  <div className={styles.messageColumn}>
+                    {messages.map((message, index) => (
+                      <MessageBubble
+                        key={message.id ?? `i${index}`}
+                        message={message}
+                        receiver={receiver}
+                        sender={conversation?.sender ?? null}
+                        userType={userType}
+                        onImageTap={openImage}
+                      />
+                    ))}
                   </div>
-                ) : null}
-              </>
+                }
+              />
             )}
           </div>
           {inputShown ? (
@@ -188,10 +213,10 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
                   type="button"
                   className={styles.inputIcon}
                   aria-label={tr('send')}
-                  aria-busy={chat.isLoading}
+                  aria-busy={busy}
                   onClick={() => void send()}
                 >
-                  {chat.isLoading ? (
+                  {busy ? (
                     <ProgressIndicator size={25} />
                   ) : (
                     <span

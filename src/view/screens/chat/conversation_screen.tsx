@@ -15,6 +15,7 @@ import { showCustomSnackBar } from '../../base/custom_snackbar';
 import { PaginatedListView } from '../../base/paginated_list_view';
 import styles from './chat.module.css';
 import { ConversationItem, otherParty } from './widget/conversation_item';
+import { LoadFailed } from './widget/load_failed';
 import { SearchField } from './widget/search_field';
 
 /** Opens the chat of a conversation; the list starts afresh when the rider comes back from it. */
@@ -74,7 +75,12 @@ export default function ConversationScreen() {
         />
       ) : null}
       <PullToRefresh onRefresh={() => chat.getConversationList(1)} className={styles.listArea} ref={scroll}>
-        {!conversations ? (
+        {!conversations && !searching && chat.conversationListFailure !== null ? (
+          <LoadFailed
+            reason={chat.conversationListFailure}
+            onRetry={() => void chat.getConversationList(1)}
+          />
+        ) : !conversations ? (
           <div className={styles.centre}>
             <ProgressIndicator />
           </div>
