@@ -261,6 +261,24 @@ describe('each chat screen keeps its own conversation', () => {
     expect([a.knownConversationId, ids(a), other.model]).toEqual([70, [3], null]);
   });
 
+  it("pictures picked in one chat go with that chat's message only, even once another is on top", async () => {
+    const a = opened({ customerId: 5 }, 70);
+    app.imagePicker.willPick(fakePickedFile('/p/a.jpg'));
+    await chat.pickImage(a);
+    const b = opened({ vendorId: 7 }, 71);
+    expect([chat.chatImages, chat.isSendButtonActive]).toEqual([[], false]);
+    replies.set(msg('send'), 'hold');
+    const sending = chat.sendMessage(70, 'with a picture', body({ customerId: 5 }), a);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    app.imagePicker.willPick(fakePickedFile('/p/b.jpg'));
+    await chat.pickImage(b);
+    answer(held[0]!.res, 200, JSON.stringify(pageOf(70, [3])));
+    await sending;
+    expect(requestsTo(msg('send'))[0]!.body.toString('latin1')).toContain('filename="a.jpg"');
+    expect([a.draft.images, a.draft.sendActive]).toEqual([[], false]);
+    expect([b.draft.images.map((f) => f.path), b.draft.sendActive]).toEqual([['/p/b.jpg'], true]);
+  });
+
   it('a failed first page says why on its own chat, and the retry loads it', async () => {
     const a = opened({ customerId: 5 }, 70);
     reply(msg('details'), 500, { errors: [{ code: 'x', message: 'Server busy' }] });

@@ -46,8 +46,16 @@ function fromRidersSide(model: MessageModel): MessageModel {
  * screen keeps its own conversation here, so a chat opened over it (or a late answer for another
  * conversation) cannot change what it shows or whom it answers.
  */
+/** The message being written in one chat: its picked images and whether send sends. */
+export class ChatDraft {
+  images: PickedFile[] = [];
+  sendActive = false;
+}
+
 export class ChatView {
   model: MessageModel | null = null;
+  /** Pictures picked here go with this chat's message only. */
+  readonly draft = new ChatDraft();
   /** Why the first page did not come; the screen offers a retry. */
   failure: string | null = null;
   /** While its page is the top page: pushes are weighed against this chat. */
@@ -98,14 +106,35 @@ export class ChatController extends Notifier {
   /** Why the first page of conversations did not come; the list offers a retry. */
   conversationListFailure: string | null = null;
   messageModel: MessageModel | null = null;
-  chatImages: PickedFile[] = [];
-  isSendButtonActive = false;
   isLoading = false;
   /** Counts first loads, so a late page of a chat that was left does not land in the shared model. */
   private chatRun = 0;
   private listRun = 0;
   /** The chat screens on the stack, lowest first; each answer fills the ones it belongs to. */
   private readonly chats: ChatView[] = [];
+  /** The draft written to while no chat screen is up. */
+  private readonly looseDraft = new ChatDraft();
+
+  /** The shown chat's draft; each screen passes its own to the operations below. */
+  private draftOf(view?: ChatView): ChatDraft {
+    return view?.draft ?? this.shownChat()?.draft ?? this.looseDraft;
+  }
+
+  /** Images to go with the next message of the shown chat. */
+  get chatImages(): PickedFile[] {
+    return this.draftOf().images;
+  }
+  set chatImages(images: PickedFile[]) {
+    this.draftOf().images = images;
+  }
+
+  /** Whether tapping send sends, in the shown chat. */
+  get isSendButtonActive(): boolean {
+    return this.draftOf().sendActive;
+  }
+  set isSendButtonActive(active: boolean) {
+    this.draftOf().sendActive = active;
+  }
 
   constructor(
     private readonly chatRepo: ChatRepo,
@@ -288,16 +317,23 @@ export class ChatController extends Notifier {
     conversationId: number | null,
     message: string,
     body: NotificationBody | null,
+    view?: ChatView,
   ): Promise<Response | null> {
     const target = chatTarget(body, conversationId);
     if (!target) return null;
     this.isLoading = true;
     this.notify();
     const run = this.chatRun;
-    const response = await this.chatRepo.sendMessage(message, this.chatImages, target);
+    // The draft of the chat that sends, whichever chat is shown when the answer comes.
+    const draft = this.draftOf(view);
+    const images = draft.images;
+    const response = await this.chatRepo.sendMessage(message, images, target);
     if (response.statusCode === 200) {
-      this.chatImages = [];
-      this.isSendButtonActive = false;
+      // Pictures picked while the message was on its way stay for the next one.
+      if (draft.images === images) {
+        draft.images = [];
+        draft.sendActive = false;
+      }
       try {
         const model = fromRidersSide(readObject(response.body, MessageModel.fromJson, 'sent message'));
         for (const view of this.chatsOf(target, model.conversation?.id ?? null)) view.model = model;
@@ -313,7 +349,8 @@ export class ChatController extends Notifier {
     return response;
   }
 
-  async pickImage(): Promise<void> {
+  async pickImage(view?: ChatView): Promise<void> {
+    const draft = this.draftOf(view);
     let picked: PickedFile[];
     try {
       picked = await this.imagePicker.pickMultiImage({ quality: chatImageQuality });
@@ -321,18 +358,20 @@ export class ChatController extends Notifier {
       logLine(`chat: image picker unavailable: ${error instanceof Error ? error.name : 'error'}`);
       return;
     }
-    this.chatImages = picked;
-    this.isSendButtonActive = true;
+    draft.images = picked;
+    draft.sendActive = true;
     this.notify();
   }
 
-  removeImage(index: number): void {
-    this.chatImages = this.chatImages.filter((_, i) => i !== index);
+  removeImage(index: number, view?: ChatView): void {
+    const draft = this.draftOf(view);
+    draft.images = draft.images.filter((_, i) => i !== index);
     this.notify();
   }
 
-  toggleSendButtonActivity(): void {
-    this.isSendButtonActive = !this.isSendButtonActive;
+  toggleSendButtonActivity(view?: ChatView): void {
+    const draft = this.draftOf(view);
+    draft.sendActive = !draft.sendActive;
     this.notify();
   }
 

@@ -189,6 +189,29 @@ describe('two chats stacked', () => {
     expect(await sentFields(0)).toMatchObject({ conversation_id: '70', message: 'Coming' });
   });
 
+  it('the chat on top starts with its own empty draft: what was typed and picked below stays below', async () => {
+    const input = await openChat();
+    await userEvent.type(input, 'For Nadia', { delay: 5 });
+    app.imagePicker.willPick(fakePickedFile('/p/nadia.jpg'));
+    await userEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    await screen.findByRole('button', { name: 'Remove' });
+    void app.navigator.open(chatRoute(71, 6));
+    await screen.findByText('Where are you?');
+    expect(topPage().queryByRole('button', { name: 'Remove' })).toBeNull();
+    await userEvent.click(topPage().getByRole('button', { name: 'Send' }));
+    expect(app.snackBars.current?.message).toBe('Write something');
+    expect(sends()).toHaveLength(0);
+
+    // The first back step puts the snack bar away, the second closes the chat.
+    act(() => void app.navigator.back());
+    act(() => void app.navigator.back());
+    await waitFor(() => expect(screen.getAllByTestId('messages')).toHaveLength(1));
+    // Which pictures go with which message is the controller's rule, checked with real bodies there.
+    expect(screen.getByRole('textbox', { name: 'Type here' })).toHaveValue('For Nadia');
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeInTheDocument();
+    expect(active()).toBe(true);
+  });
+
   it("a new chat's first frame holds none of the chat before it, and a late answer for that one changes nothing", async () => {
     await openChat();
     details[71] = 'hold';
@@ -278,6 +301,7 @@ describe('sending', () => {
     await act(async () => sendAnswer(heldSends[0]!));
     await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'false'));
     expect(input).toHaveValue(' now');
+    expect(active()).toBe(true);
     expect(sends()).toHaveLength(1);
     expect(await sentFields(0)).toMatchObject({ message: 'On my way' });
   });

@@ -48,6 +48,8 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
     [notificationBody, user, conversationId],
   );
   const [text, setText] = useState('');
+  // What the field holds now, for the end of a send that began with an earlier text.
+  const typed = useRef('');
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -68,6 +70,7 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
   }, [view, isShown]);
 
   const model = view.model;
+  const draft = view.draft;
   const conversation = model?.conversation ?? null;
   const receiver = conversation?.receiver ?? null;
   const messages = model?.messages ?? [];
@@ -79,15 +82,16 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
   const userType = notificationBody?.customerId != null ? UserType.user : UserType.vendor;
 
   const onTextChange = (value: string) => {
+    typed.current = value;
     setText(value);
-    if (value.trim() !== '' && !chat.isSendButtonActive) chat.toggleSendButtonActivity();
-    else if (value === '' && chat.isSendButtonActive) chat.toggleSendButtonActivity();
+    if (value.trim() !== '' && !draft.sendActive) chat.toggleSendButtonActivity(view);
+    else if (value === '' && draft.sendActive) chat.toggleSendButtonActivity(view);
   };
 
   const send = async () => {
     // One message per tap: taps and keys while it is on its way are ignored.
     if (sending.current) return;
-    if (!chat.isSendButtonActive) {
+    if (!draft.sendActive) {
       showCustomSnackBar(tr('write_somethings'));
       return;
     }
@@ -96,7 +100,7 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
     const sent = text;
     let response;
     try {
-      response = await chat.sendMessage(conversationId, sent, notificationBody);
+      response = await chat.sendMessage(conversationId, sent, notificationBody, view);
     } finally {
       sending.current = false;
       setBusy(false);
@@ -104,7 +108,9 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
     // Only a message the server took leaves the field; a failed one stays to be sent again, and
     // what was typed while it was on its way stays too.
     if (response?.statusCode !== 200) return;
-    setText((current) => (current.startsWith(sent) ? current.slice(sent.length) : current));
+    const current = typed.current;
+    const remaining = current.startsWith(sent) ? current.slice(sent.length) : current;
+    onTextChange(remaining);
     clearTimeout(reloadTimer.current);
     reloadTimer.current = setTimeout(
       () => void Get.find(ChatController).getMessages(1, notificationBody, user, conversationId),
@@ -172,16 +178,16 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
           </div>
           {inputShown ? (
             <div className={styles.inputArea}>
-              {chat.chatImages.length > 0 ? (
+              {draft.images.length > 0 ? (
                 <ul className={styles.picked}>
-                  {chat.chatImages.map((file, index) => (
+                  {draft.images.map((file, index) => (
                     <li key={`${index}-${file.path}`} className={styles.pickedItem}>
                       <PickedImage file={file} />
                       <button
                         type="button"
                         className={styles.pickedRemove}
                         aria-label={tr('remove')}
-                        onClick={() => chat.removeImage(index)}
+                        onClick={() => chat.removeImage(index, view)}
                       >
                         <Icon path={mdiClose} size={14} />
                       </button>
@@ -194,7 +200,7 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
                   type="button"
                   className={styles.inputIcon}
                   aria-label={tr('from_gallery')}
-                  onClick={() => void chat.pickImage()}
+                  onClick={() => void chat.pickImage(view)}
                 >
                   <img src="assets/image/image.png" alt="" width={25} height={25} />
                 </button>
@@ -223,7 +229,7 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
                       className={styles.sendIcon}
                       style={{
                         maskImage: 'url(assets/image/send.png)',
-                        backgroundColor: chat.isSendButtonActive ? 'var(--primary)' : 'var(--hint)',
+                        backgroundColor: draft.sendActive ? 'var(--primary)' : 'var(--hint)',
                       }}
                     />
                   )}
