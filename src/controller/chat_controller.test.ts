@@ -7,6 +7,7 @@ import { fakePickedFile } from '../platform/image_picker/fake';
 import { answer, type RecordedRequest, startLocalServer } from '../test/local_server';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { ChatPushTarget } from '../helper/chat_push_target';
+import { AuthController } from './auth_controller';
 import { ChatController, ChatView } from './chat_controller';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
@@ -298,6 +299,28 @@ describe('each chat screen keeps its own conversation', () => {
     await chat.getMessages(1, body({ customerId: 5 }), null, 70);
     expect(a.model).toBeNull();
   });
+});
+
+it.each([
+  ['messages', 'details', () => chat.getMessages(1, body({ customerId: 5 }), null, 70, { firstLoad: true })],
+  ['conversations', 'list', () => chat.getConversationList(1)],
+  ['a search', 'search-list', () => chat.searchConversation('Nadia')],
+  ['a sent message', 'send', () => chat.sendMessage(70, 'hi', body({ customerId: 5 }))],
+] as const)('%s answered after a sign-out change nothing', async (_, path, start) => {
+  const view = new ChatView(body({ customerId: 5 }), null, 70);
+  chat.openChat(view);
+  replies.set(msg(path), 'hold');
+  const pending = start();
+  await vi.waitFor(() => expect(held).toHaveLength(1));
+  await Get.find(AuthController).clearSharedData();
+  const json =
+    path === 'list' || path === 'search-list'
+      ? { total_size: 1, offset: 1, conversation: [conversationJson()] }
+      : messagePage([1]);
+  answer(held[0]!.res, 200, JSON.stringify(json));
+  await pending;
+  expect([chat.messageModel, view.model, chat.conversationModel]).toEqual([null, null, null]);
+  expect(chat.searchConversationModel?.conversations ?? null).toBeNull();
 });
 
 describe('chat pushes against the shown chat', () => {

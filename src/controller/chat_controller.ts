@@ -157,8 +157,9 @@ export class ChatController extends Notifier {
       }
     }
     const run = this.listRun;
+    const session = this.auth.session;
     const response = await this.chatRepo.getConversationList(offset);
-    if (run !== this.listRun) return false;
+    if (run !== this.listRun || session !== this.auth.session) return false;
     let failure: string | null = null;
     if (response.statusCode === 200) {
       try {
@@ -195,9 +196,10 @@ export class ChatController extends Notifier {
     });
     this.searchConversationModel = searching;
     this.notify();
+    const session = this.auth.session;
     const response = await this.chatRepo.searchConversationList(name);
-    // Left search mode (or started another search) meanwhile.
-    if (this.searchConversationModel !== searching) return;
+    // Left search mode (or started another search, or signed out) meanwhile.
+    if (this.searchConversationModel !== searching || session !== this.auth.session) return;
     // A search that did not come back returns to the full list (with the text still in the field
     // to search again), rather than spinning with the search field gone.
     if (response.statusCode === 200) {
@@ -271,7 +273,10 @@ export class ChatController extends Notifier {
     const run = this.chatRun;
     const target = chatTarget(body, conversationId);
     if (!target) return false;
+    const session = this.auth.session;
     const response = await this.chatRepo.getMessages(offset, target);
+    // An answer for a rider who has signed out since concerns nobody now.
+    if (session !== this.auth.session) return false;
     let failure: string | null = null;
     if (response.statusCode !== 200) {
       ApiChecker.checkApi(response);
@@ -281,6 +286,7 @@ export class ChatController extends Notifier {
         const page = readObject(response.body, MessageModel.fromJson, 'messages');
         if (offset === 1) {
           if (!this.auth.profileModel) await this.auth.getProfile();
+          if (session !== this.auth.session) return false;
           const model = fromRidersSide(this.withOwnConversation(page, user));
           for (const view of this.chatsOf(target, model.conversation?.id ?? null)) {
             view.model = model;
@@ -327,7 +333,9 @@ export class ChatController extends Notifier {
     // The draft of the chat that sends, whichever chat is shown when the answer comes.
     const draft = this.draftOf(view);
     const images = draft.images;
+    const session = this.auth.session;
     const response = await this.chatRepo.sendMessage(message, images, target);
+    if (session !== this.auth.session) return null;
     if (response.statusCode === 200) {
       // Pictures picked while the message was on its way stay for the next one.
       if (draft.images === images) {
