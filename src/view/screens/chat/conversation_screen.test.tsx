@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RouteHelper } from '../../../helper/route_helper';
@@ -66,6 +66,21 @@ describe('the conversation list', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(offsetsAsked()).toEqual(['1', '2']);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('opens one chat for a double tap, and opens again once back on the list', async () => {
+    pages = {
+      1: { status: 200, body: { total_size: 3, limit: 10, offset: 1, conversation: [conversation(1)] } },
+    };
+    const chatPages = () => document.querySelectorAll('[data-route="/chat-screen"]').length;
+    openList();
+    await userEvent.dblClick(await screen.findByRole('button', { name: /Customer1 Test/ }));
+    expect(await screen.findAllByTestId('messages')).toHaveLength(1);
+    expect(chatPages()).toBe(1);
+    act(() => void app.navigator.back());
+    await waitFor(() => expect(chatPages()).toBe(0));
+    await userEvent.click(await screen.findByRole('button', { name: /Customer1 Test/ }));
+    await waitFor(() => expect(chatPages()).toBe(1));
   });
 
   it('a failed first page says why, and its retry asks once however often it is tapped', async () => {
