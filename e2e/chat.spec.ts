@@ -8,6 +8,7 @@ import {
   openOrderDetails,
   putOnDuty,
   signIn,
+  text,
 } from './support/order_journey';
 
 const photo = async (name: string) => ({
@@ -56,9 +57,9 @@ type Recorded = { __shown: { title: string; onclick: (() => void) | null }[] };
 const notificationTitles = (page: Page) =>
   page.evaluate(() => (window as unknown as Recorded).__shown.map((n) => n.title));
 
-async function openConversations(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Conversations' }).click();
+async function openConversations(page: Page, language = 'en'): Promise<void> {
+  await page.getByRole('button', { name: text('profile', language) }).click();
+  await page.getByRole('button', { name: text('conversation_list', language) }).click();
   await expectRoute(page, '/conversation-list-screen');
 }
 
@@ -211,8 +212,11 @@ test.describe('chat', () => {
 });
 
 test.describe('a failed load', () => {
-  for (const dark of [false, true])
-    test(`of a chat says why and offers a retry that brings it${dark ? ' (dark theme)' : ''}`, async ({
+  for (const { dark, language } of [
+    { dark: false, language: 'en' },
+    { dark: true, language: 'ar' },
+  ])
+    test(`of a chat says why and offers a retry that brings it (${language}${dark ? ', dark' : ''})`, async ({
       page,
       request,
     }, testInfo) => {
@@ -227,22 +231,23 @@ test.describe('a failed load', () => {
             })
           : route.continue(),
       );
-      await signIn(page, { dark });
-      await openConversations(page);
+      await signIn(page, { dark, language });
+      await openConversations(page, language);
       await page.getByRole('button', { name: new RegExp(chat.other_name!) }).click();
       const alert = topChat(page).getByRole('alert');
       await expect(alert).toContainText('Server busy');
       await expect(topChat(page).getByRole('progressbar')).toHaveCount(0);
-      const retry = alert.getByRole('button', { name: 'Retry' });
+      const retry = alert.getByRole('button', { name: text('retry', language) });
       await animationsSettled(page);
       const box = (await retry.boundingBox())!;
       expect(box.height).toBeGreaterThanOrEqual(48);
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(412);
-      await page.screenshot({ path: testInfo.outputPath(`chat_failed${dark ? '_dark' : ''}.png`) });
+      await page.screenshot({ path: testInfo.outputPath(`chat_failed_${language}.png`) });
       failing = false;
       await retry.click();
       await expect(topChat(page).getByText('Please ring the bell twice.')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`chat_retried_${language}.png`) });
     });
 });
 
