@@ -43,7 +43,7 @@ const page = (
     ...m,
   })),
 });
-/** The details answer of each conversation; 'hold' keeps it until the test answers. */
+/** The details answer of each conversation ("70"), or of one page of it ("70@2"); 'hold' keeps it. */
 let details: Record<string, { status: number; body: unknown } | 'hold'>;
 const heldDetails: ServerResponse[] = [];
 
@@ -53,7 +53,9 @@ beforeAll(async () => {
     const path = req.url.split('?')[0];
     if (path === '/api/v1/delivery-man/profile') answer(res, 200, '{"id":9,"f_name":"Rafi","active":1}');
     else if (path === '/api/v1/delivery-man/message/details') {
-      const reply = details[new URL(req.url, 'http://x').searchParams.get('conversation_id') ?? ''];
+      const query = new URL(req.url, 'http://x').searchParams;
+      const id = query.get('conversation_id') ?? '';
+      const reply = details[`${id}@${query.get('offset')}`] ?? details[id];
       if (reply === 'hold') heldDetails.push(res);
       else if (reply) answer(res, reply.status, JSON.stringify(reply.body));
       else answer(res, 404, '{"errors":[{"code":"x","message":"No such chat"}]}');
@@ -265,6 +267,32 @@ it('shows the message images in a grid from the chat folder', async () => {
   await openChat();
   const cells = screen.getByText('Hello rider').parentElement!.querySelectorAll('button img[data-status]');
   expect([...cells].map((img) => img.getAttribute('src'))).toEqual(['/a.png', '/b.png']);
+});
+
+describe('older messages', () => {
+  // jsdom lays nothing out: the first page "fits" its box, so page 2 is asked at once.
+  it('a failed older page offers a retry that asks for it again, and its messages go above', async () => {
+    const older = (ids: number[], offset: number) => ({
+      ...page(ids.map((id) => ({ id, sender_id: 31, message: `m${id}` }))),
+      total_size: 15,
+      offset,
+    });
+    details[70] = { status: 200, body: older([15, 14, 13, 12, 11, 10, 9, 8, 7, 6], 1) };
+    details['70@2'] = { status: 500, body: { errors: [{ code: 'x', message: 'Server busy' }] } };
+    void app.navigator.reset(chatRoute(70));
+    render(<NavigatorView navigator={app.navigator} />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(app.snackBars.current?.message).toBe('Server busy');
+    details['70@2'] = { status: 200, body: older([5, 4, 3, 2, 1], 2) };
+    await userEvent.click(retry);
+    expect(await screen.findByText('m1')).toBeInTheDocument();
+    const offsets = detailsAsked().map((r) => new URL(r.url, 'http://x').searchParams.get('offset'));
+    expect(offsets).toEqual(['1', '2', '2']);
+    // Bottom-up: the list's last element, drawn at the top, is the oldest message.
+    const shown = screen.getAllByTestId('message').map((m) => m.textContent);
+    expect(shown.at(-1)).toContain('m1');
+    expect(shown[0]).toContain('m15');
+  });
 });
 
 describe('sending', () => {
