@@ -321,6 +321,7 @@ it.each([
   await pending;
   expect([chat.messageModel, view.model, chat.conversationModel]).toEqual([null, null, null]);
   expect(chat.searchConversationModel?.conversations ?? null).toBeNull();
+  expect(chat.isLoading).toBe(false);
 });
 
 describe('chat pushes against the shown chat', () => {

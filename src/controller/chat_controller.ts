@@ -41,17 +41,17 @@ function fromRidersSide(model: MessageModel): MessageModel {
     : model;
 }
 
-/**
- * What one chat screen shows. The shared `messageModel` holds whichever chat loaded last; each
- * screen keeps its own conversation here, so a chat opened over it (or a late answer for another
- * conversation) cannot change what it shows or whom it answers.
- */
 /** The message being written in one chat: its picked images and whether send sends. */
 export class ChatDraft {
   images: PickedFile[] = [];
   sendActive = false;
 }
 
+/**
+ * What one chat screen shows. The shared `messageModel` holds whichever chat loaded last; each
+ * screen keeps its own conversation here, so a chat opened over it (or a late answer for another
+ * conversation) cannot change what it shows or whom it answers.
+ */
 export class ChatView {
   model: MessageModel | null = null;
   /** Pictures picked here go with this chat's message only. */
@@ -335,7 +335,11 @@ export class ChatController extends Notifier {
     const images = draft.images;
     const session = this.auth.session;
     const response = await this.chatRepo.sendMessage(message, images, target);
-    if (session !== this.auth.session) return null;
+    if (session !== this.auth.session) {
+      // Nothing of the answer concerns the next rider; only the busy flag ends.
+      this.isLoading = false;
+      return null;
+    }
     if (response.statusCode === 200) {
       // Pictures picked while the message was on its way stay for the next one.
       if (draft.images === images) {

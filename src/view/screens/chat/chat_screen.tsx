@@ -97,8 +97,8 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
     }
     sending.current = true;
     setBusy(true);
-    const sent = text;
-    let response;
+    const sent = typed.current;
+    let response: Awaited<ReturnType<ChatController['sendMessage']>>;
     try {
       response = await chat.sendMessage(conversationId, sent, notificationBody, view);
     } finally {
