@@ -1,6 +1,15 @@
 import { readFile } from 'node:fs/promises';
-import { expect, expectRoute, test } from './support/fixtures';
-import { demoOrders, demoRider, openOrderDetails, putOnDuty, signIn } from './support/order_journey';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { animationsSettled, expect, expectRoute, test } from './support/fixtures';
+import {
+  type DemoOrder,
+  demoOrders,
+  demoRider,
+  openOrderDetails,
+  putOnDuty,
+  signIn,
+  text,
+} from './support/order_journey';
 
 const photo = async (name: string) => ({
   name,
@@ -12,11 +21,52 @@ interface ConsoleChat {
   id: number;
   rider_id: number;
   other_name: string | null;
+  other_type: string | null;
 }
 
-async function chatsOfDemoRider(
-  request: import('@playwright/test').APIRequestContext,
-): Promise<ConsoleChat[]> {
+async function chatWith(request: APIRequestContext, type: 'customer' | 'vendor'): Promise<ConsoleChat> {
+  // The demo seeds one open chat with a customer and one with a restaurant, oldest last.
+  const chat = (await chatsOfDemoRider(request)).find((c) => c.other_type === type);
+  if (!chat) throw new Error(`the demo rider has no chat with a ${type}`);
+  return chat;
+}
+
+async function postFromOtherSide(request: APIRequestContext, chatId: number, text: string): Promise<void> {
+  const posted = await request.post(`/__demo/chats/${chatId}/messages`, { data: { text } });
+  expect(posted.ok(), await posted.text()).toBe(true);
+}
+
+/** The browser's notifications, recorded instead of shown; a test taps them like the rider would. */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: { title: string; onclick: (() => void) | null }[] = [];
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(readonly title: string) {
+        shown.push(this);
+      }
+      close(): void {}
+    }
+    Object.assign(window, { Notification: RecordedNotification, __shown: shown });
+  });
+}
+
+type Recorded = { __shown: { title: string; onclick: (() => void) | null }[] };
+const notificationTitles = (page: Page) =>
+  page.evaluate(() => (window as unknown as Recorded).__shown.map((n) => n.title));
+
+async function openConversations(page: Page, language = 'en'): Promise<void> {
+  await page.getByRole('button', { name: text('profile', language) }).click();
+  await page.getByRole('button', { name: text('conversation_list', language) }).click();
+  await expectRoute(page, '/conversation-list-screen');
+}
+
+/** The chat page on top; the one under it stays in the document, hidden. */
+const topChat = (page: Page) => page.locator('[data-route="/chat-screen"]').last();
+
+async function chatsOfDemoRider(request: APIRequestContext): Promise<ConsoleChat[]> {
   const { conversations } = (await (await request.get('/__demo/chats')).json()) as {
     conversations: ConsoleChat[];
   };
@@ -42,7 +92,8 @@ test.describe('chat', () => {
     await expectRoute(page, /^\/chat-screen\?/);
 
     const input = page.getByRole('textbox', { name: 'Type here...' });
-    await input.fill('On my way with your order');
+    await input.click();
+    await page.keyboard.type('On my way with your order', { delay: 20 });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles([await photo('door.png'), await photo('bag.png')]);
@@ -82,5 +133,165 @@ test.describe('chat', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('searchbox', { name: 'Search' })).toHaveValue('');
     await expect(page.getByRole('listitem')).toHaveCount(3);
+  });
+
+  test("two stacked chats: the one under a tapped notification's chat shows and answers its own party", async ({
+    page,
+    request,
+  }, testInfo) => {
+    const customerChat = await chatWith(request, 'customer');
+    const restaurantChat = await chatWith(request, 'vendor');
+    await recordNotifications(page);
+    const sends: Request[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/message/send')) sends.push(r);
+    });
+    await signIn(page);
+    await openConversations(page);
+    await page.getByRole('button', { name: new RegExp(customerChat.other_name!) }).click();
+    await expect(topChat(page).getByText('Please ring the bell twice.')).toBeVisible();
+
+    // The restaurant writes meanwhile: a notification, since another chat is open; the rider taps it.
+    await postFromOtherSide(request, restaurantChat.id, 'Your next order is ready too');
+    await expect
+      .poll(() => notificationTitles(page), { timeout: 15_000 })
+      .toEqual([restaurantChat.other_name]);
+    await page.evaluate(() => (window as unknown as Recorded).__shown[0]!.onclick?.());
+    await expect(page.locator('[data-route="/chat-screen"]')).toHaveCount(2);
+    await expect(topChat(page).getByText('Your next order is ready too')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.locator('[data-route="/chat-screen"]')).toHaveCount(1);
+    const chat = topChat(page);
+    await expect(chat.getByRole('heading', { name: customerChat.other_name! })).toBeVisible();
+    await expect(chat.getByText('Please ring the bell twice.')).toBeVisible();
+    await expect(chat.getByText('Your next order is ready too')).toHaveCount(0);
+    await chat.getByRole('textbox', { name: 'Type here...' }).click();
+    await page.keyboard.type('Ringing now', { delay: 20 });
+    await chat.getByRole('button', { name: 'Send' }).dblclick();
+    await expect(chat.getByTestId('message').filter({ hasText: 'Ringing now' })).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('chat_after_stacked.png') });
+
+    expect(sends.map((r) => r.postData() ?? '')).toEqual([
+      expect.stringMatching(new RegExp(`name="conversation_id"\\r\\n\\r\\n${customerChat.id}\\r\\n`)),
+    ]);
+  });
+
+  test('a chat with no conversation yet still tells of messages in the other conversations', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await putOnDuty(request, context);
+    const customerChat = await chatWith(request, 'customer');
+    const chats = await chatsOfDemoRider(request);
+    const before = chats.length;
+    // A running order whose customer the rider has never written to.
+    const orders = (await demoOrders(request)) as (DemoOrder & { customer: string })[];
+    const order = orders.find(
+      (entry) =>
+        entry.rider_id === demoRider.id &&
+        ['accepted', 'confirmed', 'picked_up', 'handover', 'processing'].includes(entry.status) &&
+        !chats.some((c) => c.other_name === entry.customer),
+    );
+    if (!order) throw new Error('the demo rider has no running order with a new customer');
+    await recordNotifications(page);
+    await signIn(page);
+    await openOrderDetails(page, order.id);
+    await page
+      .getByRole('region', { name: 'Customer contact details' })
+      .getByRole('button', { name: 'Message' })
+      .click();
+    await expect(topChat(page).getByText('No messages yet')).toBeVisible();
+    // Opening it started nothing on the server: it is a chat with no conversation yet.
+    expect(await chatsOfDemoRider(request)).toHaveLength(before);
+
+    await postFromOtherSide(request, customerChat.id, 'Are you close?');
+    await expect.poll(() => notificationTitles(page), { timeout: 15_000 }).toEqual([customerChat.other_name]);
+  });
+});
+
+test.describe('a failed load', () => {
+  for (const { dark, language } of [
+    { dark: false, language: 'en' },
+    { dark: true, language: 'ar' },
+  ])
+    test(`of a chat says why and offers a retry that brings it (${language}${dark ? ', dark' : ''})`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const chat = await chatWith(request, 'customer');
+      let failing = true;
+      await page.route('**/api/v1/delivery-man/message/details?*', (route) =>
+        failing
+          ? route.fulfill({
+              status: 500,
+              contentType: 'application/json',
+              body: JSON.stringify({ errors: [{ code: 'x', message: 'Server busy' }] }),
+            })
+          : route.continue(),
+      );
+      await signIn(page, { dark, language });
+      await openConversations(page, language);
+      await page.getByRole('button', { name: new RegExp(chat.other_name!) }).click();
+      const alert = topChat(page).getByRole('alert');
+      await expect(alert).toContainText('Server busy');
+      await expect(topChat(page).getByRole('progressbar')).toHaveCount(0);
+      const retry = alert.getByRole('button', { name: text('retry', language) });
+      await animationsSettled(page);
+      const box = (await retry.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(48);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(412);
+      await page.screenshot({ path: testInfo.outputPath(`chat_failed_${language}.png`) });
+      failing = false;
+      await retry.click();
+      await expect(topChat(page).getByText('Please ring the bell twice.')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`chat_retried_${language}.png`) });
+    });
+});
+
+test.describe('older messages', () => {
+  /** Twelve more from the customer: fifteen in all, so the oldest five are on page 2. */
+  async function longChat(request: APIRequestContext): Promise<ConsoleChat> {
+    const chat = await chatWith(request, 'customer');
+    for (let i = 1; i <= 12; i++) await postFromOtherSide(request, chat.id, `Note ${i}`);
+    return chat;
+  }
+
+  async function openChat(page: Page, chat: ConsoleChat): Promise<void> {
+    await signIn(page);
+    await openConversations(page);
+    await page.getByRole('button', { name: new RegExp(chat.other_name!) }).click();
+    await expect(topChat(page).getByText('Note 12')).toBeVisible();
+  }
+
+  test.describe('on a screen the first page does not fill', () => {
+    test.use({ viewport: { width: 412, height: 2400 } });
+
+    test('come in by themselves, with no scroll', async ({ page, request }, testInfo) => {
+      const chat = await longChat(request);
+      const olderPage = page.waitForRequest((r) => /message\/details\?.*offset=2/.test(r.url()));
+      await openChat(page, chat);
+      await olderPage;
+      await expect(topChat(page).getByText('Hi, are you on the way?')).toBeVisible();
+      await expect(topChat(page).getByTestId('message')).toHaveCount(15);
+      const box = await topChat(page).getByTestId('messages').boundingBox();
+      expect(box!.height).toBeGreaterThan(15 * 60);
+      await page.screenshot({ path: testInfo.outputPath('chat_all_pages.png') });
+    });
+  });
+
+  test('on a phone, come in when the rider scrolls to the top', async ({ page, request }) => {
+    const chat = await longChat(request);
+    await openChat(page, chat);
+    const messages = topChat(page).getByTestId('messages');
+    // The first page overflows the phone's screen: nothing older is asked for before a scroll.
+    expect(await messages.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    await expect(topChat(page).getByTestId('message')).toHaveCount(10);
+    await messages.hover();
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -600);
+    await expect(topChat(page).getByText('Hi, are you on the way?')).toBeVisible();
+    await expect(topChat(page).getByTestId('message')).toHaveCount(15);
   });
 });

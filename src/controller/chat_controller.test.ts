@@ -6,7 +6,9 @@ import { Get } from '../helper/get_di';
 import { fakePickedFile } from '../platform/image_picker/fake';
 import { answer, type RecordedRequest, startLocalServer } from '../test/local_server';
 import { createTestApp, type TestApp } from '../test/test_app';
-import { ChatController } from './chat_controller';
+import { ChatPushTarget } from '../helper/chat_push_target';
+import { AuthController } from './auth_controller';
+import { ChatController, ChatView } from './chat_controller';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
@@ -184,6 +186,179 @@ describe('messages', () => {
   });
 });
 
+describe('each chat screen keeps its own conversation', () => {
+  const otherConversation = (id: number) => conversationJson({ id, sender: { ...customer, id: 40 + id } });
+  const pageOf = (conversationId: number, ids: number[], overrides: Record<string, unknown> = {}) =>
+    messagePage(ids, { conversation: otherConversation(conversationId), ...overrides });
+  const opened = (
+    fields: ConstructorParameters<typeof NotificationBody>[0],
+    id: number | null,
+    user?: User,
+  ) => {
+    const view = new ChatView(body(fields), user ?? null, id);
+    chat.openChat(view);
+    return view;
+  };
+  const ids = (view: ChatView) => view.model?.messages?.map((m) => m.id);
+
+  it('a chat opened over another leaves the first one its conversation, the shared model the last', async () => {
+    const a = opened({ customerId: 5 }, 70);
+    reply(msg('details'), 200, pageOf(70, [1]));
+    await chat.loadChat(a);
+    const b = opened({ vendorId: 7 }, 71);
+    expect(b.model).toBeNull();
+    reply(msg('details'), 200, pageOf(71, [2]));
+    await chat.loadChat(b);
+    expect([ids(a), a.model!.conversation!.id, ids(b), chat.messageModel!.conversation!.id]).toEqual([
+      [1],
+      70,
+      [2],
+      71,
+    ]);
+  });
+
+  // first page of A held, B opens and loads, then A's page, then older pages of each.
+  it.each([0, 5, 30])('late answers go to their own chat, answering after %i ms', async (delay) => {
+    replies.set(msg('details'), 'hold');
+    const release = async (index: number, json: unknown) => {
+      await vi.waitFor(() => expect(held.length).toBeGreaterThan(index));
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      answer(held[index]!.res, 200, JSON.stringify(json));
+    };
+    const a = opened({ customerId: 5 }, 70);
+    const firstA = chat.loadChat(a);
+    const b = opened({ vendorId: 7 }, 71);
+    const firstB = chat.loadChat(b);
+    await release(1, pageOf(71, [20]));
+    await firstB;
+    await release(0, pageOf(70, [10]));
+    expect(await firstA).toBe(true);
+    expect([ids(a), ids(b), chat.messageModel!.conversation!.id]).toEqual([[10], [20], 71]);
+
+    const olderA = chat.getMessages(2, body({ customerId: 5 }), null, 70);
+    await release(2, pageOf(70, [9], { offset: 2 }));
+    await olderA;
+    expect([ids(a), ids(b), chat.messageModel!.messages!.map((m) => m.id)]).toEqual([[10, 9], [20], [20]]);
+  });
+
+  it('a push reload of one conversation leaves a chat with another untouched', async () => {
+    const a = opened({ customerId: 5 }, 70);
+    reply(msg('details'), 200, pageOf(70, [1]));
+    await chat.loadChat(a);
+    reply(msg('details'), 200, pageOf(71, [5]));
+    await chat.getMessages(1, body({ customerId: 0 }), null, 71);
+    expect(ids(a)).toEqual([1]);
+  });
+
+  it('a new chat learns its conversation from the send answer and keeps it', async () => {
+    const user = User.fromJson(customer);
+    const a = opened({ customerId: 5 }, null, user);
+    reply(msg('details'), 200, { total_size: 0, limit: 10, offset: 1, messages: [] });
+    await chat.loadChat(a);
+    expect([a.knownConversationId, a.model!.conversation!.receiver!.fName]).toEqual([null, 'Nadia']);
+    const other = opened({ customerId: 6 }, null);
+    reply(msg('send'), 200, pageOf(70, [3]));
+    await chat.sendMessage(null, 'hi', body({ customerId: 5 }));
+    expect([a.knownConversationId, ids(a), other.model]).toEqual([70, [3], null]);
+  });
+
+  it("pictures picked in one chat go with that chat's message only, even once another is on top", async () => {
+    const a = opened({ customerId: 5 }, 70);
+    app.imagePicker.willPick(fakePickedFile('/p/a.jpg'));
+    await chat.pickImage(a);
+    const b = opened({ vendorId: 7 }, 71);
+    expect([chat.chatImages, chat.isSendButtonActive]).toEqual([[], false]);
+    replies.set(msg('send'), 'hold');
+    const sending = chat.sendMessage(70, 'with a picture', body({ customerId: 5 }), a);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    app.imagePicker.willPick(fakePickedFile('/p/b.jpg'));
+    await chat.pickImage(b);
+    answer(held[0]!.res, 200, JSON.stringify(pageOf(70, [3])));
+    await sending;
+    expect(requestsTo(msg('send'))[0]!.body.toString('latin1')).toContain('filename="a.jpg"');
+    expect([a.draft.images, a.draft.sendActive]).toEqual([[], false]);
+    expect([b.draft.images.map((f) => f.path), b.draft.sendActive]).toEqual([['/p/b.jpg'], true]);
+  });
+
+  it('a failed first page says why on its own chat, and the retry loads it', async () => {
+    const a = opened({ customerId: 5 }, 70);
+    reply(msg('details'), 500, { errors: [{ code: 'x', message: 'Server busy' }] });
+    expect(await chat.loadChat(a)).toBe(false);
+    expect([a.failure, a.model]).toEqual(['Server busy', null]);
+    reply(msg('details'), 200, messagePage([1]));
+    const retry = chat.loadChat(a);
+    expect(a.failure).toBeNull();
+    await retry;
+    expect(ids(a)).toEqual([1]);
+  });
+
+  it('a closed chat gets nothing more', async () => {
+    const a = opened({ customerId: 5 }, 70);
+    chat.closeChat(a);
+    reply(msg('details'), 200, messagePage([1]));
+    await chat.getMessages(1, body({ customerId: 5 }), null, 70);
+    expect(a.model).toBeNull();
+  });
+});
+
+it.each([
+  ['messages', 'details', () => chat.getMessages(1, body({ customerId: 5 }), null, 70, { firstLoad: true })],
+  ['conversations', 'list', () => chat.getConversationList(1)],
+  ['a search', 'search-list', () => chat.searchConversation('Nadia')],
+  ['a sent message', 'send', () => chat.sendMessage(70, 'hi', body({ customerId: 5 }))],
+] as const)('%s answered after a sign-out change nothing', async (_, path, start) => {
+  const view = new ChatView(body({ customerId: 5 }), null, 70);
+  chat.openChat(view);
+  replies.set(msg(path), 'hold');
+  const pending = start();
+  await vi.waitFor(() => expect(held).toHaveLength(1));
+  await Get.find(AuthController).clearSharedData();
+  const json =
+    path === 'list' || path === 'search-list'
+      ? { total_size: 1, offset: 1, conversation: [conversationJson()] }
+      : messagePage([1]);
+  answer(held[0]!.res, 200, JSON.stringify(json));
+  await pending;
+  expect([chat.messageModel, view.model, chat.conversationModel]).toEqual([null, null, null]);
+  expect(chat.searchConversationModel?.conversations ?? null).toBeNull();
+  expect(chat.isLoading).toBe(false);
+});
+
+describe('chat pushes against the shown chat', () => {
+  const target = () => Get.find(ChatPushTarget);
+
+  it('knows the conversation of a chat opened with one before its first page is in', () => {
+    chat.openChat(new ChatView(body({ customerId: 5 }), null, 70));
+    expect(target().openConversationId()).toBe(70);
+  });
+
+  it('weighs pushes against the chat on top: the covered one does not count', () => {
+    const a = new ChatView(body({ customerId: 5 }), null, 70);
+    const b = new ChatView(body({ vendorId: 7 }), null, null);
+    chat.openChat(a);
+    chat.openChat(b);
+    expect(target().openConversationId()).toBeNull();
+    chat.setChatShown(b, false);
+    expect(target().openConversationId()).toBe(70);
+  });
+
+  it.each([
+    ['its conversation now exists', messagePage([1]), 70],
+    ['it still has none', { total_size: 0, limit: 10, offset: 1, messages: [] }, null],
+  ])('reloading a chat with no conversation yet tells when %s', async (_, page, expected) => {
+    chat.openChat(new ChatView(body({ customerId: 5 }), User.fromJson(customer), null));
+    reply(msg('details'), 200, page);
+    expect(target().openConversationId()).toBeNull();
+    expect(await target().reloadShownChat()).toBe(expected);
+    expect(query(requestsTo(msg('details'))[0]!).get('user_id')).toBe('5');
+  });
+
+  it('with no chat screen up there is nothing to reload', async () => {
+    expect(await target().reloadShownChat()).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
 describe('sending', () => {
   it('sends each picked image as an "image[]" part and clears them after a 200', async () => {
     app.imagePicker.willPick(fakePickedFile('/p/a.jpg'), fakePickedFile('/p/b.jpg'));
@@ -241,6 +416,30 @@ describe('conversation list and search', () => {
     reply(msg('list'), 200, page([1], 1));
     await chat.getConversationList(1);
     expect([chat.searchConversationModel, chat.conversationModel!.conversations!.length]).toEqual([null, 1]);
+  });
+
+  it('a failed page 2 is not counted as arrived; a failed page 1 says why until the retry', async () => {
+    reply(msg('list'), 200, page([1, 2], 1));
+    expect(await chat.getConversationList(1)).toBe(true);
+    reply(msg('list'), 500, { errors: [{ code: 'x', message: 'Server busy' }] });
+    expect(await chat.getConversationList(2)).toBe(false);
+    expect([chat.conversationModel!.offset, chat.conversationListFailure]).toEqual([1, null]);
+
+    expect(await chat.getConversationList(1)).toBe(false);
+    expect([chat.conversationModel, chat.conversationListFailure]).toEqual([null, 'Server busy']);
+    reply(msg('list'), 200, page([1], 1));
+    const retry = chat.getConversationList(1);
+    expect(chat.conversationListFailure).toBeNull();
+    expect(await retry).toBe(true);
+  });
+
+  it('a failed search goes back to the full list', async () => {
+    reply(msg('list'), 200, page([1, 2], 1));
+    await chat.getConversationList(1);
+    reply(msg('search-list'), 500, { errors: [{ code: 'x', message: 'Server busy' }] });
+    await chat.searchConversation('x');
+    expect([chat.searchConversationModel, chat.conversationModel!.conversations!.length]).toEqual([null, 2]);
+    expect(app.snackBars.current?.message).toBe('Server busy');
   });
 
   it('a search answer that arrives after search mode ended changes nothing', async () => {

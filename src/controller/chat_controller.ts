@@ -18,6 +18,7 @@ import { ChatPushTarget } from '../helper/chat_push_target';
 import { ChatControllerPushTarget } from './chat_controller_push_target';
 import { Get } from '../helper/get_di';
 import { Devices } from '../platform/devices';
+import { tr } from '../util/messages';
 
 const chatImageQuality = 30;
 
@@ -42,17 +43,100 @@ function fromRidersSide(model: MessageModel): MessageModel {
     : model;
 }
 
-/** Conversations, the open chat's messages, and the message being written. */
+/** The message being written in one chat: its picked images and whether send sends. */
+export class ChatDraft {
+  images: PickedFile[] = [];
+  sendActive = false;
+}
+
+/**
+ * What one chat screen shows. The shared `messageModel` holds whichever chat loaded last; each
+ * screen keeps its own conversation here, so a chat opened over it (or a late answer for another
+ * conversation) cannot change what it shows or whom it answers.
+ */
+export class ChatView {
+  model: MessageModel | null = null;
+  /** Pictures picked here go with this chat's message only. */
+  readonly draft = new ChatDraft();
+  /** Why the first page did not come; the screen offers a retry. */
+  failure: string | null = null;
+  /** While its page is the top page: pushes are weighed against this chat. */
+  shown = true;
+  readonly target: ChatTarget | null;
+
+  constructor(
+    readonly body: NotificationBody | null,
+    readonly user: User | null,
+    readonly conversationId: number | null,
+  ) {
+    this.target = chatTarget(body, conversationId);
+  }
+
+  /** The conversation given when the chat was opened, or the one its pages named since. */
+  get knownConversationId(): number | null {
+    return this.conversationId ?? this.model?.conversation?.id ?? null;
+  }
+
+  /** Whether an answer for `target` (naming the conversation `answered`, if any) is this chat's. */
+  owns(target: ChatTarget, answered: number | null): boolean {
+    const own = this.knownConversationId;
+    const theirs = target.conversationId ?? answered;
+    if (own !== null && theirs !== null) return own === theirs;
+    // Neither side knows a conversation yet: the same other party is the same chat.
+    const mine = this.target;
+    return (
+      mine !== null &&
+      target.conversationId === null &&
+      this.conversationId === null &&
+      mine.party.kind === target.party.kind &&
+      mine.party.id === target.party.id
+    );
+  }
+}
+
+const olderPage = (loaded: MessageModel, page: MessageModel): MessageModel =>
+  loaded.with({
+    totalSize: page.totalSize,
+    offset: page.offset,
+    messages: [...(loaded.messages ?? []), ...(page.messages ?? [])],
+  });
+
+/** Conversations, the open chats' messages, and the message being written. */
 export class ChatController extends Notifier {
   conversationModel: ConversationsModel | null = null;
   searchConversationModel: ConversationsModel | null = null;
+  /** Why the first page of conversations did not come; the list offers a retry. */
+  conversationListFailure: string | null = null;
   messageModel: MessageModel | null = null;
-  chatImages: PickedFile[] = [];
-  isSendButtonActive = false;
   isLoading = false;
-  /** Counts first loads, so a late page of a chat that was left does not land in the next one. */
+  /** Counts first loads, so a late page of a chat that was left does not land in the shared model. */
   private chatRun = 0;
   private listRun = 0;
+  /** The chat screens on the stack, lowest first; each answer fills the ones it belongs to. */
+  private readonly chats: ChatView[] = [];
+  /** The draft written to while no chat screen is up. */
+  private readonly looseDraft = new ChatDraft();
+
+  /** The shown chat's draft; each screen passes its own to the operations below. */
+  private draftOf(view?: ChatView): ChatDraft {
+    return view?.draft ?? this.shownChat()?.draft ?? this.looseDraft;
+  }
+
+  /** Images to go with the next message of the shown chat. */
+  get chatImages(): PickedFile[] {
+    return this.draftOf().images;
+  }
+  set chatImages(images: PickedFile[]) {
+    this.draftOf().images = images;
+  }
+
+  /** Whether tapping send sends, in the shown chat. */
+  get isSendButtonActive(): boolean {
+    return this.draftOf().sendActive;
+  }
+  set isSendButtonActive(active: boolean) {
+    this.draftOf().sendActive = active;
+  }
 
   constructor(
     private readonly chatRepo: ChatRepo,
@@ -77,15 +161,23 @@ export class ChatController extends Notifier {
     this.notify();
   }
 
-  async getConversationList(offset: number): Promise<void> {
+  /** Resolves to true when the page arrived and was read, false otherwise (the list asks again later). */
+  async getConversationList(offset: number): Promise<boolean> {
     this.searchConversationModel = null;
     if (offset === 1) {
       this.conversationModel = null;
       this.listRun++;
+      if (this.conversationListFailure !== null) {
+        // A retry: the failure gives way to the progress indicator.
+        this.conversationListFailure = null;
+        this.notify();
+      }
     }
     const run = this.listRun;
+    const session = this.auth.session;
     const response = await this.chatRepo.getConversationList(offset);
-    if (run !== this.listRun) return;
+    if (run !== this.listRun || session !== this.auth.session) return false;
+    let failure: string | null = null;
     if (response.statusCode === 200) {
       try {
         const page = readObject(response.body, ConversationsModel.fromJson, 'conversations');
@@ -101,11 +193,15 @@ export class ChatController extends Notifier {
               });
       } catch (error) {
         reportUnreadable('conversations', error);
+        failure = tr('invalid_server_response');
       }
     } else {
       ApiChecker.checkApi(response);
+      failure = response.statusText;
     }
+    if (failure !== null && offset === 1) this.conversationListFailure = failure;
     this.notify();
+    return failure === null;
   }
 
   async searchConversation(name: string): Promise<void> {
@@ -117,9 +213,12 @@ export class ChatController extends Notifier {
     });
     this.searchConversationModel = searching;
     this.notify();
+    const session = this.auth.session;
     const response = await this.chatRepo.searchConversationList(name);
-    // Left search mode (or started another search) meanwhile.
-    if (this.searchConversationModel !== searching) return;
+    // Left search mode (or started another search, or signed out) meanwhile.
+    if (this.searchConversationModel !== searching || session !== this.auth.session) return;
+    // A search that did not come back returns to the full list (with the text still in the field
+    // to search again), rather than spinning with the search field gone.
     if (response.statusCode === 200) {
       try {
         this.searchConversationModel = readObject(
@@ -129,9 +228,11 @@ export class ChatController extends Notifier {
         );
       } catch (error) {
         reportUnreadable('conversation search', error);
+        this.searchConversationModel = null;
       }
     } else {
       ApiChecker.checkApi(response);
+      this.searchConversationModel = null;
     }
     this.notify();
   }
@@ -141,45 +242,94 @@ export class ChatController extends Notifier {
     this.notify();
   }
 
+  /** A chat screen came up: from now on the answers for its conversation fill its own copy. */
+  openChat(view: ChatView): void {
+    if (!this.chats.includes(view)) this.chats.push(view);
+  }
+
+  closeChat(view: ChatView): void {
+    const index = this.chats.indexOf(view);
+    if (index >= 0) this.chats.splice(index, 1);
+  }
+
+  /** A chat screen was covered by another page, or is on top again. */
+  setChatShown(view: ChatView, shown: boolean): void {
+    view.shown = shown;
+  }
+
+  /** The chat screen the rider is looking at, if any. */
+  shownChat(): ChatView | null {
+    return this.chats.findLast((view) => view.shown) ?? null;
+  }
+
+  /** The first page of a chat screen, as it opens and on its retry after a failure. */
+  loadChat(view: ChatView): Promise<boolean> {
+    if (view.failure !== null) {
+      view.failure = null;
+      this.notify();
+    }
+    return this.getMessages(1, view.body, view.user, view.conversationId, { firstLoad: true });
+  }
+
+  private chatsOf(target: ChatTarget, answered: number | null): ChatView[] {
+    return this.chats.filter((view) => view.owns(target, answered));
+  }
+
+  /** Resolves to true when the page arrived and was read. */
   async getMessages(
     offset: number,
     body: NotificationBody | null,
     user: User | null,
     conversationId: number | null,
     { firstLoad = false }: { firstLoad?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (firstLoad) {
       this.messageModel = null;
       this.chatRun++;
     }
     const run = this.chatRun;
     const target = chatTarget(body, conversationId);
-    if (!target) return;
+    if (!target) return false;
+    const session = this.auth.session;
     const response = await this.chatRepo.getMessages(offset, target);
-    if (run !== this.chatRun) return;
+    // An answer for a rider who has signed out since concerns nobody now.
+    if (session !== this.auth.session) return false;
+    let failure: string | null = null;
     if (response.statusCode !== 200) {
       ApiChecker.checkApi(response);
+      failure = response.statusText;
     } else {
       try {
         const page = readObject(response.body, MessageModel.fromJson, 'messages');
         if (offset === 1) {
           if (!this.auth.profileModel) await this.auth.getProfile();
-          if (run !== this.chatRun) return;
-          this.messageModel = fromRidersSide(this.withOwnConversation(page, user));
-        } else if (this.messageModel) {
-          const loaded = this.messageModel;
-          this.messageModel = loaded.with({
-            totalSize: page.totalSize,
-            offset: page.offset,
-            messages: [...(loaded.messages ?? []), ...(page.messages ?? [])],
-          });
+          if (session !== this.auth.session) return false;
+          const model = fromRidersSide(this.withOwnConversation(page, user));
+          for (const view of this.chatsOf(target, model.conversation?.id ?? null)) {
+            view.model = model;
+            view.failure = null;
+          }
+          if (run === this.chatRun) this.messageModel = model;
+        } else {
+          const answered = page.conversation?.id ?? null;
+          for (const view of this.chatsOf(target, answered)) {
+            if (view.model) view.model = olderPage(view.model, page);
+          }
+          const shared = this.messageModel;
+          if (run === this.chatRun && shared && (answered === null || shared.conversation?.id === answered))
+            this.messageModel = olderPage(shared, page);
         }
       } catch (error) {
         reportUnreadable('messages', error);
+        failure = tr('invalid_server_response');
       }
+    }
+    if (failure !== null && offset === 1) {
+      for (const view of this.chatsOf(target, null)) if (!view.model) view.failure = failure;
     }
     this.isLoading = false;
     this.notify();
+    return failure === null;
   }
 
   /**
@@ -190,24 +340,35 @@ export class ChatController extends Notifier {
     conversationId: number | null,
     message: string,
     body: NotificationBody | null,
+    view?: ChatView,
   ): Promise<Response | null> {
     const target = chatTarget(body, conversationId);
     if (!target) return null;
     this.isLoading = true;
     this.notify();
     const run = this.chatRun;
-    const response = await this.chatRepo.sendMessage(message, this.chatImages, target);
+    // The draft of the chat that sends, whichever chat is shown when the answer comes.
+    const draft = this.draftOf(view);
+    const images = draft.images;
+    const session = this.auth.session;
+    const response = await this.chatRepo.sendMessage(message, images, target);
+    if (session !== this.auth.session) {
+      // Nothing of the answer concerns the next rider; only the busy flag ends.
+      this.isLoading = false;
+      return null;
+    }
     if (response.statusCode === 200) {
-      this.chatImages = [];
-      this.isSendButtonActive = false;
-      if (run === this.chatRun) {
-        try {
-          this.messageModel = fromRidersSide(
-            readObject(response.body, MessageModel.fromJson, 'sent message'),
-          );
-        } catch (error) {
-          reportUnreadable('sent message', error);
-        }
+      // Pictures picked while the message was on its way stay for the next one.
+      if (draft.images === images) {
+        draft.images = [];
+        draft.sendActive = false;
+      }
+      try {
+        const model = fromRidersSide(readObject(response.body, MessageModel.fromJson, 'sent message'));
+        for (const view of this.chatsOf(target, model.conversation?.id ?? null)) view.model = model;
+        if (run === this.chatRun) this.messageModel = model;
+      } catch (error) {
+        reportUnreadable('sent message', error);
       }
     } else {
       ApiChecker.checkApi(response);
@@ -217,7 +378,8 @@ export class ChatController extends Notifier {
     return response;
   }
 
-  async pickImage(): Promise<void> {
+  async pickImage(view?: ChatView): Promise<void> {
+    const draft = this.draftOf(view);
     let picked: PickedFile[];
     try {
       picked = await this.imagePicker.pickMultiImage({ quality: chatImageQuality });
@@ -225,18 +387,20 @@ export class ChatController extends Notifier {
       logLine(`chat: image picker unavailable: ${error instanceof Error ? error.name : 'error'}`);
       return;
     }
-    this.chatImages = picked;
-    this.isSendButtonActive = true;
+    draft.images = picked;
+    draft.sendActive = true;
     this.notify();
   }
 
-  removeImage(index: number): void {
-    this.chatImages = this.chatImages.filter((_, i) => i !== index);
+  removeImage(index: number, view?: ChatView): void {
+    const draft = this.draftOf(view);
+    draft.images = draft.images.filter((_, i) => i !== index);
     this.notify();
   }
 
-  toggleSendButtonActivity(): void {
-    this.isSendButtonActive = !this.isSendButtonActive;
+  toggleSendButtonActivity(view?: ChatView): void {
+    const draft = this.draftOf(view);
+    draft.sendActive = !draft.sendActive;
     this.notify();
   }
 

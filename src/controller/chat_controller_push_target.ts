@@ -14,13 +14,19 @@ export class ChatControllerPushTarget extends ChatPushTarget {
   isSignedIn(): boolean {
     return this.auth.isLoggedIn();
   }
-  reloadConversations(): Promise<void> {
-    return this.chat.getConversationList(1);
+  async reloadConversations(): Promise<void> {
+    await this.chat.getConversationList(1);
   }
   openConversationId(): number | null {
-    return this.chat.messageModel?.conversation?.id ?? null;
+    return this.chat.shownChat()?.knownConversationId ?? null;
   }
-  reloadMessages(body: NotificationBody, conversationId: number | null): Promise<void> {
-    return this.chat.getMessages(1, body, null, conversationId);
+  async reloadMessages(body: NotificationBody, conversationId: number | null): Promise<void> {
+    await this.chat.getMessages(1, body, null, conversationId);
+  }
+  async reloadShownChat(): Promise<number | null> {
+    const view = this.chat.shownChat();
+    if (!view) return null;
+    await this.chat.getMessages(1, view.body, view.user, view.conversationId);
+    return view.knownConversationId;
   }
 }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatController } from '../controller/chat_controller';
+import { ChatController, ChatView } from '../controller/chat_controller';
 import { OrderController } from '../controller/order_controller';
 import { NotificationBody, NotificationType } from '../data/model/body/notification_body';
-import type { MessageModel } from '../data/model/response/message_model';
 import type { PushMessage } from '../platform/push/types';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { ChatPushTarget } from './chat_push_target';
@@ -147,6 +146,8 @@ describe('chat pushes', () => {
     constructor(
       private readonly open: number | null,
       private readonly signedIn = true,
+      /** The conversation the shown chat names once reloaded. */
+      private readonly reloaded: number | null = null,
     ) {
       super();
     }
@@ -162,6 +163,10 @@ describe('chat pushes', () => {
     async reloadMessages(body: NotificationBody, id: number | null) {
       this.calls.push(`messages:${id}:${body.customerId}:${body.vendorId}`);
     }
+    async reloadShownChat() {
+      this.calls.push('shown chat');
+      return this.reloaded;
+    }
   }
 
   it.each<[string, string, OpenChat, string[], number]>([
@@ -174,10 +179,17 @@ describe('chat pushes', () => {
     ],
     ['another conversation', '/chat-screen?conversation_id=9', new OpenChat(8), ['conversations'], 1],
     [
-      'a conversation still loading',
-      '/chat-screen?conversation_id=9',
-      new OpenChat(null),
-      ['conversations'],
+      'a chat with no conversation yet, for another conversation',
+      '/chat-screen',
+      new OpenChat(null, true, null),
+      ['conversations', 'shown chat'],
+      1,
+    ],
+    [
+      'a chat with no conversation yet, for the one its reload finds',
+      '/chat-screen',
+      new OpenChat(null, true, 9),
+      ['conversations', 'shown chat'],
       0,
     ],
     ['a signed-out chat screen', '/chat-screen?conversation_id=9', new OpenChat(9, false), [], 0],
@@ -193,20 +205,12 @@ describe('chat pushes', () => {
     expect(reloads).toEqual([]);
   });
 
-  it('drops a chat push that arrives before the chat screen has loaded its conversation', async () => {
-    await start();
-    void app.navigator.open('/chat-screen?notification_body=null&user=null&conversation_id=3');
-    app.push.deliver(push({ type: 'message', conversation_id: '3' }));
-    await settle();
-    expect(app.localNotifications.shown).toEqual([]);
-  });
-
-  it("reloads the chat's own open conversation", async () => {
+  it("reloads the chat's own open conversation, known from its route before its first page", async () => {
     await start();
     const chat = Get.find(ChatController);
-    chat.messageModel = { conversation: { id: 3 } } as MessageModel;
-    const list = vi.spyOn(chat, 'getConversationList').mockResolvedValue();
-    const messages = vi.spyOn(chat, 'getMessages').mockResolvedValue();
+    chat.openChat(new ChatView(null, null, 3));
+    const list = vi.spyOn(chat, 'getConversationList').mockResolvedValue(true);
+    const messages = vi.spyOn(chat, 'getMessages').mockResolvedValue(true);
     void app.navigator.open('/chat-screen?notification_body=null&user=null&conversation_id=3');
     app.push.deliver(push({ type: 'message', conversation_id: '3', sender_type: 'vendor' }));
     await settle();

@@ -46,8 +46,13 @@ function handleChatMessage(message: PushMessage, service: LocalNotifications, ro
     if (!chat.isSignedIn()) return true;
     void chat.reloadConversations();
     const open = chat.openConversationId();
-    // Before its conversation has loaded, the chat screen cannot tell whether this is its message.
-    if (open === null) return true;
+    if (open === null) {
+      // A chat with no conversation yet may be getting its first message: its reload tells.
+      void chat.reloadShownChat().then((loaded) => {
+        if (String(loaded) !== data.conversation_id) show(message, service);
+      });
+      return true;
+    }
     if (String(open) !== data.conversation_id) {
       show(message, service);
       return true;

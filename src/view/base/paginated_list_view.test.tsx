@@ -62,7 +62,7 @@ function setWidth(width: number): void {
 }
 
 beforeEach(() => {
-  installMessages(new Messages({ en_US: { view_more: 'View more' } }));
+  installMessages(new Messages({ en_US: { view_more: 'View more', retry: 'Retry' } }));
   setWidth(412);
 });
 afterEach(() => setWidth(1024));
@@ -133,6 +133,24 @@ describe('PaginatedListView on a narrow screen', () => {
     rerender(<List onPaginate={loader} totalSize={35} offset={1} />);
     scrollToEnd(list);
     expect(loader.mock.calls.map(([page]) => page)).toEqual([2, 2]);
+  });
+
+  it('offers a retry after a failed page, which asks for that same page again, not the next', async () => {
+    const { loader, finish, requested } = scriptedLoader();
+    render(<List onPaginate={loader} totalSize={35} />);
+    const list = scroller();
+    scrollToEnd(list);
+    await finish(false);
+    scrollToEnd(list);
+    expect(requested()).toEqual([2]);
+
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Retry' }));
+    expect(requested()).toEqual([2, 2]);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await finish();
+    scrollToEnd(list);
+    await finish();
+    expect(requested()).toEqual([2, 2, 3]);
   });
 
   it('keeps asking while the pages do not fill the box, with no scroll at all', async () => {

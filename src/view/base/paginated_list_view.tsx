@@ -10,7 +10,8 @@ export interface PaginatedListViewProps {
   scrollController: RefObject<HTMLElement | null>;
   /**
    * Loads one page (numbered from 1) into the parent's list. Resolving to false (or failing) says
-   * the page did not come: paging stops there until the parent starts over, so no gap opens.
+   * the page did not come: paging stops there, so no gap opens, until the parent starts over or
+   * the rider taps "retry", which asks for that page again.
    */
   onPaginate: (page: number) => Promise<unknown>;
   totalSize?: number | null;
@@ -25,7 +26,7 @@ const pageSize = 10;
 interface Pages {
   page: number;
   requested: Set<number>;
-  /** A page did not come; nothing more is asked for until a fresh start. */
+  /** A page did not come; nothing more is asked for until a fresh start or the rider's retry. */
   stalled: boolean;
 }
 
@@ -37,8 +38,9 @@ const pagesUpTo = (offset: number): Pages => ({
 
 /** Nothing to scroll: the end of the list is on screen, and no scroll event will ever come. */
 const fitsInView = (element: HTMLElement): boolean => element.scrollHeight - element.clientHeight <= 1;
+// A bottom-up list (column-reverse) scrolls to negative offsets: its end is at the top.
 const atScrollEnd = (element: HTMLElement): boolean =>
-  element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+  Math.abs(element.scrollTop) + element.clientHeight >= element.scrollHeight - 1;
 
 /** A list that asks for its next page at the end of the scroll, or by a button on wide screens. */
 export function PaginatedListView({
@@ -94,8 +96,9 @@ export function PaginatedListView({
         arrived = false;
         logLine(`list: page ${next} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
       }
-      // A fresh start while the page was on its way has its own bookkeeping.
-      if (pages.current === run) run.stalled = !arrived;
+      // A fresh start while the page was on its way has its own bookkeeping. A page that did not
+      // come is not counted: paging stops there and the retry asks for that same page.
+      if (pages.current === run && !arrived) pages.current = { page, requested, stalled: true };
       loadingRef.current = false;
       publish();
     } else if (loadingRef.current) {
@@ -133,6 +136,12 @@ export function PaginatedListView({
 
   const morePages = lastPage !== null && shown.page < lastPage && !shown.nextRequested && !shown.stalled;
 
+  const retry = () => {
+    if (!pages.current.stalled) return;
+    pages.current = { ...pages.current, stalled: false };
+    void paginate();
+  };
+
   return (
     <>
       {itemView}
@@ -141,6 +150,10 @@ export function PaginatedListView({
           <div className={styles.loading}>
             <ProgressIndicator />
           </div>
+        ) : shown.stalled ? (
+          <button type="button" className={`${styles.viewMore} ${styles.retry}`} onClick={retry}>
+            {tr('retry')}
+          </button>
         ) : wide && morePages ? (
           <button type="button" className={styles.viewMore} onClick={() => void paginate()}>
             {tr('view_more')}

@@ -1,22 +1,25 @@
 import { mdiClose } from '@mdi/js';
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
-import { ChatController } from '../../../controller/chat_controller';
+import { ChatController, ChatView } from '../../../controller/chat_controller';
 import type { NotificationBody } from '../../../data/model/body/notification_body';
 import type { User } from '../../../data/model/response/conversation_model';
 import { Get } from '../../../helper/get_di';
 import { UserType } from '../../../helper/user_type';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { ProgressIndicator } from '../../../ui/page_loading';
+import { usePage } from '../../../ui/page_context';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomSnackBar } from '../../base/custom_snackbar';
 import { Icon } from '../../base/icon';
+import { PaginatedListView } from '../../base/paginated_list_view';
 import styles from './chat.module.css';
 import { imageAddress } from './chat_images';
 import { ImageDialog } from './widget/image_dialog';
+import { LoadFailed } from './widget/load_failed';
 import { MessageBubble } from './widget/message_bubble';
 import { PickedImage } from './widget/picked_image';
 
@@ -37,20 +40,37 @@ function openImage(address: string): void {
 
 export default function ChatScreen({ notificationBody, user, conversationId }: ChatScreenProps) {
   const chat = useController(ChatController);
+  const { isShown } = usePage();
   const [signedIn] = useState(() => Get.find(AuthController).isLoggedIn());
+  // This screen's own conversation: what it draws and whom it answers, whatever else loads.
+  const view = useMemo(
+    () => new ChatView(notificationBody, user, conversationId),
+    [notificationBody, user, conversationId],
+  );
   const [text, setText] = useState('');
-  const [pagingOlder, setPagingOlder] = useState(false);
+  // What the field holds now, for the end of a send that began with an earlier text.
+  const typed = useRef('');
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const scroll = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (signedIn)
-      void Get.find(ChatController).getMessages(1, notificationBody, user, conversationId, {
-        firstLoad: true,
-      });
-    return () => clearTimeout(reloadTimer.current);
-  }, [signedIn, notificationBody, user, conversationId]);
+    const controller = Get.find(ChatController);
+    controller.openChat(view);
+    if (signedIn) void controller.loadChat(view);
+    return () => {
+      controller.closeChat(view);
+      clearTimeout(reloadTimer.current);
+    };
+  }, [signedIn, view]);
 
-  const model = chat.messageModel;
+  useEffect(() => {
+    Get.find(ChatController).setChatShown(view, isShown);
+  }, [view, isShown]);
+
+  const model = view.model;
+  const draft = view.draft;
   const conversation = model?.conversation ?? null;
   const receiver = conversation?.receiver ?? null;
   const messages = model?.messages ?? [];
@@ -62,21 +82,35 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
   const userType = notificationBody?.customerId != null ? UserType.user : UserType.vendor;
 
   const onTextChange = (value: string) => {
+    typed.current = value;
     setText(value);
-    if (value.trim() !== '' && !chat.isSendButtonActive) chat.toggleSendButtonActivity();
-    else if (value === '' && chat.isSendButtonActive) chat.toggleSendButtonActivity();
+    if (value.trim() !== '' && !draft.sendActive) chat.toggleSendButtonActivity(view);
+    else if (value === '' && draft.sendActive) chat.toggleSendButtonActivity(view);
   };
 
   const send = async () => {
-    if (chat.isLoading) return;
-    if (!chat.isSendButtonActive) {
+    // One message per tap: taps and keys while it is on its way are ignored.
+    if (sending.current) return;
+    if (!draft.sendActive) {
       showCustomSnackBar(tr('write_somethings'));
       return;
     }
-    const response = await chat.sendMessage(conversationId, text, notificationBody);
-    // Only a message the server took is cleared; a failed one stays to be sent again.
+    sending.current = true;
+    setBusy(true);
+    const sent = typed.current;
+    let response: Awaited<ReturnType<ChatController['sendMessage']>>;
+    try {
+      response = await chat.sendMessage(conversationId, sent, notificationBody, view);
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+    // Only a message the server took leaves the field; a failed one stays to be sent again, and
+    // what was typed while it was on its way stays too.
     if (response?.statusCode !== 200) return;
-    setText('');
+    const current = typed.current;
+    const remaining = current.startsWith(sent) ? current.slice(sent.length) : current;
+    onTextChange(remaining);
     clearTimeout(reloadTimer.current);
     reloadTimer.current = setTimeout(
       () => void Get.find(ChatController).getMessages(1, notificationBody, user, conversationId),
@@ -84,20 +118,9 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
     );
   };
 
-  const lastPage = model?.totalSize != null ? Math.ceil(model.totalSize / 10) : null;
-  const page = model?.offset ?? 1;
-  const onScroll = useCallback(
-    (event: UIEvent<HTMLDivElement>) => {
-      const element = event.currentTarget;
-      // The list runs bottom-up, so the oldest messages are at the top end of the scroll.
-      const atTop = Math.abs(element.scrollTop) + element.clientHeight >= element.scrollHeight - 1;
-      if (!atTop || pagingOlder || lastPage === null || page >= lastPage) return;
-      setPagingOlder(true);
-      void Get.find(ChatController)
-        .getMessages(page + 1, notificationBody, user, conversationId)
-        .finally(() => setPagingOlder(false));
-    },
-    [pagingOlder, lastPage, page, notificationBody, user, conversationId],
+  const loadOlder = useCallback(
+    (page: number) => Get.find(ChatController).getMessages(page, notificationBody, user, conversationId),
+    [notificationBody, user, conversationId],
   );
 
   const inputShown = model !== null && (model.status || messages.length === 0);
@@ -118,45 +141,53 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
         <p className={styles.centre}>{tr('not_login')}</p>
       ) : (
         <>
-          <div className={styles.messages} onScroll={onScroll} data-testid="messages">
+          <div className={styles.messages} ref={scroll} data-testid="messages">
             {!model ? (
-              <div className={styles.centre}>
-                <ProgressIndicator />
-              </div>
+              view.failure !== null ? (
+                <LoadFailed reason={view.failure} onRetry={() => void chat.loadChat(view)} />
+              ) : (
+                <div className={styles.centre}>
+                  <ProgressIndicator />
+                </div>
+              )
             ) : messages.length === 0 ? (
               <p className={styles.centre}>{tr('no_message_found')}</p>
             ) : (
-              <>
-                {messages.map((message, index) => (
-                  <MessageBubble
-                    key={message.id ?? `i${index}`}
-                    message={message}
-                    receiver={receiver}
-                    sender={conversation?.sender ?? null}
-                    userType={userType}
-                    onImageTap={openImage}
-                  />
-                ))}
-                {pagingOlder ? (
-                  <div className={styles.olderLoader}>
-                    <ProgressIndicator size={24} />
+              // The list runs bottom-up: its end, where older pages are asked for, is at the top.
+              <PaginatedListView
+                scrollController={scroll}
+                totalSize={model.totalSize}
+                offset={model.offset}
+                onPaginate={loadOlder}
+                itemView={
+                  <div className={styles.messageColumn}>
+                    {messages.map((message, index) => (
+                      <MessageBubble
+                        key={message.id ?? `i${index}`}
+                        message={message}
+                        receiver={receiver}
+                        sender={conversation?.sender ?? null}
+                        userType={userType}
+                        onImageTap={openImage}
+                      />
+                    ))}
                   </div>
-                ) : null}
-              </>
+                }
+              />
             )}
           </div>
           {inputShown ? (
             <div className={styles.inputArea}>
-              {chat.chatImages.length > 0 ? (
+              {draft.images.length > 0 ? (
                 <ul className={styles.picked}>
-                  {chat.chatImages.map((file, index) => (
+                  {draft.images.map((file, index) => (
                     <li key={`${index}-${file.path}`} className={styles.pickedItem}>
                       <PickedImage file={file} />
                       <button
                         type="button"
                         className={styles.pickedRemove}
                         aria-label={tr('remove')}
-                        onClick={() => chat.removeImage(index)}
+                        onClick={() => chat.removeImage(index, view)}
                       >
                         <Icon path={mdiClose} size={14} />
                       </button>
@@ -169,7 +200,7 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
                   type="button"
                   className={styles.inputIcon}
                   aria-label={tr('from_gallery')}
-                  onClick={() => void chat.pickImage()}
+                  onClick={() => void chat.pickImage(view)}
                 >
                   <img src="assets/image/image.png" alt="" width={25} height={25} />
                 </button>
@@ -188,17 +219,17 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
                   type="button"
                   className={styles.inputIcon}
                   aria-label={tr('send')}
-                  aria-busy={chat.isLoading}
+                  aria-busy={busy}
                   onClick={() => void send()}
                 >
-                  {chat.isLoading ? (
+                  {busy ? (
                     <ProgressIndicator size={25} />
                   ) : (
                     <span
                       className={styles.sendIcon}
                       style={{
                         maskImage: 'url(assets/image/send.png)',
-                        backgroundColor: chat.isSendButtonActive ? 'var(--primary)' : 'var(--hint)',
+                        backgroundColor: draft.sendActive ? 'var(--primary)' : 'var(--hint)',
                       }}
                     />
                   )}

@@ -6,6 +6,7 @@ import type { Conversation } from '../../../data/model/response/conversation_mod
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
 import { AppNavigator } from '../../../ui/app_navigator';
+import { useOnShow } from '../../../ui/page_context';
 import { ProgressIndicator } from '../../../ui/page_loading';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
 import { useController } from '../../../ui/use_controller';
@@ -15,14 +16,18 @@ import { showCustomSnackBar } from '../../base/custom_snackbar';
 import { PaginatedListView } from '../../base/paginated_list_view';
 import styles from './chat.module.css';
 import { ConversationItem, otherParty } from './widget/conversation_item';
+import { LoadFailed } from './widget/load_failed';
 import { SearchField } from './widget/search_field';
 
-/** Opens the chat of a conversation; the list starts afresh when the rider comes back from it. */
-function openConversation(conversation: Conversation, chat: ChatController): void {
+/**
+ * Opens the chat of a conversation; the list starts afresh when the rider comes back from it.
+ * True when a chat was opened.
+ */
+function openConversation(conversation: Conversation, chat: ChatController): boolean {
   const { user, type } = otherParty(conversation);
   if (!user) {
     showCustomSnackBar(`${tr(type)} ${tr('not_found')}`);
-    return;
+    return false;
   }
   const body = new NotificationBody({
     orderNotification: NotificationType.message,
@@ -33,6 +38,7 @@ function openConversation(conversation: Conversation, chat: ChatController): voi
   void Get.find(AppNavigator)
     .open(RouteHelper.getChatRoute(body, { conversationId: conversation.id }))
     .then(() => chat.getConversationList(1));
+  return true;
 }
 
 export default function ConversationScreen() {
@@ -53,7 +59,16 @@ export default function ConversationScreen() {
     if (name === '') showCustomSnackBar(tr('write_somethings'));
     else void chat.searchConversation(name);
   };
-  const onTap = useCallback((c: Conversation) => openConversation(c, Get.find(ChatController)), []);
+  // One chat per tap: a second tap before the chat covers the list opens nothing more.
+  const opening = useRef(false);
+  useOnShow(() => {
+    opening.current = false;
+    return undefined;
+  });
+  const onTap = useCallback((c: Conversation) => {
+    if (opening.current) return;
+    opening.current = openConversation(c, Get.find(ChatController));
+  }, []);
 
   return (
     <div className={styles.screen}>
@@ -74,7 +89,12 @@ export default function ConversationScreen() {
         />
       ) : null}
       <PullToRefresh onRefresh={() => chat.getConversationList(1)} className={styles.listArea} ref={scroll}>
-        {!conversations ? (
+        {!conversations && !searching && chat.conversationListFailure !== null ? (
+          <LoadFailed
+            reason={chat.conversationListFailure}
+            onRetry={() => void chat.getConversationList(1)}
+          />
+        ) : !conversations ? (
           <div className={styles.centre}>
             <ProgressIndicator />
           </div>

@@ -1,0 +1,104 @@
+import type { ServerResponse } from 'node:http';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RouteHelper } from '../../../helper/route_helper';
+import { answer, startLocalServer } from '../../../test/local_server';
+import { createTestApp, type TestApp } from '../../../test/test_app';
+import { NavigatorView } from '../../../ui/navigator_view';
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+/** The answer for each page number; 'hold' keeps it until the test answers. */
+let pages: Record<string, { status: number; body: unknown } | 'hold'>;
+const held: ServerResponse[] = [];
+const busy = { status: 500, body: { errors: [{ code: 'x', message: 'Server busy' }] } };
+
+const conversation = (id: number) => ({
+  id,
+  sender_type: 'customer',
+  receiver_type: 'delivery_man',
+  sender: { id: 100 + id, f_name: `Customer${id}`, l_name: 'Test', user_id: id },
+  receiver: { id: 9, f_name: 'Rafi', l_name: 'Rider' },
+});
+const listPage = (offset: number, ids: number[]) => ({
+  status: 200,
+  body: { total_size: 35, limit: 10, offset, conversation: ids.map(conversation) },
+});
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.handle((req, res) => {
+    if (!req.url.startsWith('/api/v1/delivery-man/message/list')) return answer(res, 200, '{}');
+    const reply = pages[new URL(req.url, 'http://x').searchParams.get('offset') ?? ''];
+    if (reply === 'hold') held.push(res);
+    else if (reply) answer(res, reply.status, JSON.stringify(reply.body));
+    else answer(res, 404, '{}');
+  });
+});
+afterAll(() => server.close());
+
+let app: TestApp;
+beforeEach(async () => {
+  server.requests.length = 0;
+  held.length = 0;
+  pages = { 1: listPage(1, [1, 2, 3]), 2: busy, 3: listPage(3, [7]) };
+  app = await createTestApp({
+    baseUrl: server.url,
+    secrets: { velquor_rider_token: 't' },
+    translations: { en: { retry: 'Retry', conversation_list: 'Conversations' } },
+  });
+});
+
+const offsetsAsked = () => server.requests.map((r) => new URL(r.url, 'http://x').searchParams.get('offset'));
+
+function openList(): void {
+  void app.navigator.reset(RouteHelper.conversationListScreen);
+  render(<NavigatorView navigator={app.navigator} />);
+}
+
+describe('the conversation list', () => {
+  // jsdom lays nothing out, so three rows "fit" the box and page 2 is asked at once.
+  it('does not count a failed page 2 as arrived: page 3 is never asked before it', async () => {
+    openList();
+    await screen.findByText('Customer1 Test');
+    await waitFor(() => expect(app.snackBars.current?.message).toBe('Server busy'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(offsetsAsked()).toEqual(['1', '2']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('opens one chat for a double tap, and opens again once back on the list', async () => {
+    pages = {
+      1: { status: 200, body: { total_size: 3, limit: 10, offset: 1, conversation: [conversation(1)] } },
+    };
+    const chatPages = () => document.querySelectorAll('[data-route="/chat-screen"]').length;
+    openList();
+    await userEvent.dblClick(await screen.findByRole('button', { name: /Customer1 Test/ }));
+    expect(await screen.findAllByTestId('messages')).toHaveLength(1);
+    expect(chatPages()).toBe(1);
+    act(() => void app.navigator.back());
+    await waitFor(() => expect(chatPages()).toBe(0));
+    await userEvent.click(await screen.findByRole('button', { name: /Customer1 Test/ }));
+    await waitFor(() => expect(chatPages()).toBe(1));
+  });
+
+  it('a failed first page says why, and its retry asks once however often it is tapped', async () => {
+    pages = { 1: busy };
+    openList();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Server busy');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    pages = { 1: 'hold' };
+    await userEvent.dblClick(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(held).toHaveLength(1));
+    answer(
+      held[0]!,
+      200,
+      JSON.stringify({ total_size: 3, limit: 10, offset: 1, conversation: [conversation(1)] }),
+    );
+    expect(await screen.findByText('Customer1 Test')).toBeInTheDocument();
+    expect(offsetsAsked()).toEqual(['1', '1']);
+  });
+});
