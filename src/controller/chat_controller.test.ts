@@ -318,7 +318,9 @@ it.each([
       ? { total_size: 1, offset: 1, conversation: [conversationJson()] }
       : messagePage([1]);
   answer(held[0]!.res, 200, JSON.stringify(json));
-  await pending;
+  // What waited on an ended session's answer stops there (the screens left with the sign-out).
+  void pending;
+  await new Promise((resolve) => setTimeout(resolve, 30));
   expect([chat.messageModel, view.model, chat.conversationModel]).toEqual([null, null, null]);
   expect(chat.searchConversationModel?.conversations ?? null).toBeNull();
   expect(chat.isLoading).toBe(false);

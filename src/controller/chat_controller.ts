@@ -153,8 +153,16 @@ export class ChatController extends Notifier {
     this.conversationModel = null;
     this.searchConversationModel = null;
     this.messageModel = null;
-    this.chatImages = [];
-    this.isSendButtonActive = false;
+    this.conversationListFailure = null;
+    for (const draft of [this.looseDraft, ...this.chats.map((chat) => chat.draft)]) {
+      draft.images = [];
+      draft.sendActive = false;
+    }
+    // The screens leave with the sign-out; until they do they show nothing of the rider.
+    for (const chat of this.chats) {
+      chat.model = null;
+      chat.failure = null;
+    }
     this.isLoading = false;
     this.chatRun++;
     this.listRun++;
