@@ -70,10 +70,49 @@ describe('the verification screen', () => {
     expect(Get.find(AuthController).verificationCode).toBe('123');
   });
 
-  it('fills all four boxes from a pasted code', async () => {
+  const shown = () => [1, 2, 3, 4].map((n) => (box(n) as HTMLInputElement).value || '_').join(' ');
+
+  // Each row is what a rider's thumb does, key by key, at the given pace.
+  it.each([
+    ['1234 fast', 0, '1234', '1 2 3 4', '1234'],
+    ['1234 at 60 ms a key', 60, '1234', '1 2 3 4', '1234'],
+    ['1234 at 300 ms a key', 300, '1234', '1 2 3 4', '1234'],
+    ['a repeated digit', 60, '1111', '1 1 1 1', '1111'],
+    ['a fifth digit, which takes the last box', 0, '12345', '1 2 3 5', '1235'],
+    ['two backspaces, then the correction', 60, '1234{Backspace}{Backspace}56', '1 2 5 6', '1256'],
+    ['everything erased, then retyped', 0, '1234{Backspace>4/}9876', '9 8 7 6', '9876'],
+    ['a letter among digits', 0, '1a23', '1 2 3 _', '123'],
+  ])('typing %s leaves what was typed in the boxes', async (_name, delay, keys, boxes, code) => {
     await openVerification();
-    fireEvent.paste(box(1), { clipboardData: { getData: () => '98 76' } });
-    expect(Get.find(AuthController).verificationCode).toBe('9876');
+    const user = userEvent.setup({ delay });
+    await user.click(box(1));
+    await user.keyboard(keys);
+    expect(shown()).toBe(boxes);
+    expect(Get.find(AuthController).verificationCode).toBe(code);
+  });
+
+  it('verifies a code typed key by key', async () => {
+    await openVerification();
+    const user = userEvent.setup({ delay: 60 });
+    await user.click(box(1));
+    await user.keyboard('4321');
+    await user.click(screen.getByRole('button', { name: 'Verify' }));
+    await waitFor(() => expect(app.navigator.stack.topPage?.page?.route).toMatch(/token=4321/));
+  });
+
+  it.each([
+    ['into the first box', 1, '', '98 76', '9 8 7 6'],
+    ['over a typed code', 1, '12', '5678', '5 6 7 8'],
+    ['after two typed digits', 3, '12', '345', '1 2 3 4'],
+  ])('a code pasted %s fills the boxes from there', async (_name, into, typed, pasted, boxes) => {
+    await openVerification();
+    const user = userEvent.setup();
+    await user.click(box(1));
+    if (typed !== '') await user.keyboard(typed);
+    await user.click(box(into));
+    await user.paste(pasted);
+    expect(shown()).toBe(boxes);
+    expect(Get.find(AuthController).verificationCode).toBe(boxes.replaceAll(' ', ''));
   });
 
   it('counts the resend wait down from 60 and then lets the rider resend to the corrected number', async () => {

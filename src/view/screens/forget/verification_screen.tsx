@@ -71,7 +71,7 @@ export default function VerificationScreen({ number }: { number: string | null }
             </p>
           )}
           <CodeBoxes
-            value={auth.verificationCode}
+            initial={auth.verificationCode}
             onChange={(code) => auth.updateVerificationCode(code)}
             label={tr('verification_code')}
           />
