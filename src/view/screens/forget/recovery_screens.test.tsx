@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
+import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
+import { configModel } from '../../../test/fixtures';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
@@ -11,19 +13,32 @@ import { NavigatorView } from '../../../ui/navigator_view';
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
 let verifyStatus = 200;
+let loginRefusal: string | null = null;
+/** Requests to this path wait for their release. */
+let heldPath: string | null = null;
+const held: (() => void)[] = [];
 beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
     const path = req.url.split('?')[0];
-    if (path === '/api/v1/auth/delivery-man/verify-token' && verifyStatus !== 200)
-      answer(res, verifyStatus, '{"errors":[{"code":"reset_token","message":"The code is not correct"}]}');
-    else if (path === '/api/v1/auth/delivery-man/login')
-      answer(res, 200, '{"token":"new-tok","topic":"zone_1"}');
-    else answer(res, 200, '{"message":"ok"}');
+    const reply = () => {
+      if (path === '/api/v1/auth/delivery-man/verify-token' && verifyStatus !== 200)
+        answer(res, verifyStatus, '{"errors":[{"code":"reset_token","message":"The code is not correct"}]}');
+      else if (path === '/api/v1/auth/delivery-man/login' && loginRefusal !== null)
+        answer(res, 403, JSON.stringify({ errors: [{ code: 'auth-003', message: loginRefusal }] }));
+      else if (path === '/api/v1/auth/delivery-man/login')
+        answer(res, 200, '{"token":"new-tok","topic":"zone_1"}');
+      else answer(res, 200, '{"message":"ok"}');
+    };
+    if (path === heldPath) held.push(reply);
+    else reply();
   });
 });
 afterAll(() => server.close());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  for (const release of held.splice(0)) release();
+});
 
 const texts = {
   resend: 'Resend',
@@ -32,13 +47,18 @@ const texts = {
   done: 'Done',
   new_password: 'New password',
   confirm_password: 'Confirm password',
+  next: 'Next',
+  phone: 'Phone',
 };
 
 let app: TestApp;
 beforeEach(async () => {
   server.requests.length = 0;
   verifyStatus = 200;
+  loginRefusal = null;
+  heldPath = null;
   app = await createTestApp({ baseUrl: server.url, translations: { en: texts } });
+  Get.find(SplashController).configModel = configModel({ country: 'BD' });
 });
 
 const bodiesTo = (path: string) =>
@@ -148,6 +168,141 @@ describe('the verification screen', () => {
       phone: '+8801712345678',
       reset_token: '1234',
     });
+  });
+});
+
+const resetRoute = RouteHelper.getResetPasswordRoute('+8801712345678', '1234', 'reset-password');
+
+async function typeNewPassword(password: string) {
+  const user = userEvent.setup({ delay: 10 });
+  await user.click(await screen.findByPlaceholderText('New password'));
+  await user.keyboard(password);
+  await user.click(screen.getByPlaceholderText('Confirm password'));
+  await user.keyboard(password);
+  return user;
+}
+
+describe('one tap, one request', () => {
+  const forgot = '/api/v1/auth/delivery-man/forgot-password';
+  const verify = '/api/v1/auth/delivery-man/verify-token';
+  const reset = '/api/v1/auth/delivery-man/reset-password';
+
+  // Each row opens a screen, gets it ready to send, then sends twice while the request is held.
+  it.each([
+    [
+      'the phone number, by two taps on next',
+      RouteHelper.forgotPassword,
+      forgot,
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(await screen.findByRole('textbox', { name: 'Phone' }));
+        await user.keyboard('1712345678');
+        await user.dblClick(screen.getByRole('button', { name: 'Next' }));
+      },
+    ],
+    [
+      'the phone number, by Enter twice',
+      RouteHelper.forgotPassword,
+      forgot,
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(await screen.findByRole('textbox', { name: 'Phone' }));
+        await user.keyboard('1712345678{Enter}{Enter}');
+      },
+    ],
+    [
+      'the code, by two taps on verify',
+      RouteHelper.getVerificationRoute('+8801712345678'),
+      verify,
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(await screen.findByRole('textbox', { name: 'Code 1' }));
+        await user.keyboard('1234');
+        await user.dblClick(screen.getByRole('button', { name: 'Verify' }));
+      },
+    ],
+    [
+      'the new password, by two taps on done',
+      resetRoute,
+      reset,
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(await screen.findByPlaceholderText('New password'));
+        await user.keyboard('secret1');
+        await user.click(screen.getByPlaceholderText('Confirm password'));
+        await user.keyboard('secret1');
+        await user.dblClick(screen.getByRole('button', { name: 'Done' }));
+      },
+    ],
+    [
+      'the new password, by Enter twice',
+      resetRoute,
+      reset,
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(await screen.findByPlaceholderText('New password'));
+        await user.keyboard('secret1');
+        await user.click(screen.getByPlaceholderText('Confirm password'));
+        await user.keyboard('secret1{Enter}{Enter}');
+      },
+    ],
+  ])('sends %s once, and shows it is busy', async (_name, route, path, send) => {
+    heldPath = path;
+    void app.navigator.reset(route.replace('+', '%2B'));
+    render(<NavigatorView navigator={app.navigator} />);
+    await send(userEvent.setup({ delay: 10 }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // Another Enter or tap while the answer is on its way changes nothing either.
+    await userEvent.keyboard('{Enter}');
+    expect(server.requests.filter((r) => r.url.startsWith(path))).toHaveLength(1);
+    for (const release of held.splice(0)) release();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(server.requests.filter((r) => r.url.startsWith(path))).toHaveLength(1);
+  });
+
+  it('keeps the new password and the sign-in after it one action: done stays busy until both ended', async () => {
+    heldPath = '/api/v1/auth/delivery-man/login';
+    void app.navigator.reset(resetRoute);
+    render(<NavigatorView navigator={app.navigator} />);
+    const user = await typeNewPassword('secret1');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'Done' })).not.toBeInTheDocument();
+    await user.keyboard('{Enter}');
+    for (const release of held.splice(0)) release();
+    await waitFor(() => expect(app.navigator.currentRouteName).toBe('/'));
+    expect(server.requests.filter((r) => r.url.startsWith(reset))).toHaveLength(1);
+  });
+});
+
+describe('answers that come late or say no', () => {
+  it('a code sent after the rider left the forgot-password screen opens nothing', async () => {
+    heldPath = '/api/v1/auth/delivery-man/forgot-password';
+    void app.navigator.reset(RouteHelper.signIn);
+    void app.navigator.open(RouteHelper.forgotPassword);
+    render(<NavigatorView navigator={app.navigator} />);
+    const user = userEvent.setup({ delay: 10 });
+    await user.click(await screen.findByRole('textbox', { name: 'Phone' }));
+    await user.keyboard('1712345678');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => void app.navigator.back());
+    expect(app.navigator.currentRoute).toBe('/sign-in');
+    for (const release of held.splice(0)) release();
+    await waitFor(() => expect(Get.find(AuthController).isLoading).toBe(false));
+    expect(app.navigator.stack.entries.map((e) => e.page?.name)).toEqual(['/sign-in']);
+    expect(app.snackBars.current).toBeNull();
+  });
+
+  it("a sign-in refused after a successful reset shows the platform's words on the sign-in screen", async () => {
+    loginRefusal = 'Your application is under review';
+    void app.navigator.reset(resetRoute);
+    render(<NavigatorView navigator={app.navigator} />);
+    const user = await typeNewPassword('secret1');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(app.navigator.currentRoute).toBe('/sign-in'));
+    expect(app.snackBars.current).toMatchObject({
+      message: 'Your application is under review',
+      isError: true,
+    });
+    expect(app.navigator.stack.entries.map((e) => e.page?.name)).toEqual(['/sign-in']);
+    expect(Get.find(AuthController).isLoggedIn()).toBe(false);
   });
 });
 
