@@ -27,6 +27,7 @@ const texts = {
   freelancer: 'Freelancer',
   select_vehicle: 'Select vehicle',
   enter_delivery_man_first_name: 'Enter your first name',
+  back: 'Back',
 };
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
@@ -77,7 +78,14 @@ beforeEach(async () => {
   applications.length = 0;
   heldPaths = [];
   app = await createTestApp({ baseUrl: server.url, fetch: fetchThroughServer, translations: { en: texts } });
-  Get.find(SplashController).configModel = configModel({ country: 'BD' });
+  Get.find(SplashController).configModel = configModel({
+    country: 'BD',
+    deliveryman_additional_join_us_page_data: {
+      data: [
+        { field_type: 'phone', input_data: 'emergency', placeholder_data: 'Emergency phone', is_required: 0 },
+      ],
+    },
+  });
   void app.navigator.reset(RouteHelper.signIn);
   void app.navigator.open(RouteHelper.deliveryManRegistration);
   render(<NavigatorView navigator={app.navigator} />);
@@ -129,6 +137,34 @@ async function fillSecondStep() {
 }
 
 describe('the registration screen', () => {
+  // Key by key, as a thumb types: what the field shows is what was typed, on both steps.
+  it.each([
+    ['First name', 'Nadx{Backspace}ia', 'Nadia'],
+    ['First name', 'Na{Backspace}{Backspace}Rumi', 'Rumi'],
+    ['Enter phone number', '131a1{Backspace}1112222', '1311112222'],
+    ['Password', 'Secret1{Backspace}2!', 'Secret2!'],
+  ])('the first step\'s %s shows what "%s" leaves', async (name, keys, value) => {
+    const u = user();
+    await u.click(field(name));
+    await u.keyboard(keys);
+    expect(field(name)).toHaveValue(value);
+    await u.paste('');
+    expect(field(name)).toHaveValue(value);
+  });
+
+  it('an extra field keeps what was typed and pasted across a step back and forth', async () => {
+    await fillFirstStep();
+    const u = user();
+    await u.click(field('Emergency phone'));
+    await u.keyboard('0170x{Backspace}{Backspace}70');
+    await u.paste('0-1234');
+    expect(field('Emergency phone')).toHaveValue('017001234');
+    await u.click(form().getByRole('button', { name: 'Back' }));
+    expect(field('First name')).toHaveValue('Nadia');
+    await u.click(form().getByRole('button', { name: 'Next' }));
+    expect(field('Emergency phone')).toHaveValue('017001234');
+  });
+
   it('opened again shows a fresh first step at once, while its lists are still loading', async () => {
     await fillFirstStep();
     await fillSecondStep();
