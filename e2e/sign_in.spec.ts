@@ -41,6 +41,43 @@ test.describe('sign-in', () => {
     await page.screenshot({ path: testInfo.outputPath('wrong-password.png') });
   });
 
+  test('typed key by key, a double tap signs in once, and the recovery link waits for it', async ({
+    page,
+  }) => {
+    let logins = 0;
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    // The platform is slow to answer, as on a weak network.
+    await page.route('**/api/v1/auth/delivery-man/login', async (route) => {
+      logins++;
+      await answered;
+      await route.continue();
+    });
+    await seedSettings(page, pastLanguageChoice);
+    await page.goto('/');
+    await expectRoute(page, '/sign-in');
+    await phoneField(page).click();
+    await page.keyboard.type(`${demoRider.national.slice(0, 4)}9`, { delay: 60 });
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(demoRider.national.slice(4), { delay: 60 });
+    await passwordField(page).click();
+    await page.keyboard.type(demoRider.password, { delay: 60 });
+    await expect(phoneField(page)).toHaveValue(demoRider.national);
+
+    await page.getByRole('button', { name: 'Sign in', exact: true }).dblclick();
+    await expect.poll(() => logins).toBe(1);
+    const screen = page.locator('[data-route="/sign-in"]');
+    await expect(screen.getByRole('progressbar')).toBeVisible();
+    const forgot = screen.getByRole('button', { name: 'Forgot password?' });
+    await expect(forgot).toBeDisabled();
+    await forgot.click({ force: true });
+    await expectRoute(page, '/sign-in');
+
+    release();
+    await expectRoute(page, '/');
+    expect(logins).toBe(1);
+  });
+
   test('signed in, a restart skips the sign-in screen and loads the profile', async ({ page }) => {
     await seedSettings(page, pastLanguageChoice);
     await page.goto('/');
