@@ -36,12 +36,19 @@ async function fillFirstStep(page: Page, national: string, language: 'en' | 'ar'
     pngBytes,
     'image/png',
   );
-  await screen.getByRole('textbox', { name: t('first_name') }).fill('Nadia');
-  await screen.getByRole('textbox', { name: t('last_name') }).fill('Rahman');
-  await screen.getByRole('textbox', { name: t('enter_phone_number') }).fill(national);
-  await screen.getByRole('textbox', { name: t('email') }).fill('nadia@example.com');
-  await screen.locator(`input[aria-label="${t('password')}"]`).fill(applicant.password);
-  await screen.locator(`input[aria-label="${t('confirm_password')}"]`).fill(applicant.password);
+  // Typed key by key, as a thumb does.
+  for (const [field, value] of [
+    [screen.getByRole('textbox', { name: t('first_name') }), 'Nadia'],
+    [screen.getByRole('textbox', { name: t('last_name') }), 'Rahman'],
+    [screen.getByRole('textbox', { name: t('enter_phone_number') }), national],
+    [screen.getByRole('textbox', { name: t('email') }), 'nadia@example.com'],
+    [screen.locator(`input[aria-label="${t('password')}"]`), applicant.password],
+    [screen.locator(`input[aria-label="${t('confirm_password')}"]`), applicant.password],
+  ] as const) {
+    await field.click();
+    await page.keyboard.type(value, { delay: 15 });
+    await expect(field).toHaveValue(value);
+  }
 }
 
 /** From the sign-in screen, where the platform offers the application. */
@@ -124,6 +131,44 @@ test('register with photo, identity image and a document; approved from the cons
   expect((await request.post(`/__demo/riders/${rider!.id}/approve`)).ok()).toBe(true);
   await signInWith(page, applicant.national, applicant.password);
   await expectRoute(page, '/');
+});
+
+test('opened again, the screen shows a fresh first step at once, while its lists still load', async ({
+  page,
+}) => {
+  await seedSettings(page, pastLanguageChoice);
+  await openRegistration(page);
+  await fillFirstStep(page, applicant.national);
+  await screenOf(page).getByRole('button', { name: 'Next' }).click();
+  await expect(screenOf(page).getByRole('button', { name: 'Submit' })).toBeVisible();
+  await pickFile(
+    page,
+    () => screenOf(page).getByRole('button', { name: 'Upload an image of your ID' }).click(),
+    'id.png',
+    pngBytes,
+    'image/png',
+  );
+  await expect(screenOf(page).getByRole('button', { name: 'Remove' })).toBeVisible();
+  await screenOf(page).getByRole('button', { name: 'Back' }).click();
+  await screenOf(page).getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/sign-in');
+
+  // The choices are slow to come, as on a weak network.
+  let release: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/v1\/(zone\/list|get-vehicles)/, async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: text('en', 'join_as_a') }).click();
+  await expectRoute(page, '/delivery-man-registration');
+  await expect(screenOf(page).getByRole('button', { name: 'Next' })).toBeVisible();
+  await expect(screenOf(page).getByRole('button', { name: 'Submit' })).toHaveCount(0);
+  await expect(screenOf(page).getByRole('button', { name: 'Remove' })).toHaveCount(0);
+  await expect(screenOf(page).getByRole('textbox', { name: 'First name' })).toHaveValue('');
+  await screenOf(page).getByRole('button', { name: 'Next' }).click();
+  await expect(snackBar(page)).toHaveText('Enter your first name');
+  release();
 });
 
 test.describe('registration looks', () => {
