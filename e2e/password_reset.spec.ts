@@ -118,6 +118,37 @@ test('reset a forgotten password with the code from the console, then be signed 
   expect(login.status()).toBe(200);
 });
 
+test('a sign-in refused after the reset says why, on the sign-in screen', async ({ page, request }) => {
+  // The platform blocked the rider, who can still set a new password but not sign in.
+  const { riders } = (await (await request.get('/__demo/riders')).json()) as {
+    riders: { id: number; phone: string }[];
+  };
+  const rider = riders.find((entry) => entry.phone === demoRider.phone)!;
+  expect((await request.post(`/__demo/riders/${rider.id}/block`)).ok()).toBe(true);
+
+  await seedSettings(page, pastLanguageChoice);
+  await page.goto('/sign-in');
+  await expectRoute(page, '/sign-in');
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await page.getByRole('textbox', { name: 'Phone' }).click();
+  await page.keyboard.type(demoRider.national, { delay: 20 });
+  await page.keyboard.press('Enter');
+  await expectRoute(page, /^\/verification/);
+  await page.getByRole('textbox', { name: 'Verification code 1' }).click();
+  await page.keyboard.type(await consoleCode(request), { delay: 80 });
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expectRoute(page, /^\/reset-password/);
+  await page.getByLabel('New password').click();
+  await page.keyboard.type('fresh-pass1', { delay: 20 });
+  await page.getByLabel('Confirm password').click();
+  await page.keyboard.type('fresh-pass1', { delay: 20 });
+  await page.keyboard.press('Enter');
+
+  await expectRoute(page, '/sign-in');
+  await expect(snackBar(page)).toHaveText('Your account has been blocked. Please contact the platform.');
+  await expect(snackBar(page)).toHaveAttribute('data-kind', 'error');
+});
+
 test.describe('password recovery looks', () => {
   for (const [name, settings] of looks) {
     test(`in ${name}`, async ({ page, request }, testInfo) => {
