@@ -169,9 +169,9 @@ test.describe('password recovery looks', () => {
       await expectRoute(page, /^\/verification/);
       await page.waitForTimeout(300);
       await page.screenshot({ path: testInfo.outputPath(`verification-${name}.png`) });
-      await page
-        .getByRole('textbox', { name: `${text(language, 'verification_code')} 1` })
-        .fill(await consoleCode(request));
+      await page.getByRole('textbox', { name: `${text(language, 'verification_code')} 1` }).click();
+      await page.keyboard.type(await consoleCode(request), { delay: 60 });
+      await page.screenshot({ path: testInfo.outputPath(`verification-typed-${name}.png`) });
       await page.getByRole('button', { name: text(language, 'verify') }).click();
       await expectRoute(page, /^\/reset-password/);
       await page.waitForTimeout(300);
