@@ -43,7 +43,7 @@ test.describe('sign-in', () => {
 
   test('typed key by key, a double tap signs in once, and the recovery link waits for it', async ({
     page,
-  }) => {
+  }, testInfo) => {
     let logins = 0;
     let release: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (release = resolve));
@@ -72,6 +72,7 @@ test.describe('sign-in', () => {
     await expect(forgot).toBeDisabled();
     await forgot.click({ force: true });
     await expectRoute(page, '/sign-in');
+    await page.screenshot({ path: testInfo.outputPath('signing-in.png') });
 
     release();
     await expectRoute(page, '/');
