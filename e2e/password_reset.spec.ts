@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectRoute, snackBar, test } from './support/fixtures';
-import { expect, looks, pastLanguageChoice, seedSettings, text } from './support/account';
+import { expect, expectThumbSized, looks, pastLanguageChoice, seedSettings, text } from './support/account';
 
 const demoRider = { phone: '+8801712345678', national: '1712345678' };
 
@@ -165,6 +165,7 @@ test.describe('password recovery looks', () => {
       await page.getByRole('textbox', { name: text(language, 'phone') }).fill(demoRider.national);
       await page.waitForTimeout(300);
       await page.screenshot({ path: testInfo.outputPath(`forgot-${name}.png`) });
+      await expectThumbSized(page, { next: page.getByRole('button', { name: text(language, 'next') }) });
       await page.getByRole('button', { name: text(language, 'next') }).click();
       await expectRoute(page, /^\/verification/);
       await page.waitForTimeout(300);
@@ -172,10 +173,21 @@ test.describe('password recovery looks', () => {
       await page.getByRole('textbox', { name: `${text(language, 'verification_code')} 1` }).click();
       await page.keyboard.type(await consoleCode(request), { delay: 60 });
       await page.screenshot({ path: testInfo.outputPath(`verification-typed-${name}.png`) });
+      const code = (n: number) =>
+        page.getByRole('textbox', { name: `${text(language, 'verification_code')} ${n}` });
+      await expectThumbSized(page, {
+        'box 1': code(1),
+        'box 2': code(2),
+        'box 3': code(3),
+        'box 4': code(4),
+        resend: page.getByRole('button', { name: new RegExp(text(language, 'resend')) }),
+        verify: page.getByRole('button', { name: text(language, 'verify') }),
+      });
       await page.getByRole('button', { name: text(language, 'verify') }).click();
       await expectRoute(page, /^\/reset-password/);
       await page.waitForTimeout(300);
       await page.screenshot({ path: testInfo.outputPath(`reset-password-${name}.png`) });
+      await expectThumbSized(page, { done: page.getByRole('button', { name: text(language, 'done') }) });
     });
   }
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectRoute, snackBar, test } from './support/fixtures';
 import {
   expect,
+  expectThumbSized,
   looks,
   pastLanguageChoice,
   pickFile,
@@ -183,6 +184,11 @@ test.describe('registration looks', () => {
         .fill('abC1');
       await page.waitForTimeout(300);
       await page.screenshot({ path: testInfo.outputPath(`registration-1-${name}.png`) });
+      await expectThumbSized(page, {
+        photo: screenOf(page).getByRole('button', { name: text(language, 'upload_deliveryman_photo') }),
+        'remove photo': screenOf(page).getByRole('button', { name: text(language, 'remove') }),
+        next: screenOf(page).getByRole('button', { name: text(language, 'next') }),
+      });
       await screenOf(page)
         .locator(`input[aria-label="${text(language, 'password')}"]`)
         .fill(applicant.password);
@@ -190,8 +196,25 @@ test.describe('registration looks', () => {
         .getByRole('button', { name: text(language, 'next') })
         .click();
       await expect(screenOf(page).getByRole('button', { name: text(language, 'submit') })).toBeVisible();
+      await pickFile(
+        page,
+        () =>
+          screenOf(page)
+            .getByRole('button', { name: text(language, 'upload_identity_image') })
+            .click(),
+        'id.png',
+        pngBytes,
+        'image/png',
+      );
       await page.waitForTimeout(500);
       await page.screenshot({ path: testInfo.outputPath(`registration-2-${name}.png`) });
+      await expectThumbSized(page, {
+        'remove identity image': screenOf(page).getByRole('button', { name: text(language, 'remove') }),
+        'add identity image': screenOf(page).getByRole('button', {
+          name: text(language, 'upload_identity_image'),
+        }),
+        submit: screenOf(page).getByRole('button', { name: text(language, 'submit') }),
+      });
       await page.screenshot({ path: testInfo.outputPath(`registration-2-${name}-full.png`), fullPage: true });
     });
   }

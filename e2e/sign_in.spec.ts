@@ -10,6 +10,7 @@ import {
   signIn,
   signInOnDuty,
 } from './support/rider_session';
+import { expectThumbSized, text } from './support/account';
 
 test.describe('sign-in', () => {
   test('remember-me fills the fields again after a restart', async ({ page, request }, testInfo) => {
@@ -128,6 +129,14 @@ test.describe('sign-in screen looks', () => {
       await expect(page.locator('[data-route="/sign-in"] h1')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', name.endsWith('ar') ? 'rtl' : 'ltr');
       await page.screenshot({ path: testInfo.outputPath(`sign-in-${name}.png`) });
+      const language = name.endsWith('ar') ? 'ar' : 'en';
+      const screen = page.locator('[data-route="/sign-in"]');
+      await expectThumbSized(page, {
+        'remember me': screen.locator('label').filter({ hasText: text(language, 'remember_me') }),
+        'forgot password': screen.getByRole('button', { name: text(language, 'forgot_password') }),
+        'sign in': screen.getByRole('button', { name: text(language, 'sign_in'), exact: true }),
+        join: screen.getByRole('button', { name: text(language, 'join_as_a') }),
+      });
     });
   }
 });
