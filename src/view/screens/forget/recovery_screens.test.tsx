@@ -290,6 +290,23 @@ describe('answers that come late or say no', () => {
     expect(app.snackBars.current).toBeNull();
   });
 
+  it('a sign-in after the reset that lands when the rider has stepped back still opens the dashboard', async () => {
+    heldPath = '/api/v1/auth/delivery-man/login';
+    void app.navigator.reset(RouteHelper.signIn);
+    void app.navigator.open(RouteHelper.getVerificationRoute('+8801712345678'));
+    void app.navigator.open(resetRoute);
+    render(<NavigatorView navigator={app.navigator} />);
+    const user = await typeNewPassword('secret1');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => void app.navigator.back());
+    expect(app.navigator.currentRouteName).toBe('/verification');
+    for (const release of held.splice(0)) release();
+    // Signed in now: no recovery screen is left over the dashboard.
+    await waitFor(() => expect(app.navigator.stack.entries.map((e) => e.page?.name)).toEqual(['/']));
+    expect(Get.find(AuthController).isLoggedIn()).toBe(true);
+  });
+
   it("a sign-in refused after a successful reset shows the platform's words on the sign-in screen", async () => {
     loginRefusal = 'Your application is under review';
     void app.navigator.reset(resetRoute);
