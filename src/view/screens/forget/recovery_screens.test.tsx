@@ -111,6 +111,16 @@ describe('the verification screen', () => {
     expect(Get.find(AuthController).verificationCode).toBe(code);
   });
 
+  it('a letter typed into a box that holds a digit leaves the focus there for the correction', async () => {
+    await openVerification();
+    const user = userEvent.setup({ delay: 20 });
+    await user.click(box(1));
+    await user.keyboard('12');
+    await user.click(box(1));
+    await user.keyboard('a9');
+    expect(shown()).toBe('9 2 _ _');
+  });
+
   it('verifies a code typed key by key', async () => {
     await openVerification();
     const user = userEvent.setup({ delay: 60 });

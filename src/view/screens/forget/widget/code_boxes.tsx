@@ -69,6 +69,8 @@ export function CodeBoxes({ initial, onChange, label }: CodeBoxesProps) {
             const typed = event.target.value;
             const old = latest.current[index] ?? '';
             const digits = digitsOf(typed);
+            // Only a letter came with the box's digit: nothing to take, and focus stays.
+            if (typed !== '' && digits === old) return;
             put(index, digits.length === 2 && old !== '' ? digits.replace(old, '') : typed);
           }}
           onKeyDown={(event) => {
