@@ -161,9 +161,21 @@ test('opened again, the screen shows a fresh first step at once, while its lists
     await answered;
     await route.continue();
   });
+  // Whatever the new page puts up, from its first draw on, is recorded: not only what stays.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenButtons: string[] }).seenButtons = seen;
+    new MutationObserver(() => {
+      for (const page of document.querySelectorAll('[data-route="/delivery-man-registration"]'))
+        for (const button of page.querySelectorAll('button')) seen.push(button.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByRole('button', { name: text('en', 'join_as_a') }).click();
   await expectRoute(page, '/delivery-man-registration');
   await expect(screenOf(page).getByRole('button', { name: 'Next' })).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { seenButtons: string[] }).seenButtons);
+  expect(seen).toContain('Next');
+  expect(seen).not.toContain('Submit');
   await expect(screenOf(page).getByRole('button', { name: 'Submit' })).toHaveCount(0);
   await expect(screenOf(page).getByRole('button', { name: 'Remove' })).toHaveCount(0);
   await expect(screenOf(page).getByRole('textbox', { name: 'First name' })).toHaveValue('');
