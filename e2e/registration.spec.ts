@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectRoute, snackBar, test } from './support/fixtures';
 import {
   expect,
+  expectThumbSized,
   looks,
   pastLanguageChoice,
   pickFile,
@@ -36,12 +37,19 @@ async function fillFirstStep(page: Page, national: string, language: 'en' | 'ar'
     pngBytes,
     'image/png',
   );
-  await screen.getByRole('textbox', { name: t('first_name') }).fill('Nadia');
-  await screen.getByRole('textbox', { name: t('last_name') }).fill('Rahman');
-  await screen.getByRole('textbox', { name: t('enter_phone_number') }).fill(national);
-  await screen.getByRole('textbox', { name: t('email') }).fill('nadia@example.com');
-  await screen.locator(`input[aria-label="${t('password')}"]`).fill(applicant.password);
-  await screen.locator(`input[aria-label="${t('confirm_password')}"]`).fill(applicant.password);
+  // Typed key by key, as a thumb does.
+  for (const [field, value] of [
+    [screen.getByRole('textbox', { name: t('first_name') }), 'Nadia'],
+    [screen.getByRole('textbox', { name: t('last_name') }), 'Rahman'],
+    [screen.getByRole('textbox', { name: t('enter_phone_number') }), national],
+    [screen.getByRole('textbox', { name: t('email') }), 'nadia@example.com'],
+    [screen.locator(`input[aria-label="${t('password')}"]`), applicant.password],
+    [screen.locator(`input[aria-label="${t('confirm_password')}"]`), applicant.password],
+  ] as const) {
+    await field.click();
+    await page.keyboard.type(value, { delay: 15 });
+    await expect(field).toHaveValue(value);
+  }
 }
 
 /** From the sign-in screen, where the platform offers the application. */
@@ -126,6 +134,56 @@ test('register with photo, identity image and a document; approved from the cons
   await expectRoute(page, '/');
 });
 
+test('opened again, the screen shows a fresh first step at once, while its lists still load', async ({
+  page,
+}) => {
+  await seedSettings(page, pastLanguageChoice);
+  await openRegistration(page);
+  await fillFirstStep(page, applicant.national);
+  await screenOf(page).getByRole('button', { name: 'Next' }).click();
+  await expect(screenOf(page).getByRole('button', { name: 'Submit' })).toBeVisible();
+  await pickFile(
+    page,
+    () => screenOf(page).getByRole('button', { name: 'Upload an image of your ID' }).click(),
+    'id.png',
+    pngBytes,
+    'image/png',
+  );
+  await expect(screenOf(page).getByRole('button', { name: 'Remove' })).toBeVisible();
+  await screenOf(page).getByRole('button', { name: 'Back' }).click();
+  await screenOf(page).getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/sign-in');
+
+  // The choices are slow to come, as on a weak network.
+  let release: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/v1\/(zone\/list|get-vehicles)/, async (route) => {
+    await answered;
+    await route.continue();
+  });
+  // Whatever the new page puts up, from its first draw on, is recorded: not only what stays.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenButtons: string[] }).seenButtons = seen;
+    new MutationObserver(() => {
+      for (const page of document.querySelectorAll('[data-route="/delivery-man-registration"]'))
+        for (const button of page.querySelectorAll('button')) seen.push(button.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByRole('button', { name: text('en', 'join_as_a') }).click();
+  await expectRoute(page, '/delivery-man-registration');
+  await expect(screenOf(page).getByRole('button', { name: 'Next' })).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { seenButtons: string[] }).seenButtons);
+  expect(seen).toContain('Next');
+  expect(seen).not.toContain('Submit');
+  await expect(screenOf(page).getByRole('button', { name: 'Submit' })).toHaveCount(0);
+  await expect(screenOf(page).getByRole('button', { name: 'Remove' })).toHaveCount(0);
+  await expect(screenOf(page).getByRole('textbox', { name: 'First name' })).toHaveValue('');
+  await screenOf(page).getByRole('button', { name: 'Next' }).click();
+  await expect(snackBar(page)).toHaveText('Enter your first name');
+  release();
+});
+
 test.describe('registration looks', () => {
   for (const [name, settings] of looks) {
     test(`in ${name}`, async ({ page }, testInfo) => {
@@ -138,6 +196,11 @@ test.describe('registration looks', () => {
         .fill('abC1');
       await page.waitForTimeout(300);
       await page.screenshot({ path: testInfo.outputPath(`registration-1-${name}.png`) });
+      await expectThumbSized(page, {
+        photo: screenOf(page).getByRole('button', { name: text(language, 'upload_deliveryman_photo') }),
+        'remove photo': screenOf(page).getByRole('button', { name: text(language, 'remove') }),
+        next: screenOf(page).getByRole('button', { name: text(language, 'next') }),
+      });
       await screenOf(page)
         .locator(`input[aria-label="${text(language, 'password')}"]`)
         .fill(applicant.password);
@@ -145,8 +208,25 @@ test.describe('registration looks', () => {
         .getByRole('button', { name: text(language, 'next') })
         .click();
       await expect(screenOf(page).getByRole('button', { name: text(language, 'submit') })).toBeVisible();
+      await pickFile(
+        page,
+        () =>
+          screenOf(page)
+            .getByRole('button', { name: text(language, 'upload_identity_image') })
+            .click(),
+        'id.png',
+        pngBytes,
+        'image/png',
+      );
       await page.waitForTimeout(500);
       await page.screenshot({ path: testInfo.outputPath(`registration-2-${name}.png`) });
+      await expectThumbSized(page, {
+        'remove identity image': screenOf(page).getByRole('button', { name: text(language, 'remove') }),
+        'add identity image': screenOf(page).getByRole('button', {
+          name: text(language, 'upload_identity_image'),
+        }),
+        submit: screenOf(page).getByRole('button', { name: text(language, 'submit') }),
+      });
       await page.screenshot({ path: testInfo.outputPath(`registration-2-${name}-full.png`), fullPage: true });
     });
   }

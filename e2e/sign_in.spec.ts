@@ -10,6 +10,7 @@ import {
   signIn,
   signInOnDuty,
 } from './support/rider_session';
+import { expectThumbSized, text } from './support/account';
 
 test.describe('sign-in', () => {
   test('remember-me fills the fields again after a restart', async ({ page, request }, testInfo) => {
@@ -39,6 +40,44 @@ test.describe('sign-in', () => {
     await expect(snackBar(page)).toHaveAttribute('data-kind', 'error');
     await expectRoute(page, '/sign-in');
     await page.screenshot({ path: testInfo.outputPath('wrong-password.png') });
+  });
+
+  test('typed key by key, a double tap signs in once, and the recovery link waits for it', async ({
+    page,
+  }, testInfo) => {
+    let logins = 0;
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    // The platform is slow to answer, as on a weak network.
+    await page.route('**/api/v1/auth/delivery-man/login', async (route) => {
+      logins++;
+      await answered;
+      await route.continue();
+    });
+    await seedSettings(page, pastLanguageChoice);
+    await page.goto('/');
+    await expectRoute(page, '/sign-in');
+    await phoneField(page).click();
+    await page.keyboard.type(`${demoRider.national.slice(0, 4)}9`, { delay: 60 });
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(demoRider.national.slice(4), { delay: 60 });
+    await passwordField(page).click();
+    await page.keyboard.type(demoRider.password, { delay: 60 });
+    await expect(phoneField(page)).toHaveValue(demoRider.national);
+
+    await page.getByRole('button', { name: 'Sign in', exact: true }).dblclick();
+    await expect.poll(() => logins).toBe(1);
+    const screen = page.locator('[data-route="/sign-in"]');
+    await expect(screen.getByRole('progressbar')).toBeVisible();
+    const forgot = screen.getByRole('button', { name: 'Forgot password?' });
+    await expect(forgot).toBeDisabled();
+    await forgot.click({ force: true });
+    await expectRoute(page, '/sign-in');
+    await page.screenshot({ path: testInfo.outputPath('signing-in.png') });
+
+    release();
+    await expectRoute(page, '/');
+    expect(logins).toBe(1);
   });
 
   test('signed in, a restart skips the sign-in screen and loads the profile', async ({ page }) => {
@@ -90,6 +129,14 @@ test.describe('sign-in screen looks', () => {
       await expect(page.locator('[data-route="/sign-in"] h1')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', name.endsWith('ar') ? 'rtl' : 'ltr');
       await page.screenshot({ path: testInfo.outputPath(`sign-in-${name}.png`) });
+      const language = name.endsWith('ar') ? 'ar' : 'en';
+      const screen = page.locator('[data-route="/sign-in"]');
+      await expectThumbSized(page, {
+        'remember me': screen.locator('label').filter({ hasText: text(language, 'remember_me') }),
+        'forgot password': screen.getByRole('button', { name: text(language, 'forgot_password') }),
+        'sign in': screen.getByRole('button', { name: text(language, 'sign_in'), exact: true }),
+        join: screen.getByRole('button', { name: text(language, 'join_as_a') }),
+      });
     });
   }
 });

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectRoute } from './fixtures';
 
 /** Settings as the app keeps them in the browser, written once before the app first starts. */
@@ -79,4 +79,36 @@ export async function closeAttention(page: Page, language: 'en' | 'ar' = 'en'): 
   );
   if (shown) await alert.getByRole('button', { name: text(language, 'close') }).click();
   await expect(alert).toHaveCount(0);
+}
+
+/**
+ * Each control is on screen, not covered, and takes a thumb: a tap anywhere in the 48 px around
+ * its centre reaches it (a small drawn mark may have a larger hit area than its box).
+ */
+export async function expectThumbSized(page: Page, controls: Record<string, Locator>): Promise<void> {
+  const viewport = page.viewportSize()!;
+  for (const [name, control] of Object.entries(controls)) {
+    await control.scrollIntoViewIfNeeded();
+    const box = (await control.boundingBox())!;
+    expect(box, `${name} is drawn`).not.toBeNull();
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    expect(
+      centre.x >= 0 && centre.x <= viewport.width && centre.y >= 0 && centre.y <= viewport.height,
+      `${name} is on screen`,
+    ).toBe(true);
+    const reached = await control.evaluate((element, { x, y }) => {
+      const at = (dx: number, dy: number) => {
+        const hit = document.elementFromPoint(x + dx, y + dy);
+        return hit !== null && (hit === element || element.contains(hit));
+      };
+      return [at(0, 0), at(-23, 0), at(23, 0), at(0, -23), at(0, 23)];
+    }, centre);
+    expect(reached, `${name}: the centre, then 23 px left, right, above and below`).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+  }
 }

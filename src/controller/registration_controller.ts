@@ -104,6 +104,24 @@ export class RegistrationController extends Notifier {
     super();
   }
 
+  /**
+   * Each opening of the screen starts a fresh application (step one, no pictures, the platform's
+   * current extra fields) and loads the choices anew. One redraw for all of it: the screen must
+   * never show a step or pictures that the controller has already left.
+   */
+  startApplication(): void {
+    this.showPassView = false;
+    this.pickedImage = null;
+    this.pickedIdentities = [];
+    this.setIdentityTypeIndex('passport', false);
+    this.dmTypeIndex = -1;
+    this.dmStatus = firstStep;
+    this.setDeliverymanAdditionalJoinUsPageData();
+    this.notify();
+    void this.getZoneList();
+    void this.getVehicleList();
+  }
+
   async getVehicleList(): Promise<void> {
     const response = await this.authRepo.getVehicleList();
     if (response.statusCode === 200) {

@@ -1,5 +1,5 @@
 import { mdiCamera, mdiClose, mdiDelete } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { firstStep, RegistrationController, secondStep } from '../../../controller/registration_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { useScreenWidth, ResponsiveHelper } from '../../../helper/responsive_helper';
@@ -19,6 +19,7 @@ import { checkFirstStep, checkSecondStep, type PersonalForm } from './registrati
 import { AdditionalDataSection } from './widget/additional_data_section';
 import { PassView } from './widget/pass_view';
 import { PickedPicture } from './widget/picked_picture';
+import { useOneRequest } from './use_one_request';
 
 const identityHints: Record<string, string> = {
   passport: 'Ex: XXXXX-XXXXXXX-X',
@@ -48,18 +49,10 @@ export default function DeliveryManRegistrationScreen() {
     () => callingCodeOf(config?.country) || (countryList('en')[0]?.dialCode ?? ''),
   );
 
-  useEffect(() => {
-    // Once per opening; the form then keeps what was typed and picked until the screen closes.
-    if (registration.showPassView) registration.showHidePass({ isUpdate: false });
-    void registration.pickDmImage(false, true);
-    registration.setIdentityTypeIndex('passport', false);
-    registration.setDMTypeIndex(-1, false);
-    void registration.getZoneList();
-    void registration.getVehicleList();
-    registration.dmStatusChange(firstStep, { isUpdate: false });
-    registration.setDeliverymanAdditionalJoinUsPageData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per opening, before the first paint; the form then keeps what was typed and picked until
+  // the screen closes.
+  useLayoutEffect(() => registration.startApplication(), [registration]);
+  const { busy, run } = useOneRequest('registration');
 
   const personal = (): PersonalForm => ({
     firstName: inputs.firstName.text,
@@ -84,7 +77,7 @@ export default function DeliveryManRegistrationScreen() {
       for (const message of result.messages) showCustomSnackBar(message);
       return;
     }
-    void registration.registerDeliveryMan(result.fields, result.documents);
+    run(() => registration.registerDeliveryMan(result.fields, result.documents));
   };
 
   const onSecondStep = registration.dmStatus !== firstStep;
@@ -257,7 +250,7 @@ export default function DeliveryManRegistrationScreen() {
         </div>
       </div>
       <div className={styles.action}>
-        {registration.isLoading ? (
+        {busy || registration.isLoading ? (
           <ProgressIndicator />
         ) : (
           <CustomButton buttonText={tr(onSecondStep ? 'submit' : 'next')} onPressed={addDeliveryMan} />

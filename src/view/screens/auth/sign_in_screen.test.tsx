@@ -1,9 +1,12 @@
+import type { ServerResponse } from 'node:http';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { configModel } from '../../../test/fixtures';
+import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
 
@@ -23,9 +26,11 @@ async function showSignIn(
     config?: Record<string, unknown>;
     stored?: Record<string, string>;
     secrets?: Record<string, string>;
+    baseUrl?: string;
   } = {},
 ): Promise<TestApp> {
   const app = await createTestApp({
+    baseUrl: options.baseUrl,
     stored: options.stored,
     secrets: options.secrets,
     translations: { en: texts },
@@ -118,4 +123,63 @@ describe('sign-in screen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Join as a Delivery man' }));
     expect(app.navigator.currentRoute).toBe('/delivery-man-registration');
   });
+});
+
+describe('the sign-in screen while a sign-in runs', () => {
+  type Server = Awaited<ReturnType<typeof startLocalServer>>;
+  let server: Server;
+  let held: (() => void)[] = [];
+  beforeAll(async () => {
+    server = await startLocalServer();
+  });
+  afterAll(() => server.close());
+  afterEach(() => {
+    for (const release of held.splice(0)) release();
+    Get.find(AuthController).stopLocationRecord();
+  });
+
+  const loginPath = '/api/v1/auth/delivery-man/login';
+  const profilePath = '/api/v1/delivery-man/profile';
+  /** Answers every request at once, except the one to `heldPath`, which waits for its release. */
+  const serve = (heldPath: string) =>
+    server.handle((req, res) => {
+      const reply = (to: ServerResponse) => {
+        if (req.url === loginPath) answer(to, 200, '{"token":"tok-new","topic":"zone_1"}');
+        else if (req.url.startsWith(profilePath)) answer(to, 200, '{"id":1,"active":0}');
+        else answer(to, 200, '{}');
+      };
+      if (req.url.startsWith(heldPath)) held.push(() => reply(res));
+      else reply(res);
+    });
+  const requestsTo = (path: string) => server.requests.filter((r) => r.url.startsWith(path));
+
+  it.each([
+    ['the sign-in answer', loginPath],
+    ['the profile answer', profilePath],
+  ])(
+    'while waiting for %s: one request for a double tap, busy, and no way off to another screen',
+    async (_name, heldPath) => {
+      server.requests.length = 0;
+      held = [];
+      serve(heldPath);
+      const app = await showSignIn({ baseUrl: server.url, config: { toggle_dm_registration: true } });
+      const user = userEvent.setup({ delay: 20 });
+      await user.click(phoneField());
+      await user.keyboard('1712345678');
+      await user.click(passwordField());
+      await user.keyboard('rider123');
+      await user.dblClick(screen.getByRole('button', { name: 'Sign in' }));
+      await waitFor(() => expect(held).toHaveLength(1));
+
+      expect(screen.queryByRole('button', { name: 'Sign in' })).not.toBeInTheDocument();
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'forgot_password?' }));
+      await user.click(screen.getByRole('button', { name: 'Join as a Delivery man' }));
+      expect(app.navigator.currentRoute).toBe('/sign-in');
+
+      for (const release of held.splice(0)) release();
+      await waitFor(() => expect(app.navigator.currentRoute).toBe('/'));
+      expect(requestsTo(loginPath)).toHaveLength(1);
+    },
+  );
 });

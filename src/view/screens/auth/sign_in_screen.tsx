@@ -15,6 +15,7 @@ import { FocusNode } from '../../base/focus_node';
 import { TextEditingController } from '../../base/text_editing_controller';
 import styles from './sign_in_screen.module.css';
 import { submitSignIn } from './sign_in_form';
+import { useOneRequest } from './use_one_request';
 
 export default function SignInScreen() {
   const auth = useController(AuthController);
@@ -31,8 +32,11 @@ export default function SignInScreen() {
   );
 
   const navigator = Get.find(AppNavigator);
+  // Until the sign-in has ended (the profile loaded too), neither a second one nor a way off this
+  // screen may start: a sign-in that lands under another screen leaves the rider signed in there.
+  const { busy, run } = useOneRequest('sign-in');
   const signIn = () =>
-    void submitSignIn(auth, navigator, { callingCode, phone: phone.text, password: password.text });
+    run(() => submitSignIn(auth, navigator, { callingCode, phone: phone.text, password: password.text }));
 
   return (
     <main className={styles.screen}>
@@ -79,6 +83,7 @@ export default function SignInScreen() {
           <button
             type="button"
             className={styles.textButton}
+            disabled={busy}
             onClick={() => void navigator.open(RouteHelper.forgotPassword)}
           >
             {`${tr('forgot_password')}${tr('question_mark')}`}
@@ -86,7 +91,7 @@ export default function SignInScreen() {
         </div>
 
         <div className={styles.action}>
-          {auth.isLoading ? (
+          {busy || auth.isLoading ? (
             <ProgressIndicator />
           ) : (
             <CustomButton buttonText={tr('sign_in')} onPressed={signIn} />
@@ -97,6 +102,7 @@ export default function SignInScreen() {
           <button
             type="button"
             className={`${styles.textButton} ${styles.join}`}
+            disabled={busy}
             onClick={() => void navigator.open(RouteHelper.deliveryManRegistration)}
           >
             {tr('join_as_a')} <strong className={styles.emphasis}>{tr('delivery_man')}</strong>

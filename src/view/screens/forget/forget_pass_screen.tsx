@@ -4,6 +4,7 @@ import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
 import { AppNavigator } from '../../../ui/app_navigator';
+import { usePage } from '../../../ui/page_context';
 import { ProgressIndicator } from '../../../ui/page_loading';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
@@ -13,6 +14,7 @@ import { CustomButton } from '../../base/custom_button';
 import { showCustomSnackBar } from '../../base/custom_snackbar';
 import { CustomTextField } from '../../base/custom_text_field';
 import { TextEditingController } from '../../base/text_editing_controller';
+import { useOneRequest } from '../auth/use_one_request';
 import styles from './forget.module.css';
 import { checkForgetPhone } from './forget_form';
 
@@ -24,14 +26,20 @@ export default function ForgetPassScreen() {
     () => callingCodeOf(config?.country) || (countryList('en')[0]?.dialCode ?? ''),
   );
 
+  const { entryId } = usePage();
+  const { busy, run } = useOneRequest('forgot password');
+
   const next = async () => {
     const check = checkForgetPhone(callingCode, phone.text);
     if (!check.ok) {
       showCustomSnackBar(tr(check.errorKey));
       return;
     }
+    const navigator = Get.find(AppNavigator);
     const result = await auth.forgetPassword(check.number);
-    if (result.isSuccess) void Get.find(AppNavigator).open(RouteHelper.getVerificationRoute(check.number));
+    // The rider left while the code was being sent: the answer no longer leads anywhere.
+    if (navigator.stack.topPage?.id !== entryId) return;
+    if (result.isSuccess) void navigator.open(RouteHelper.getVerificationRoute(check.number));
     else showCustomSnackBar(result.message);
   };
 
@@ -52,14 +60,14 @@ export default function ForgetPassScreen() {
               showCountryCodePicker
               countryDialCode={callingCode}
               onCountryChanged={(country) => setCallingCode(country.dialCode)}
-              onSubmit={() => void next()}
+              onSubmit={() => run(next)}
             />
           </div>
           <div className={styles.action}>
-            {auth.isLoading ? (
+            {busy || auth.isLoading ? (
               <ProgressIndicator />
             ) : (
-              <CustomButton buttonText={tr('next')} onPressed={() => void next()} />
+              <CustomButton buttonText={tr('next')} onPressed={() => run(next)} />
             )}
           </div>
         </div>

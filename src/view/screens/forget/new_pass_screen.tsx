@@ -15,6 +15,7 @@ import { FocusNode } from '../../base/focus_node';
 import { TextEditingController } from '../../base/text_editing_controller';
 import styles from './forget.module.css';
 import { checkNewPassword } from './forget_form';
+import { useOneRequest } from '../auth/use_one_request';
 
 export interface NewPassScreenProps {
   resetToken: string | null;
@@ -25,6 +26,8 @@ export interface NewPassScreenProps {
 export default function NewPassScreen({ resetToken, number, fromPasswordChange }: NewPassScreenProps) {
   const auth = useController(AuthController);
   const { entryId } = usePage();
+  // The reset and the sign-in after it are one action: no second one starts before both ended.
+  const { busy, run } = useOneRequest('new password');
   const [fields] = useState(() => ({
     password: new TextEditingController(),
     confirmation: new TextEditingController(),
@@ -55,9 +58,17 @@ export default function NewPassScreen({ resetToken, number, fromPasswordChange }
       showCustomSnackBar(result.message);
       return;
     }
-    await auth.login(phone, check.password);
+    const signIn = await auth.login(phone, check.password);
+    if (signIn.isSuccess) {
+      // Signed in now: whichever recovery screen the rider is on has no more use.
+      void navigator.reset(RouteHelper.initial);
+      return;
+    }
     if (navigator.stack.topPage?.id !== entryId) return;
-    void navigator.reset(RouteHelper.initial);
+    // The new password holds, but the platform refused the sign-in (an account under review, a
+    // block): the sign-in screen is where to go, with the platform's own words for why.
+    void navigator.reset(RouteHelper.signIn);
+    showCustomSnackBar(signIn.message);
   };
 
   return (
@@ -86,14 +97,14 @@ export default function NewPassScreen({ resetToken, number, fromPasswordChange }
               inputAction="done"
               isPassword
               showBorder={false}
-              onSubmit={() => void done()}
+              onSubmit={() => run(done)}
             />
           </div>
           <div className={styles.action}>
-            {auth.isLoading ? (
+            {busy || auth.isLoading ? (
               <ProgressIndicator />
             ) : (
-              <CustomButton buttonText={tr('done')} onPressed={() => void done()} />
+              <CustomButton buttonText={tr('done')} onPressed={() => run(done)} />
             )}
           </div>
         </div>

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
+import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
+import { configModel } from '../../../test/fixtures';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
@@ -11,19 +13,32 @@ import { NavigatorView } from '../../../ui/navigator_view';
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
 let verifyStatus = 200;
+let loginRefusal: string | null = null;
+/** Requests to this path wait for their release. */
+let heldPath: string | null = null;
+const held: (() => void)[] = [];
 beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
     const path = req.url.split('?')[0];
-    if (path === '/api/v1/auth/delivery-man/verify-token' && verifyStatus !== 200)
-      answer(res, verifyStatus, '{"errors":[{"code":"reset_token","message":"The code is not correct"}]}');
-    else if (path === '/api/v1/auth/delivery-man/login')
-      answer(res, 200, '{"token":"new-tok","topic":"zone_1"}');
-    else answer(res, 200, '{"message":"ok"}');
+    const reply = () => {
+      if (path === '/api/v1/auth/delivery-man/verify-token' && verifyStatus !== 200)
+        answer(res, verifyStatus, '{"errors":[{"code":"reset_token","message":"The code is not correct"}]}');
+      else if (path === '/api/v1/auth/delivery-man/login' && loginRefusal !== null)
+        answer(res, 403, JSON.stringify({ errors: [{ code: 'auth-003', message: loginRefusal }] }));
+      else if (path === '/api/v1/auth/delivery-man/login')
+        answer(res, 200, '{"token":"new-tok","topic":"zone_1"}');
+      else answer(res, 200, '{"message":"ok"}');
+    };
+    if (path === heldPath) held.push(reply);
+    else reply();
   });
 });
 afterAll(() => server.close());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  for (const release of held.splice(0)) release();
+});
 
 const texts = {
   resend: 'Resend',
@@ -32,13 +47,18 @@ const texts = {
   done: 'Done',
   new_password: 'New password',
   confirm_password: 'Confirm password',
+  next: 'Next',
+  phone: 'Phone',
 };
 
 let app: TestApp;
 beforeEach(async () => {
   server.requests.length = 0;
   verifyStatus = 200;
+  loginRefusal = null;
+  heldPath = null;
   app = await createTestApp({ baseUrl: server.url, translations: { en: texts } });
+  Get.find(SplashController).configModel = configModel({ country: 'BD' });
 });
 
 const bodiesTo = (path: string) =>
@@ -70,10 +90,59 @@ describe('the verification screen', () => {
     expect(Get.find(AuthController).verificationCode).toBe('123');
   });
 
-  it('fills all four boxes from a pasted code', async () => {
+  const shown = () => [1, 2, 3, 4].map((n) => (box(n) as HTMLInputElement).value || '_').join(' ');
+
+  // Each row is what a rider's thumb does, key by key, at the given pace.
+  it.each([
+    ['1234 fast', 0, '1234', '1 2 3 4', '1234'],
+    ['1234 at 60 ms a key', 60, '1234', '1 2 3 4', '1234'],
+    ['1234 at 300 ms a key', 300, '1234', '1 2 3 4', '1234'],
+    ['a repeated digit', 60, '1111', '1 1 1 1', '1111'],
+    ['a fifth digit, which takes the last box', 0, '12345', '1 2 3 5', '1235'],
+    ['two backspaces, then the correction', 60, '1234{Backspace}{Backspace}56', '1 2 5 6', '1256'],
+    ['everything erased, then retyped', 0, '1234{Backspace>4/}9876', '9 8 7 6', '9876'],
+    ['a letter among digits', 0, '1a23', '1 2 3 _', '123'],
+  ])('typing %s leaves what was typed in the boxes', async (_name, delay, keys, boxes, code) => {
     await openVerification();
-    fireEvent.paste(box(1), { clipboardData: { getData: () => '98 76' } });
-    expect(Get.find(AuthController).verificationCode).toBe('9876');
+    const user = userEvent.setup({ delay });
+    await user.click(box(1));
+    await user.keyboard(keys);
+    expect(shown()).toBe(boxes);
+    expect(Get.find(AuthController).verificationCode).toBe(code);
+  });
+
+  it('a letter typed into a box that holds a digit leaves the focus there for the correction', async () => {
+    await openVerification();
+    const user = userEvent.setup({ delay: 20 });
+    await user.click(box(1));
+    await user.keyboard('12');
+    await user.click(box(1));
+    await user.keyboard('a9');
+    expect(shown()).toBe('9 2 _ _');
+  });
+
+  it('verifies a code typed key by key', async () => {
+    await openVerification();
+    const user = userEvent.setup({ delay: 60 });
+    await user.click(box(1));
+    await user.keyboard('4321');
+    await user.click(screen.getByRole('button', { name: 'Verify' }));
+    await waitFor(() => expect(app.navigator.stack.topPage?.page?.route).toMatch(/token=4321/));
+  });
+
+  it.each([
+    ['into the first box', 1, '', '98 76', '9 8 7 6'],
+    ['over a typed code', 1, '12', '5678', '5 6 7 8'],
+    ['after two typed digits', 3, '12', '345', '1 2 3 4'],
+  ])('a code pasted %s fills the boxes from there', async (_name, into, typed, pasted, boxes) => {
+    await openVerification();
+    const user = userEvent.setup();
+    await user.click(box(1));
+    if (typed !== '') await user.keyboard(typed);
+    await user.click(box(into));
+    await user.paste(pasted);
+    expect(shown()).toBe(boxes);
+    expect(Get.find(AuthController).verificationCode).toBe(boxes.replaceAll(' ', ''));
   });
 
   it('counts the resend wait down from 60 and then lets the rider resend to the corrected number', async () => {
@@ -109,6 +178,158 @@ describe('the verification screen', () => {
       phone: '+8801712345678',
       reset_token: '1234',
     });
+  });
+});
+
+const resetRoute = RouteHelper.getResetPasswordRoute('+8801712345678', '1234', 'reset-password');
+
+async function typeNewPassword(password: string) {
+  const user = userEvent.setup({ delay: 10 });
+  await user.click(await screen.findByPlaceholderText('New password'));
+  await user.keyboard(password);
+  await user.click(screen.getByPlaceholderText('Confirm password'));
+  await user.keyboard(password);
+  return user;
+}
+
+describe('one tap, one request', () => {
+  const forgot = '/api/v1/auth/delivery-man/forgot-password';
+  const verify = '/api/v1/auth/delivery-man/verify-token';
+  const reset = '/api/v1/auth/delivery-man/reset-password';
+
+  // Each row opens a screen, gets it ready to send, then sends twice while the request is held.
+  it.each([
+    [
+      'the phone number, by two taps on next',
+      RouteHelper.forgotPassword,
+      forgot,
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(await screen.findByRole('textbox', { name: 'Phone' }));
+        await user.keyboard('1712345678');
+        await user.dblClick(screen.getByRole('button', { name: 'Next' }));
+      },
+    ],
+    [
+      'the phone number, by Enter twice',
+      RouteHelper.forgotPassword,
+      forgot,
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(await screen.findByRole('textbox', { name: 'Phone' }));
+        await user.keyboard('1712345678{Enter}{Enter}');
+      },
+    ],
+    [
+      'the code, by two taps on verify',
+      RouteHelper.getVerificationRoute('+8801712345678'),
+      verify,
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(await screen.findByRole('textbox', { name: 'Code 1' }));
+        await user.keyboard('1234');
+        await user.dblClick(screen.getByRole('button', { name: 'Verify' }));
+      },
+    ],
+    [
+      'the new password, by two taps on done',
+      resetRoute,
+      reset,
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(await screen.findByPlaceholderText('New password'));
+        await user.keyboard('secret1');
+        await user.click(screen.getByPlaceholderText('Confirm password'));
+        await user.keyboard('secret1');
+        await user.dblClick(screen.getByRole('button', { name: 'Done' }));
+      },
+    ],
+    [
+      'the new password, by Enter twice',
+      resetRoute,
+      reset,
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(await screen.findByPlaceholderText('New password'));
+        await user.keyboard('secret1');
+        await user.click(screen.getByPlaceholderText('Confirm password'));
+        await user.keyboard('secret1{Enter}{Enter}');
+      },
+    ],
+  ])('sends %s once, and shows it is busy', async (_name, route, path, send) => {
+    heldPath = path;
+    void app.navigator.reset(route.replace('+', '%2B'));
+    render(<NavigatorView navigator={app.navigator} />);
+    await send(userEvent.setup({ delay: 10 }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // Another Enter or tap while the answer is on its way changes nothing either.
+    await userEvent.keyboard('{Enter}');
+    expect(server.requests.filter((r) => r.url.startsWith(path))).toHaveLength(1);
+    for (const release of held.splice(0)) release();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(server.requests.filter((r) => r.url.startsWith(path))).toHaveLength(1);
+  });
+
+  it('keeps the new password and the sign-in after it one action: done stays busy until both ended', async () => {
+    heldPath = '/api/v1/auth/delivery-man/login';
+    void app.navigator.reset(resetRoute);
+    render(<NavigatorView navigator={app.navigator} />);
+    const user = await typeNewPassword('secret1');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'Done' })).not.toBeInTheDocument();
+    await user.keyboard('{Enter}');
+    for (const release of held.splice(0)) release();
+    await waitFor(() => expect(app.navigator.currentRouteName).toBe('/'));
+    expect(server.requests.filter((r) => r.url.startsWith(reset))).toHaveLength(1);
+  });
+});
+
+describe('answers that come late or say no', () => {
+  it('a code sent after the rider left the forgot-password screen opens nothing', async () => {
+    heldPath = '/api/v1/auth/delivery-man/forgot-password';
+    void app.navigator.reset(RouteHelper.signIn);
+    void app.navigator.open(RouteHelper.forgotPassword);
+    render(<NavigatorView navigator={app.navigator} />);
+    const user = userEvent.setup({ delay: 10 });
+    await user.click(await screen.findByRole('textbox', { name: 'Phone' }));
+    await user.keyboard('1712345678');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => void app.navigator.back());
+    expect(app.navigator.currentRoute).toBe('/sign-in');
+    for (const release of held.splice(0)) release();
+    await waitFor(() => expect(Get.find(AuthController).isLoading).toBe(false));
+    expect(app.navigator.stack.entries.map((e) => e.page?.name)).toEqual(['/sign-in']);
+    expect(app.snackBars.current).toBeNull();
+  });
+
+  it('a sign-in after the reset that lands when the rider has stepped back still opens the dashboard', async () => {
+    heldPath = '/api/v1/auth/delivery-man/login';
+    void app.navigator.reset(RouteHelper.signIn);
+    void app.navigator.open(RouteHelper.getVerificationRoute('+8801712345678'));
+    void app.navigator.open(resetRoute);
+    render(<NavigatorView navigator={app.navigator} />);
+    const user = await typeNewPassword('secret1');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => void app.navigator.back());
+    expect(app.navigator.currentRouteName).toBe('/verification');
+    for (const release of held.splice(0)) release();
+    // Signed in now: no recovery screen is left over the dashboard.
+    await waitFor(() => expect(app.navigator.stack.entries.map((e) => e.page?.name)).toEqual(['/']));
+    expect(Get.find(AuthController).isLoggedIn()).toBe(true);
+  });
+
+  it("a sign-in refused after a successful reset shows the platform's words on the sign-in screen", async () => {
+    loginRefusal = 'Your application is under review';
+    void app.navigator.reset(resetRoute);
+    render(<NavigatorView navigator={app.navigator} />);
+    const user = await typeNewPassword('secret1');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(app.navigator.currentRoute).toBe('/sign-in'));
+    expect(app.snackBars.current).toMatchObject({
+      message: 'Your application is under review',
+      isError: true,
+    });
+    expect(app.navigator.stack.entries.map((e) => e.page?.name)).toEqual(['/sign-in']);
+    expect(Get.find(AuthController).isLoggedIn()).toBe(false);
   });
 });
 

@@ -14,6 +14,7 @@ import { showCustomSnackBar } from '../../base/custom_snackbar';
 import styles from './forget.module.css';
 import { restorePlus } from './forget_form';
 import { CodeBoxes } from './widget/code_boxes';
+import { useOneRequest } from '../auth/use_one_request';
 
 export const resendWaitSeconds = 60;
 
@@ -40,6 +41,8 @@ export default function VerificationScreen({ number }: { number: string | null }
   const resendSeconds = useCountdown(resendWaitSeconds);
   const navigator = Get.find(AppNavigator);
   const stillShown = () => navigator.stack.topPage?.id === entryId;
+  // Verify and resend share the one request the screen may have on its way.
+  const { busy, run } = useOneRequest('verification');
 
   const verify = async () => {
     const result = await auth.verifyToken(phone);
@@ -71,7 +74,7 @@ export default function VerificationScreen({ number }: { number: string | null }
             </p>
           )}
           <CodeBoxes
-            value={auth.verificationCode}
+            initial={auth.verificationCode}
             onChange={(code) => auth.updateVerificationCode(code)}
             label={tr('verification_code')}
           />
@@ -80,18 +83,18 @@ export default function VerificationScreen({ number }: { number: string | null }
             <button
               type="button"
               className={styles.textButton}
-              disabled={resendSeconds > 0 || auth.isLoading}
-              onClick={() => void resend()}
+              disabled={resendSeconds > 0 || busy || auth.isLoading}
+              onClick={() => run(resend)}
             >
               {resendSeconds > 0 ? `${tr('resend')} (${resendSeconds})` : tr('resend')}
             </button>
           </div>
           <div className={styles.action}>
-            {auth.verificationCode.length !== 4 ? null : auth.isLoading ? (
+            {busy || auth.isLoading ? (
               <ProgressIndicator />
-            ) : (
-              <CustomButton buttonText={tr('verify')} onPressed={() => void verify()} />
-            )}
+            ) : auth.verificationCode.length === 4 ? (
+              <CustomButton buttonText={tr('verify')} onPressed={() => run(verify)} />
+            ) : null}
           </div>
         </div>
       </div>

@@ -1,47 +1,51 @@
-import { useEffect, useRef } from 'react';
+import { useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import styles from '../forget.module.css';
 
 const LENGTH = 4;
 const digitsOf = (text: string): string => text.replace(/\D/g, '');
 
 export interface CodeBoxesProps {
-  value: string;
+  /** The code the boxes start with; from then on they hold what is typed. */
+  initial: string;
   onChange: (code: string) => void;
   label: string;
 }
 
 /** The code as four one-digit boxes: typing moves on, backspace moves back, a pasted code fills them all. */
-export function CodeBoxes({ value, onChange, label }: CodeBoxesProps) {
+export function CodeBoxes({ initial, onChange, label }: CodeBoxesProps) {
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
+  const [code, setCode] = useState(() => digitsOf(initial).slice(0, LENGTH));
   // Keys can arrive faster than redraws: each one builds on the code the previous one made.
-  const latest = useRef(value);
-  useEffect(() => {
-    latest.current = value;
-  }, [value]);
+  const latest = useRef(code);
   const change = (next: string) => {
     latest.current = next;
-    onChange(next);
+    // The box that takes the next digit is enabled only by this draw; it must be in place before
+    // focus moves there, or the focus stays and the next key overwrites this one.
+    flushSync(() => {
+      setCode(next);
+      onChange(next);
+    });
   };
   const focus = (index: number) => boxes.current[Math.max(0, Math.min(LENGTH - 1, index))]?.focus();
 
   const put = (index: number, typed: string) => {
-    const value = latest.current;
+    const current = latest.current;
     const digits = digitsOf(typed);
-    const chars = value.split('');
     if (digits.length > 1) {
       // A paste (or the keyboard's code suggestion) fills from this box on.
-      const next = (value.slice(0, index) + digits).slice(0, LENGTH);
+      const next = (current.slice(0, index) + digits).slice(0, LENGTH);
       change(next);
       focus(next.length);
       return;
     }
     if (digits === '') {
-      change(value.slice(0, index) + value.slice(index + 1));
+      if (typed === '' && index < current.length) change(current.slice(0, index) + current.slice(index + 1));
       return;
     }
+    const chars = current.split('');
     chars[index] = digits;
-    const next = chars.join('').slice(0, LENGTH);
-    change(next);
+    change(chars.join('').slice(0, LENGTH));
     focus(index + 1);
   };
 
@@ -57,14 +61,17 @@ export function CodeBoxes({ value, onChange, label }: CodeBoxesProps) {
           inputMode="numeric"
           autoComplete={index === 0 ? 'one-time-code' : 'off'}
           aria-label={`${label} ${index + 1}`}
-          value={value[index] ?? ''}
+          value={code[index] ?? ''}
           // Only a box that follows the typed digits can be typed into, so the code has no gaps.
-          disabled={index > value.length}
+          disabled={index > code.length}
           onChange={(event) => {
             // A box that held a digit now holds two: the new one is whichever is not the old one.
-            const typed = digitsOf(event.target.value);
+            const typed = event.target.value;
             const old = latest.current[index] ?? '';
-            put(index, typed.length === 2 && old !== '' ? typed.replace(old, '') : typed);
+            const digits = digitsOf(typed);
+            // Only a letter came with the box's digit: nothing to take, and focus stays.
+            if (typed !== '' && digits === old) return;
+            put(index, digits.length === 2 && old !== '' ? digits.replace(old, '') : typed);
           }}
           onKeyDown={(event) => {
             if (event.key === 'Backspace' && (latest.current[index] ?? '') === '' && index > 0) {
