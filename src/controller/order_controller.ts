@@ -35,6 +35,8 @@ export class OrderController extends Notifier {
   completedOrders: OrderModel[] | null = null;
   latestOrders: OrderModel[] | null = null;
   orderDetails: OrderDetailsModel[] | null = null;
+  /** The order whose line items `orderDetails` holds; anyone may fill the list, for any order. */
+  orderDetailsOrderId: number | null = null;
   ignoreList: IgnoreModel[] = [];
   isLoading = false;
   otp = '';
@@ -151,37 +153,56 @@ export class OrderController extends Notifier {
     this.notify();
   }
 
-  async getOrderDetails(orderId: number): Promise<void> {
+  /** The line items of this order; the answer is also handed back to the caller that asked. */
+  async getOrderDetails(orderId: number): Promise<OrderDetailsModel[] | null> {
     this.orderDetails = null;
+    this.orderDetailsOrderId = null;
     const response = await this.orderRepo.getOrderDetails(orderId);
+    let list: OrderDetailsModel[] | null = null;
     if (response.statusCode === 200) {
-      const list: OrderDetailsModel[] = [];
+      list = [];
       this.orderDetails = list;
+      this.orderDetailsOrderId = orderId;
       try {
         appendEach(list, response.body, OrderDetailsModel.fromJson, 'order details');
       } catch (error) {
         reportUnreadable('order details', error);
-        return;
+        return null;
       }
     } else {
       ApiChecker.checkApi(response);
     }
     this.notify();
+    return list;
   }
 
-  async getOrderWithId(orderId: number): Promise<void> {
+  /** The fetched order, handed back to the caller that asked; null when it did not come. */
+  async getOrderWithId(orderId: number): Promise<OrderModel | null> {
     const response = await this.orderRepo.getOrderWithId(orderId);
+    let order: OrderModel | null = null;
     if (response.statusCode === 200) {
       try {
-        this.fetchedOrder = readObject(response.body, OrderModel.fromJson, 'order');
+        order = readObject(response.body, OrderModel.fromJson, 'order');
       } catch (error) {
         reportUnreadable('order', error);
-        return;
+        return null;
       }
+      this.fetchedOrder = order;
     } else {
       ApiChecker.checkApi(response);
     }
     this.notify();
+    return order;
+  }
+
+  /** The shared line items when they belong to this order, otherwise null. */
+  detailsOf(orderId: number): OrderDetailsModel[] | null {
+    return this.orderDetailsOrderId === orderId ? this.orderDetails : null;
+  }
+
+  /** The fetched order when it is this one, otherwise null. */
+  orderOf(orderId: number): OrderModel | null {
+    return this.fetchedOrder?.id === orderId ? this.fetchedOrder : null;
   }
 
   /**
