@@ -372,6 +372,39 @@ describe('status update', () => {
   });
 });
 
+describe('the sheet that sent a status update', () => {
+  it.each([200, 403])(
+    'cannot be closed by back while the update runs, and closes with the answer (%i)',
+    async (status) => {
+      void app.navigator.reset('/');
+      void app.navigator.open('/running-order');
+      const sheet = app.navigator.openSheet(() => null);
+      hold(dm('update-order-status'));
+      const running = controller.updateOrderStatus(5, 'delivered');
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+
+      expect(app.navigator.back()).toBe(true);
+      expect(app.navigator.stack.top?.kind).toBe('sheet');
+
+      await release(dm('update-order-status'), status, { message: 'ok', errors: [] });
+      await running;
+      await expect(sheet).resolves.toBe(status === 200);
+    },
+  );
+
+  it('a sheet that could never be dismissed stays so', async () => {
+    void app.navigator.reset('/');
+    void app.navigator.open('/running-order');
+    void app.navigator.openSheet(() => null, { dismissible: false });
+    const sheet = app.navigator.stack.top!;
+    const dialog = app.navigator.openDialog(() => null);
+    reply(dm('update-order-status'), 403, { errors: [{ code: 'x', message: 'no' }] });
+    await controller.updateOrderStatus(5, 'delivered');
+    await expect(dialog).resolves.toBe(false);
+    expect(app.navigator.stack.top).toBe(sheet);
+  });
+});
+
 describe("one order's line items", () => {
   const line = (id: number) => orderLineJson(id, `Dish ${id}`);
 

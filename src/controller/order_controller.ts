@@ -270,6 +270,10 @@ export class OrderController extends Notifier {
     const navigator = Get.find(AppNavigator);
     const top = navigator.stack.top;
     const screen = navigator.stack.topPage;
+    // The sheet or dialog that sent the update stays until its answer: closed before, whoever
+    // opened it would miss the result (a delivered order whose cash sheet never opens).
+    const held = top && top.kind !== 'page' && top.dismissible ? top : null;
+    if (held) navigator.stack.setDismissible(held.id, false);
     this.isLoading = true;
     this.notify();
     const photos = this.proofImages.map((file) => new MultipartBody('order_proof[]', file));
@@ -281,6 +285,7 @@ export class OrderController extends Notifier {
     });
     const response = await this.orderRepo.updateOrderStatus(body, photos);
     const updated = response.statusCode === 200;
+    if (held) navigator.stack.setDismissible(held.id, true);
     if (top) navigator.close(top.id, updated);
     if (updated) {
       if (back && screen && screen.id !== top?.id) navigator.close(screen.id);

@@ -175,6 +175,7 @@ export default function OrderDetailsScreen({ orderId: routeId, prepared }: Order
           lines={lines}
           facts={deliveryFacts(order, config, auth.profileModel, controller.proofFieldShown)}
           isLtr={isLtr}
+          busy={controller.isLoading}
         />
       ) : load === 'failed' ? (
         <div className={styles.failed} role="alert">
@@ -200,11 +201,13 @@ function OrderBody({
   lines,
   facts,
   isLtr,
+  busy,
 }: {
   order: OrderModel;
   lines: readonly OrderDetailsModel[];
   facts: DeliveryFacts;
   isLtr: boolean;
+  busy: boolean;
 }) {
   const controller = Get.find(OrderController);
   const config = Get.find(SplashController).configModel;
@@ -306,7 +309,7 @@ function OrderBody({
         <PriceLines order={order} figures={priceFigures(order, lines)} config={config} />
       </main>
       {facts.proofMode && status !== 'delivered' ? <ProofStrip photos={controller.proofImages} /> : null}
-      <BottomArea orderId={id} status={status} facts={facts} area={area} isLtr={isLtr} />
+      <BottomArea orderId={id} status={status} facts={facts} area={area} isLtr={isLtr} busy={busy} />
     </>
   );
 }
@@ -317,12 +320,14 @@ function BottomArea({
   facts,
   area,
   isLtr,
+  busy,
 }: {
   orderId: number;
   status: string | null;
   facts: DeliveryFacts;
   area: ReturnType<typeof bottomArea>;
   isLtr: boolean;
+  busy: boolean;
 }) {
   if (area.kind === 'none') return null;
   return (
@@ -349,6 +354,7 @@ function BottomArea({
           label={tr(area.label)}
           icon={isLtr ? mdiChevronDoubleRight : mdiArrowLeft}
           isLtr={isLtr}
+          busy={busy}
         />
       )}
     </footer>
