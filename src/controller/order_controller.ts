@@ -322,7 +322,8 @@ export class OrderController extends Notifier {
     this.notify();
   }
 
-  async getOrderCancelReasons(): Promise<void> {
+  /** True when the reasons came. */
+  async getOrderCancelReasons(): Promise<boolean> {
     const response = await this.orderRepo.getCancelReasons();
     if (response.statusCode === 200) {
       try {
@@ -330,12 +331,13 @@ export class OrderController extends Notifier {
         this.cancelReasons = [...(answer.reasons ?? [])];
       } catch (error) {
         reportUnreadable('cancellation reasons', error);
-        return;
+        return false;
       }
     } else {
       ApiChecker.checkApi(response);
     }
     this.notify();
+    return response.statusCode === 200;
   }
 
   changeDeliveryImageStatus(isUpdate = true): void {

@@ -23,6 +23,8 @@ const heldOtp: (() => void)[] = [];
 let holdStatus: boolean;
 /** What the order the screen loads differs in from the default cash order being delivered. */
 let servedOrder: Record<string, unknown> = {};
+/** How many of the next cancellation-reason requests fail. */
+let reasonFailures = 0;
 const heldStatus: (() => void)[] = [];
 
 const pathOf = (req: RecordedRequest) => req.url.split('?')[0] ?? '';
@@ -40,9 +42,11 @@ beforeAll(async () => {
       heldOtp.push(() => answer(res, 200, '{"message":"sent"}'));
     else if (path === dm('profile')) answer(res, 200, '{"id":1,"active":1,"type":"zone_wise"}');
     else if (path === dm('current-orders') || path === dm('order-details')) answer(res, 200, '[]');
-    else if (path === '/api/v1/customer/order/cancellation-reasons')
-      answer(res, 200, JSON.stringify(reasons));
-    else if (path === dm('order')) answer(res, 200, JSON.stringify(orderJson(servedOrder)));
+    else if (path === '/api/v1/customer/order/cancellation-reasons') {
+      if (reasonFailures-- > 0)
+        answer(res, 500, JSON.stringify({ errors: [{ code: 'x', message: 'Down' }] }));
+      else answer(res, 200, JSON.stringify(reasons));
+    } else if (path === dm('order')) answer(res, 200, JSON.stringify(orderJson(servedOrder)));
     else answer(res, 200, '{"message":"ok"}');
   });
 });
@@ -116,6 +120,7 @@ beforeEach(() => {
   holdStatus = false;
   heldStatus.length = 0;
   servedOrder = {};
+  reasonFailures = 0;
 });
 
 describe('what a completed slide does', () => {
@@ -416,6 +421,17 @@ describe('the cancellation dialogue', () => {
     // The dialogue and the screen under it are left.
     await waitFor(() => expect(app.navigator.currentRoute).toBe('/order-details?id=7'));
     expect(app.navigator.stack.entries).toHaveLength(1);
+  });
+
+  it('a failed load of the reasons says so, and its retry (tapped twice) asks once more', async () => {
+    reasonFailures = 1;
+    await start();
+    act(() => openCancellation(7));
+    await screen.findByText('reasons_could_not_load');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await userEvent.dblClick(screen.getByRole('button', { name: 'retry' }));
+    await screen.findByRole('radio', { name: 'My vehicle broke down' });
+    expect(reasonRequests()).toBe(2);
   });
 
   it('sends nothing without a reason, closes and says why', async () => {
