@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, snackBar, test } from './support/fixtures';
+import { animationsSettled, expect, snackBar, test } from './support/fixtures';
 import {
   demoOrder,
   demoOrders,
@@ -293,6 +293,33 @@ test.describe('carrying an order', () => {
     await page.getByRole('button', { name: text('submit') }).click();
     await expect(page.getByText(text('canceled'), { exact: true })).toBeVisible();
     expect((await demoOrder(request, order.id)).status).toBe('canceled');
+  });
+
+  test('a failed load of the cancel reasons says so inside the dialogue, and its retry brings them', async ({
+    page,
+    request,
+  }) => {
+    const order = await riderOrder(request, 'accepted', 'cash_on_delivery');
+    await signIn(page);
+    let reasonFailures = 1;
+    await page.route('**/api/v1/customer/order/cancellation-reasons?*', async (route) => {
+      if (reasonFailures-- > 0)
+        await route.fulfill({ status: 500, json: { errors: [{ code: 'x', message: 'Down' }] } });
+      else await route.continue();
+    });
+    await openOrderDetails(page, order.id);
+    await page.getByRole('button', { name: text('cancel'), exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText(text('reasons_could_not_load'))).toBeVisible();
+    await animationsSettled(page);
+    const retry = dialog.getByRole('button', { name: text('retry') });
+    const [box, frame] = [await retry.boundingBox(), await dialog.boundingBox()];
+    expect(box!.y).toBeGreaterThanOrEqual(frame!.y);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(frame!.y + frame!.height);
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+    await shot(page, 'cancel_reasons_failed_light_en');
+    await retry.click();
+    await expect(page.getByRole('radio').first()).toBeVisible();
   });
 
   test('a pick-up is refused while offline and nothing is sent', async ({ page, request }) => {

@@ -46,7 +46,7 @@ export function CancellationDialogue({ orderId }: { orderId: number }) {
         {reasons === null && load === 'failed' ? (
           <div className={styles.failed} role="alert">
             <p>{tr('reasons_could_not_load')}</p>
-            <CustomButton buttonText={tr('retry')} width={140} height={40} onPressed={retry} />
+            <CustomButton buttonText={tr('retry')} width={140} onPressed={retry} />
           </div>
         ) : reasons === null ? (
           <div className={styles.center}>
