@@ -340,6 +340,13 @@ export class OrderController extends Notifier {
     return response.statusCode === 200;
   }
 
+  /** Puts back the proof area and photos a details screen had before another one covered it. */
+  restoreProof(shown: boolean, images: readonly PickedFile[]): void {
+    this.proofFieldShown = shown;
+    this.proofImages = [...images];
+    this.notify();
+  }
+
   changeDeliveryImageStatus(isUpdate = true): void {
     this.proofFieldShown = !this.proofFieldShown;
     if (isUpdate) this.notify();

@@ -316,3 +316,41 @@ describe('opening from a list that knows the order', () => {
     },
   );
 });
+
+describe('proof photos under a second details screen', () => {
+  it('a details screen opened over one with a proof photo starts without it, and the first gets it back', async () => {
+    status = 'picked_up';
+    serveTwoOrders();
+    await startApp();
+    Get.find(SplashController).configModel = configModel({
+      digit_after_decimal_point: 2,
+      dm_picture_upload_status: 1,
+      order_delivery_verification: true,
+    });
+    act(() => void app.navigator.open('/order-details?id=7'));
+    const first = page(1);
+    const slider = await within(first).findByRole('slider', { name: 'swipe_to_deliver_order' });
+    act(() => slider.focus());
+    await userEvent.keyboard('{Enter}');
+    app.imagePicker.willPick({ path: 'door.jpg', read: async () => new Blob(['door']) });
+    const photoDialog = await screen.findByRole('dialog');
+    await userEvent.click(within(photoDialog).getByRole('button', { name: 'take_a_picture' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'from_gallery' }));
+    await within(first).findByRole('button', { name: 'complete_delivery' });
+    const strip = () => within(first).getByRole('region', { name: 'completed_after_delivery_picture' });
+    const thumbs = strip().querySelectorAll('img').length;
+    expect(thumbs).toBeGreaterThan(0);
+
+    act(() => void app.navigator.open('/order-details?id=9'));
+    await screen.findByText('Chicken Biryani');
+    const second = page(2);
+    expect(within(second).getByRole('slider', { name: 'swipe_to_deliver_order' })).toBeInTheDocument();
+    expect(within(second).queryByRole('region', { name: 'completed_after_delivery_picture' })).toBeNull();
+    expect(Get.find(OrderController).proofImages).toHaveLength(0);
+
+    act(() => void app.navigator.pop());
+    await within(first).findByRole('button', { name: 'complete_delivery' });
+    expect(strip().querySelectorAll('img')).toHaveLength(thumbs);
+    expect(Get.find(OrderController).proofImages.map((file) => file.path)).toEqual(['door.jpg']);
+  });
+});

@@ -11,6 +11,7 @@ import type { OrderModel } from '../../../data/model/response/order_model';
 import { DateConverter } from '../../../helper/date_converter';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
+import type { PickedFile } from '../../../platform/files/types';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { useOnShow } from '../../../ui/page_context';
 import { PageLoading } from '../../../ui/page_loading';
@@ -156,9 +157,18 @@ export default function OrderDetailsScreen({ orderId: routeId, prepared }: Order
     })();
   }, [prepared, loadOrder]);
 
+  // The proof photos in the controller are the top details screen's: one opened over this screen
+  // starts its own, so this one keeps a copy while covered and puts it back when shown again.
+  const coveredProof = useRef<{ shown: boolean; images: readonly PickedFile[] } | null>(null);
   useOnShow(() => {
+    const orders = Get.find(OrderController);
+    const kept = coveredProof.current;
+    if (kept) orders.restoreProof(kept.shown, kept.images);
     const timer = setInterval(() => void loadOrder(false), refreshMs);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      coveredProof.current = { shown: orders.proofFieldShown, images: orders.proofImages };
+    };
   });
 
   const retry = () => {
