@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, snackBar, test } from './support/fixtures';
+import { animationsSettled, expect, snackBar, test } from './support/fixtures';
 import {
   demoOrder,
   demoOrders,
@@ -104,9 +104,15 @@ test.describe('carrying an order', () => {
     await expect(verify).toBeDisabled();
     const { delivery_code: code } = await demoOrder(request, order.id);
     const field = page.getByLabel(text('enter_otp_number'));
-    await field.fill(code.slice(0, 3));
+    // A rider's slip: one digit too many, erased, then the code key by key.
+    await field.focus();
+    await page.keyboard.type('7', { delay: 80 });
+    await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue('');
+    await page.keyboard.type(code.slice(0, 3), { delay: 80 });
     await expect(verify).toBeDisabled();
-    await field.fill(code);
+    await page.keyboard.type(code.slice(3), { delay: 80 });
+    await expect(field).toHaveValue(code);
     await expect(verify).toBeEnabled();
     await shot(page, 'code_sheet_light_en');
     await verify.click();
@@ -122,7 +128,7 @@ test.describe('carrying an order', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   });
 
-  test('a wrong code is refused with the server’s reason and the photos and code stay for the next try', async ({
+  test('a wrong code is refused with the server’s reason; the photos stay and the sheet opens empty for the next try', async ({
     page,
     context,
     request,
@@ -145,7 +151,8 @@ test.describe('carrying an order', () => {
     await page.getByRole('button', { name: text('complete_delivery') }).click();
     const { delivery_code: code } = await demoOrder(request, order.id);
     const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
-    await page.getByLabel(text('enter_otp_number')).fill(wrong);
+    await page.getByLabel(text('enter_otp_number')).focus();
+    await page.keyboard.type(wrong, { delay: 60 });
     await page.getByRole('button', { name: text('verify'), exact: true }).click();
     await expect(snackBar(page)).toContainText('The delivery code is not correct');
     expect((await demoOrder(request, order.id)).status).toBe('picked_up');
@@ -153,8 +160,120 @@ test.describe('carrying an order', () => {
     const strip = page.getByRole('region', { name: text('completed_after_delivery_picture') });
     await expect(strip.locator('img[data-status="loaded"]')).toHaveCount(1);
     await page.getByRole('button', { name: text('complete_delivery') }).click();
-    await expect(page.getByLabel(text('enter_otp_number'))).toHaveValue(wrong);
+    const field = page.getByLabel(text('enter_otp_number'));
+    await expect(field).toHaveValue('');
+    await field.focus();
+    await page.keyboard.type(code, { delay: 60 });
+    await expect(field).toHaveValue(code);
+    await page.getByRole('button', { name: text('verify'), exact: true }).click();
+    await expect(page.getByText(text('collect_money_from_customer'))).toBeVisible();
+    expect((await demoOrder(request, order.id)).status).toBe('delivered');
   });
+
+  test('while "verify" runs the code sheet stays and a second tap sends nothing; the cash sheet follows', async ({
+    page,
+    context,
+    request,
+    demo,
+  }) => {
+    await demo.patchConfig({ dm_picture_upload_status: 0 });
+    await putOnDuty(request, context);
+    const order = await riderOrder(request, 'picked_up', 'partial_payment');
+    await signIn(page);
+    await openOrderDetails(page, order.id);
+    const updates: string[] = [];
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/v1/delivery-man/update-order-status', async (route) => {
+      updates.push(route.request().url());
+      await released;
+      await route.continue();
+    });
+    await slide(page);
+    const { delivery_code: code } = await demoOrder(request, order.id);
+    const field = page.getByLabel(text('enter_otp_number'));
+    await field.focus();
+    await page.keyboard.type(code, { delay: 60 });
+    const verify = page.getByRole('button', { name: text('verify'), exact: true });
+    await verify.click();
+    await expect(page.getByRole('dialog').getByRole('progressbar')).toBeVisible();
+    await shot(page, 'code_sheet_busy_light_en');
+    // Back, Escape and a tap above the sheet all leave it open while the answer is on its way.
+    await page.keyboard.press('Escape');
+    await page.goBack().catch(() => undefined);
+    await page.mouse.click(200, 100);
+    await expect(page.getByText(text('otp_verification'))).toBeVisible();
+    expect(updates).toHaveLength(1);
+
+    release();
+    await expect(page.getByText(text('collect_money_from_customer'))).toBeVisible();
+    expect(updates).toHaveLength(1);
+    expect((await demoOrder(request, order.id)).status).toBe('delivered');
+  });
+
+  test('a double slide and repeated keys pick the order up once', async ({ page, context, request }) => {
+    await putOnDuty(request, context);
+    const order = await riderOrder(request, 'handover', 'digital_payment');
+    await signIn(page);
+    await openOrderDetails(page, order.id);
+    const updates: string[] = [];
+    await page.route('**/api/v1/delivery-man/update-order-status', async (route) => {
+      updates.push(route.request().url());
+      // A slow network: the answer takes a while.
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    const slider = page.getByRole('slider', { name: text('swipe_to_pick_up_order') });
+    await slide(page);
+    await expect(slider).toHaveAttribute('aria-busy', 'true');
+    await shot(page, 'pick_up_busy_light_en');
+    await slide(page).catch(() => undefined);
+    await slider.focus().catch(() => undefined);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('End');
+    await expect(page.getByRole('slider', { name: text('swipe_to_deliver_order') })).toBeVisible();
+    expect(updates).toHaveLength(1);
+    expect((await demoOrder(request, order.id)).status).toBe('picked_up');
+  });
+
+  for (const [language, dark] of [
+    ['en', false],
+    ['ar', true],
+  ] as const) {
+    test(`a failed item load says so, and its retry brings the order (${language}${dark ? ', dark' : ''})`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      await putOnDuty(request, context);
+      const order = await riderOrder(request, 'handover', 'digital_payment');
+      await signIn(page, { language, dark });
+      let failures = 1;
+      let itemRequests = 0;
+      await page.route('**/api/v1/delivery-man/order-details?*', async (route) => {
+        itemRequests++;
+        if (failures-- > 0)
+          await route.fulfill({ status: 500, json: { errors: [{ code: 'x', message: 'Down' }] } });
+        else await route.continue();
+      });
+      await page.goto(`/order-details?id=${order.id}`);
+      const retry = page.getByRole('button', { name: text('retry', language) });
+      await expect(page.getByText(text('order_could_not_load', language))).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      const box = await retry.boundingBox();
+      expect(box!.height).toBeGreaterThanOrEqual(48);
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+      await shot(page, `load_failed_${dark ? 'dark' : 'light'}_${language}`);
+      await retry.dblclick();
+      await expect(
+        page.getByRole('slider', { name: text('swipe_to_pick_up_order', language) }),
+      ).toBeVisible();
+      expect(itemRequests).toBe(2);
+    });
+  }
 
   test('a cancel with a reason', async ({ page, request }) => {
     const order = await riderOrder(request, 'accepted', 'cash_on_delivery');
@@ -174,6 +293,33 @@ test.describe('carrying an order', () => {
     await page.getByRole('button', { name: text('submit') }).click();
     await expect(page.getByText(text('canceled'), { exact: true })).toBeVisible();
     expect((await demoOrder(request, order.id)).status).toBe('canceled');
+  });
+
+  test('a failed load of the cancel reasons says so inside the dialogue, and its retry brings them', async ({
+    page,
+    request,
+  }) => {
+    const order = await riderOrder(request, 'accepted', 'cash_on_delivery');
+    await signIn(page);
+    let reasonFailures = 1;
+    await page.route('**/api/v1/customer/order/cancellation-reasons?*', async (route) => {
+      if (reasonFailures-- > 0)
+        await route.fulfill({ status: 500, json: { errors: [{ code: 'x', message: 'Down' }] } });
+      else await route.continue();
+    });
+    await openOrderDetails(page, order.id);
+    await page.getByRole('button', { name: text('cancel'), exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText(text('reasons_could_not_load'))).toBeVisible();
+    await animationsSettled(page);
+    const retry = dialog.getByRole('button', { name: text('retry') });
+    const [box, frame] = [await retry.boundingBox(), await dialog.boundingBox()];
+    expect(box!.y).toBeGreaterThanOrEqual(frame!.y);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(frame!.y + frame!.height);
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+    await shot(page, 'cancel_reasons_failed_light_en');
+    await retry.click();
+    await expect(page.getByRole('radio').first()).toBeVisible();
   });
 
   test('a pick-up is refused while offline and nothing is sent', async ({ page, request }) => {

@@ -16,7 +16,7 @@ import { Get } from '../helper/get_di';
 import { setLogSink } from '../helper/logger';
 import { fakePickedFile } from '../platform/image_picker/fake';
 import { answer, type RecordedRequest, startLocalServer } from '../test/local_server';
-import { orderJson } from '../test/order_fixtures';
+import { orderJson, orderLineJson } from '../test/order_fixtures';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { OrderController } from './order_controller';
 
@@ -372,6 +372,77 @@ describe('status update', () => {
   });
 });
 
+describe('the sheet that sent a status update', () => {
+  it.each([200, 403])(
+    'cannot be closed by back while the update runs, and closes with the answer (%i)',
+    async (status) => {
+      void app.navigator.reset('/');
+      void app.navigator.open('/running-order');
+      const sheet = app.navigator.openSheet(() => null);
+      hold(dm('update-order-status'));
+      const running = controller.updateOrderStatus(5, 'delivered');
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+
+      expect(app.navigator.back()).toBe(true);
+      expect(app.navigator.stack.top?.kind).toBe('sheet');
+
+      await release(dm('update-order-status'), status, { message: 'ok', errors: [] });
+      await running;
+      await expect(sheet).resolves.toBe(status === 200);
+    },
+  );
+
+  it('a sheet that could never be dismissed stays so', async () => {
+    void app.navigator.reset('/');
+    void app.navigator.open('/running-order');
+    void app.navigator.openSheet(() => null, { dismissible: false });
+    const sheet = app.navigator.stack.top!;
+    const dialog = app.navigator.openDialog(() => null);
+    reply(dm('update-order-status'), 403, { errors: [{ code: 'x', message: 'no' }] });
+    await controller.updateOrderStatus(5, 'delivered');
+    await expect(dialog).resolves.toBe(false);
+    expect(app.navigator.stack.top).toBe(sheet);
+  });
+});
+
+describe("one order's line items", () => {
+  const line = (id: number) => orderLineJson(id, `Dish ${id}`);
+
+  it.each([
+    ['the other order answers last', [2, 1]],
+    ['the other order answers first', [1, 2]],
+  ])('belong to the order they were asked for: %s', async (_name, answerOrder) => {
+    hold(dm('order-details'));
+    const first = controller.getOrderDetails(1);
+    const second = controller.getOrderDetails(2);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    // Held and recorded in the order they arrived, which need not be the order they were sent.
+    const heldFor = new Map(
+      requestsTo(dm('order-details')).map((r, i) => [Number(/order_id=(\d+)/.exec(r.url)![1]), held[i]!]),
+    );
+    for (const id of answerOrder) {
+      answer(heldFor.get(id)!.res, 200, JSON.stringify([line(id * 10)]));
+      await vi.waitFor(() => expect(controller.orderDetailsOrderId).toBe(id));
+    }
+    held.length = 0;
+    expect((await first)?.map((d) => d.id)).toEqual([10]);
+    expect((await second)?.map((d) => d.id)).toEqual([20]);
+    const last = answerOrder.at(-1)!;
+    const other = last === 1 ? 2 : 1;
+    expect(controller.detailsOf(last)?.map((d) => d.id)).toEqual([last * 10]);
+    expect(controller.detailsOf(other)).toBeNull();
+  });
+
+  it('a failed answer hands back nothing and counts for no order', async () => {
+    reply(dm('order-details'), 200, [line(10)]);
+    await controller.getOrderDetails(1);
+    reply(dm('order-details'), 500, { errors: [{ code: 'x', message: 'down' }] });
+    expect(await controller.getOrderDetails(2)).toBeNull();
+    expect(controller.detailsOf(1)).toBeNull();
+    expect(controller.detailsOf(2)).toBeNull();
+  });
+});
+
 describe('accept and ignore address the request by its id', () => {
   it('removes the accepted order even after a refresh reordered the list while the accept ran', async () => {
     reply(dm('latest-orders'), 200, [orderJson(1), orderJson(2), orderJson(3)]);
@@ -538,7 +609,7 @@ describe('an answer that cannot be read', () => {
       notified = 0;
     }
     reply(path, 200, body);
-    await expect(run()).resolves.toBeUndefined();
+    expect(await run()).toBeFalsy();
     expect(state()).toEqual(expected);
     expect(notified).toBe(0);
     expect(app.snackBars.current).toMatchObject({ message: unreadableText, isError: true });

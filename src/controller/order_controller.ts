@@ -37,6 +37,8 @@ export class OrderController extends Notifier {
   completedOrders: OrderModel[] | null = null;
   latestOrders: OrderModel[] | null = null;
   orderDetails: OrderDetailsModel[] | null = null;
+  /** The order whose line items `orderDetails` holds; anyone may fill the list, for any order. */
+  orderDetailsOrderId: number | null = null;
   ignoreList: IgnoreModel[] = [];
   isLoading = false;
   otp = '';
@@ -178,37 +180,56 @@ export class OrderController extends Notifier {
     this.notify();
   }
 
-  async getOrderDetails(orderId: number): Promise<void> {
+  /** The line items of this order; the answer is also handed back to the caller that asked. */
+  async getOrderDetails(orderId: number): Promise<OrderDetailsModel[] | null> {
     this.orderDetails = null;
+    this.orderDetailsOrderId = null;
     const response = await this.orderRepo.getOrderDetails(orderId);
+    let list: OrderDetailsModel[] | null = null;
     if (response.statusCode === 200) {
-      const list: OrderDetailsModel[] = [];
+      list = [];
       this.orderDetails = list;
+      this.orderDetailsOrderId = orderId;
       try {
         appendEach(list, response.body, OrderDetailsModel.fromJson, 'order details');
       } catch (error) {
         reportUnreadable('order details', error);
-        return;
+        return null;
       }
     } else {
       ApiChecker.checkApi(response);
     }
     this.notify();
+    return list;
   }
 
-  async getOrderWithId(orderId: number): Promise<void> {
+  /** The fetched order, handed back to the caller that asked; null when it did not come. */
+  async getOrderWithId(orderId: number): Promise<OrderModel | null> {
     const response = await this.orderRepo.getOrderWithId(orderId);
+    let order: OrderModel | null = null;
     if (response.statusCode === 200) {
       try {
-        this.fetchedOrder = readObject(response.body, OrderModel.fromJson, 'order');
+        order = readObject(response.body, OrderModel.fromJson, 'order');
       } catch (error) {
         reportUnreadable('order', error);
-        return;
+        return null;
       }
+      this.fetchedOrder = order;
     } else {
       ApiChecker.checkApi(response);
     }
     this.notify();
+    return order;
+  }
+
+  /** The shared line items when they belong to this order, otherwise null. */
+  detailsOf(orderId: number): OrderDetailsModel[] | null {
+    return this.orderDetailsOrderId === orderId ? this.orderDetails : null;
+  }
+
+  /** The fetched order when it is this one, otherwise null. */
+  orderOf(orderId: number): OrderModel | null {
+    return this.fetchedOrder?.id === orderId ? this.fetchedOrder : null;
   }
 
   /**
@@ -276,6 +297,10 @@ export class OrderController extends Notifier {
     const navigator = Get.find(AppNavigator);
     const top = navigator.stack.top;
     const screen = navigator.stack.topPage;
+    // The sheet or dialog that sent the update stays until its answer: closed before, whoever
+    // opened it would miss the result (a delivered order whose cash sheet never opens).
+    const held = top && top.kind !== 'page' && top.dismissible ? top : null;
+    if (held) navigator.stack.setDismissible(held.id, false);
     this.isLoading = true;
     this.notify();
     const photos = this.proofImages.map((file) => new MultipartBody('order_proof[]', file));
@@ -287,6 +312,7 @@ export class OrderController extends Notifier {
     });
     const response = await this.orderRepo.updateOrderStatus(body, photos);
     const updated = response.statusCode === 200;
+    if (held) navigator.stack.setDismissible(held.id, true);
     if (top) navigator.close(top.id, updated);
     if (updated) {
       if (back && screen && screen.id !== top?.id) navigator.close(screen.id);
@@ -323,7 +349,8 @@ export class OrderController extends Notifier {
     this.notify();
   }
 
-  async getOrderCancelReasons(): Promise<void> {
+  /** True when the reasons came. */
+  async getOrderCancelReasons(): Promise<boolean> {
     const response = await this.orderRepo.getCancelReasons();
     if (response.statusCode === 200) {
       try {
@@ -331,11 +358,19 @@ export class OrderController extends Notifier {
         this.cancelReasons = [...(answer.reasons ?? [])];
       } catch (error) {
         reportUnreadable('cancellation reasons', error);
-        return;
+        return false;
       }
     } else {
       ApiChecker.checkApi(response);
     }
+    this.notify();
+    return response.statusCode === 200;
+  }
+
+  /** Puts back the proof area and photos a details screen had before another one covered it. */
+  restoreProof(shown: boolean, images: readonly PickedFile[]): void {
+    this.proofFieldShown = shown;
+    this.proofImages = [...images];
     this.notify();
   }
 

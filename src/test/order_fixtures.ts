@@ -45,3 +45,20 @@ export function offeredOrderJson(
 
 export const offeredOrder = (id: number, overrides: Record<string, unknown> = {}): OrderModel =>
   OrderModel.fromJson(offeredOrderJson(id, overrides));
+
+/** One line item of an order as the server sends it. */
+export const orderLineJson = (
+  id: number,
+  name: string,
+  quantity = 1,
+  price = 5,
+): Record<string, unknown> => ({
+  id,
+  price,
+  food_details: { id, name, price, tax: 0, discount: 0, restaurant_discount: 0, avg_rating: 0, veg: 0 },
+  variation: [],
+  quantity,
+  discount_on_food: 0,
+  tax_amount: 0,
+  total_add_on_price: 0,
+});

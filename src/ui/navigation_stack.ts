@@ -100,6 +100,13 @@ export class NavigationStack<P, O> extends Notifier {
     return true;
   }
 
+  /** Lets an open entry refuse the back step and taps outside it, or take them again. */
+  setDismissible(id: number, dismissible: boolean): void {
+    if (!this.list.some((e) => e.id === id && e.dismissible !== dismissible)) return;
+    this.list = this.list.map((e) => (e.id === id ? { ...e, dismissible } : e));
+    this.notify();
+  }
+
   private indexOfTopPage(): number {
     return this.list.findLastIndex((e) => e.kind === 'page');
   }

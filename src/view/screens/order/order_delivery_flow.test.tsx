@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
@@ -12,7 +12,7 @@ import { configModel } from '../../../test/fixtures';
 import { answer, type RecordedRequest, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
-import { deliverWithCode, openCancellation, sliderAction } from './order_delivery_flow';
+import { deliverWithCode, openCancellation, sliderAction, updateStatus } from './order_delivery_flow';
 import { deliveryFacts } from './order_details_rules';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
@@ -20,6 +20,12 @@ let server: Server;
 let statusReply: [number, unknown];
 let holdOtp: boolean;
 const heldOtp: (() => void)[] = [];
+let holdStatus: boolean;
+/** What the order the screen loads differs in from the default cash order being delivered. */
+let servedOrder: Record<string, unknown> = {};
+/** How many of the next cancellation-reason requests fail. */
+let reasonFailures = 0;
+const heldStatus: (() => void)[] = [];
 
 const pathOf = (req: RecordedRequest) => req.url.split('?')[0] ?? '';
 const dm = (name: string) => `/api/v1/delivery-man/${name}`;
@@ -28,14 +34,19 @@ beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
     const path = pathOf(req);
-    if (path === dm('update-order-status')) answer(res, statusReply[0], JSON.stringify(statusReply[1]));
-    else if (path === dm('send-order-otp') && holdOtp)
+    if (path === dm('update-order-status')) {
+      const reply = () => answer(res, statusReply[0], JSON.stringify(statusReply[1]));
+      if (holdStatus) heldStatus.push(reply);
+      else reply();
+    } else if (path === dm('send-order-otp') && holdOtp)
       heldOtp.push(() => answer(res, 200, '{"message":"sent"}'));
     else if (path === dm('profile')) answer(res, 200, '{"id":1,"active":1,"type":"zone_wise"}');
     else if (path === dm('current-orders') || path === dm('order-details')) answer(res, 200, '[]');
-    else if (path === '/api/v1/customer/order/cancellation-reasons')
-      answer(res, 200, JSON.stringify(reasons));
-    else if (path === dm('order')) answer(res, 200, JSON.stringify(orderJson()));
+    else if (path === '/api/v1/customer/order/cancellation-reasons') {
+      if (reasonFailures-- > 0)
+        answer(res, 500, JSON.stringify({ errors: [{ code: 'x', message: 'Down' }] }));
+      else answer(res, 200, JSON.stringify(reasons));
+    } else if (path === dm('order')) answer(res, 200, JSON.stringify(orderJson(servedOrder)));
     else answer(res, 200, '{"message":"ok"}');
   });
 });
@@ -106,6 +117,10 @@ beforeEach(() => {
   statusReply = [200, { message: 'Order updated' }];
   holdOtp = false;
   heldOtp.length = 0;
+  holdStatus = false;
+  heldStatus.length = 0;
+  servedOrder = {};
+  reasonFailures = 0;
 });
 
 describe('what a completed slide does', () => {
@@ -265,7 +280,54 @@ describe('delivering with the code', () => {
     expect(statusesSent()).toEqual(['delivered']);
   });
 
-  it('a refused code closes the sheet with the reason and keeps the code for the next try', async () => {
+  const otpSent = () =>
+    server.requests
+      .filter((r) => pathOf(r) === dm('update-order-status'))
+      .map((r) => /name="otp"\r\n\r\n(\d*)/.exec(r.body.toString())?.[1]);
+
+  it.each<[string, (field: HTMLElement) => Promise<void>, string]>([
+    ['typed key by key', (field) => userEvent.type(field, '4821', { delay: 5 }), '4821'],
+    ['one digit, erased, then the code', (field) => userEvent.type(field, '7{Backspace}4821'), '4821'],
+    ['two digits erased', (field) => userEvent.type(field, '75{Backspace}{Backspace}4821'), '4821'],
+    ['the last digit mended', (field) => userEvent.type(field, '4820{Backspace}1'), '4821'],
+    ['letters and a fifth digit left out', (field) => userEvent.type(field, '48a215'), '4821'],
+    [
+      'pasted with a space',
+      async (field) => {
+        await userEvent.click(field);
+        await userEvent.paste('48 21');
+      },
+      '4821',
+    ],
+    [
+      'a long paste after a typed digit keeps four',
+      async (field) => {
+        await userEvent.type(field, '9');
+        await userEvent.paste('482199');
+      },
+      '9482',
+    ],
+  ])('shows and sends what was typed: %s', async (_name, act, expected) => {
+    await start();
+    await openCodeSheet(false);
+    const field = screen.getByLabelText('enter_otp_number');
+    await act(field);
+    expect(field).toHaveValue(expected);
+    await userEvent.click(screen.getByRole('button', { name: 'verify' }));
+    await waitFor(() => expect(otpSent()).toEqual([expected]));
+  });
+
+  it('an erased code leaves the field empty and "verify" off', async () => {
+    await start();
+    await openCodeSheet(false);
+    const field = screen.getByLabelText('enter_otp_number');
+    await userEvent.type(field, '7{Backspace}');
+    expect(field).toHaveValue('');
+    expect(orders.otp).toBe('');
+    expect(screen.getByRole('button', { name: 'verify' })).toBeDisabled();
+  });
+
+  it('a refused code closes the sheet with the reason; the sheet opens again empty', async () => {
     statusReply = [403, { errors: [{ code: 'otp', message: 'The delivery code is not correct' }] }];
     await start();
     const { finished } = await openCodeSheet(true);
@@ -279,8 +341,34 @@ describe('delivering with the code', () => {
     });
     expect(app.navigator.currentRoute).toBe('/order-details?id=7');
 
+    statusReply = [200, { message: 'Order delivered' }];
     await openCodeSheet(true);
-    expect(screen.getByLabelText('enter_otp_number')).toHaveValue('1111');
+    const field = screen.getByLabelText('enter_otp_number');
+    expect(field).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'verify' })).toBeDisabled();
+    await userEvent.type(field, '4821');
+    await userEvent.click(screen.getByRole('button', { name: 'verify' }));
+    await waitFor(() => expect(otpSent()).toEqual(['1111', '4821']));
+  });
+
+  it('while "verify" runs, a second tap sends nothing and the sheet cannot be closed; the cash sheet follows', async () => {
+    holdStatus = true;
+    await start();
+    const { finished } = await openCodeSheet(true);
+    await userEvent.type(screen.getByLabelText('enter_otp_number'), '4821');
+    const verify = screen.getByRole('button', { name: 'verify' });
+    await userEvent.dblClick(verify);
+    await waitFor(() => expect(heldStatus).toHaveLength(1));
+    await userEvent.keyboard('{Escape}');
+    act(() => void app.navigator.back());
+    await userEvent.click(document.querySelector('[role="dialog"]')!.parentElement!);
+    expect(overlays()).toEqual(['sheet']);
+    expect(screen.getByText('otp_verification')).toBeInTheDocument();
+
+    await act(async () => heldStatus.shift()?.());
+    await act(async () => finished);
+    await screen.findByText('collect_money_from_customer');
+    expect(statusesSent()).toEqual(['delivered']);
   });
 
   it('a delivery answered after a sign-out leaves the sign-in screen alone', async () => {
@@ -335,6 +423,17 @@ describe('the cancellation dialogue', () => {
     expect(app.navigator.stack.entries).toHaveLength(1);
   });
 
+  it('a failed load of the reasons says so, and its retry (tapped twice) asks once more', async () => {
+    reasonFailures = 1;
+    await start();
+    act(() => openCancellation(7));
+    await screen.findByText('reasons_could_not_load');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await userEvent.dblClick(screen.getByRole('button', { name: 'retry' }));
+    await screen.findByRole('radio', { name: 'My vehicle broke down' });
+    expect(reasonRequests()).toBe(2);
+  });
+
   it('sends nothing without a reason, closes and says why', async () => {
     await start();
     act(() => openCancellation(7));
@@ -347,5 +446,82 @@ describe('the cancellation dialogue', () => {
     });
     await settle();
     expect(statusesSent()).toEqual([]);
+  });
+});
+
+describe('one slide, one request', () => {
+  function slideOver(knob: HTMLElement) {
+    fireEvent.pointerDown(knob, { pointerId: 1, clientX: 0 });
+    fireEvent.pointerMove(knob, { pointerId: 1, clientX: 400 });
+    fireEvent.pointerUp(knob, { pointerId: 1, clientX: 400 });
+  }
+
+  it.each<[string, (slider: HTMLElement) => Promise<void>]>([
+    [
+      'Enter twice',
+      async () => {
+        await userEvent.keyboard('{Enter}{Enter}');
+      },
+    ],
+    [
+      'End, then a slide',
+      async (slider) => {
+        await userEvent.keyboard('{End}');
+        slideOver(slider.querySelector('[data-testid="slider-knob"]')!);
+      },
+    ],
+    [
+      'two slides',
+      async (slider) => {
+        const knob = slider.querySelector<HTMLElement>('[data-testid="slider-knob"]')!;
+        slideOver(knob);
+        slideOver(knob);
+      },
+    ],
+  ])('a pick-up sends one update for %s, and the slider shows it is busy', async (_name, twice) => {
+    servedOrder = { order_status: 'handover', payment_method: 'digital_payment' };
+    holdStatus = true;
+    await start();
+    const slider = await screen.findByRole('slider', { name: 'swipe_to_pick_up_order' });
+    act(() => slider.focus());
+    await twice(slider);
+    await waitFor(() => expect(heldStatus).toHaveLength(1));
+    await settle();
+    expect(statusesSent()).toEqual(['picked_up']);
+    expect(slider).toHaveAttribute('aria-busy', 'true');
+
+    await act(async () => heldStatus.shift()?.());
+    await waitFor(() => expect(app.navigator.stack.entries).toHaveLength(1));
+    expect(statusesSent()).toEqual(['picked_up']);
+  });
+
+  it('a second status move started before the first answer sends nothing', async () => {
+    holdStatus = true;
+    await start();
+    let second: Promise<boolean> | undefined;
+    act(() => {
+      void updateStatus(7, 'picked_up');
+      second = updateStatus(7, 'picked_up');
+    });
+    expect(await second).toBe(false);
+    await waitFor(() => expect(heldStatus).toHaveLength(1));
+    await act(async () => heldStatus.shift()?.());
+    await settle();
+    expect(statusesSent()).toEqual(['picked_up']);
+  });
+
+  it('after a refused pick-up the slider works again', async () => {
+    servedOrder = { order_status: 'handover', payment_method: 'digital_payment' };
+    statusReply = [403, { errors: [{ code: 'x', message: 'Not handed over yet' }] }];
+    await start();
+    // The refusal closes the screen on top; the one under it shows the same order.
+    act(() => void app.navigator.pop());
+    const slider = await screen.findByRole('slider', { name: 'swipe_to_pick_up_order' });
+    act(() => slider.focus());
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(statusesSent()).toEqual(['picked_up']));
+    await waitFor(() => expect(app.snackBars.current?.message).toBe('Not handed over yet'));
+    const again = await screen.findByRole('slider', { name: 'swipe_to_pick_up_order' });
+    expect(again).toHaveAttribute('aria-busy', 'false');
   });
 });

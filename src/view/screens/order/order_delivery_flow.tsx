@@ -16,12 +16,16 @@ import { VerifyDeliverySheet } from './widget/verify_delivery_sheet';
 const navigator = () => Get.find(AppNavigator);
 const orders = () => Get.find(OrderController);
 
-/** A status move of the rider; a success also brings the profile and the running orders up to date. */
+/**
+ * A status move of the rider; a success also brings the profile and the running orders up to date.
+ * While one runs, a second slide, tap or key sends nothing.
+ */
 export async function updateStatus(
   orderId: number,
   status: string,
   { back = false, reason = null }: { back?: boolean; reason?: string | null } = {},
 ): Promise<boolean> {
+  if (orders().isLoading) return false;
   const done = await orders().updateOrderStatus(orderId, status, back, reason);
   if (done) {
     void Get.find(AuthController).getProfile();

@@ -1,15 +1,17 @@
 import { mdiArrowLeft, mdiChevronDoubleRight } from '@mdi/js';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
 import { LocalizationController } from '../../../controller/localization_controller';
 import { OrderController } from '../../../controller/order_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { NotificationBody, NotificationType } from '../../../data/model/body/notification_body';
 import { User } from '../../../data/model/response/conversation_model';
+import type { OrderDetailsModel } from '../../../data/model/response/order_details_model';
 import type { OrderModel } from '../../../data/model/response/order_model';
 import { DateConverter } from '../../../helper/date_converter';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
+import type { PickedFile } from '../../../platform/files/types';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { useOnShow } from '../../../ui/page_context';
 import { PageLoading } from '../../../ui/page_loading';
@@ -18,6 +20,7 @@ import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
 import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { useOwnCopy } from '../../base/use_own_copy';
 import type { OrderDetailsArgs } from './order_details_args';
 import { completeDelivery, openCancellation, openConfirmDialog, sliderAction } from './order_delivery_flow';
 import {
@@ -94,6 +97,8 @@ function customerChat(order: OrderModel): void {
   );
 }
 
+type LoadState = 'running' | 'failed' | 'done';
+
 /** One order, and where the rider carries it through its states. */
 export default function OrderDetailsScreen({ orderId: routeId, prepared }: OrderDetailsScreenProps) {
   const orderId = prepared?.orderId ?? routeId ?? 0;
@@ -102,6 +107,39 @@ export default function OrderDetailsScreen({ orderId: routeId, prepared }: Order
   const auth = useController(AuthController);
   const { isLtr } = useController(LocalizationController);
   const opened = useRef(false);
+  const alive = useRef(true);
+  // The shared order and item lists are refilled by dialogs and other details screens for their
+  // own orders: this screen draws its own copies, and never another order under its id.
+  const [order, keepOrder] = useOwnCopy(controller.orderOf(orderId));
+  const [lines, keepLines] = useOwnCopy(controller.detailsOf(orderId));
+  const [load, setLoad] = useState<LoadState>('running');
+  const hasLines = useRef(false);
+  useEffect(() => {
+    hasLines.current = lines !== null;
+  });
+
+  /** The order, and its items when they are still missing (or always, on opening). */
+  const loadOrder = useCallback(
+    async (withItems: boolean) => {
+      const orders = Get.find(OrderController);
+      const [gotOrder, gotLines] = await Promise.all([
+        orders.getOrderWithId(orderId),
+        withItems || !hasLines.current ? orders.getOrderDetails(orderId) : undefined,
+      ]);
+      if (!alive.current) return;
+      if (gotOrder) keepOrder(gotOrder);
+      if (gotLines) keepLines(gotLines);
+      setLoad(gotOrder === null || gotLines === null ? 'failed' : 'done');
+    },
+    [orderId, keepOrder, keepLines],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (opened.current) return;
@@ -109,36 +147,53 @@ export default function OrderDetailsScreen({ orderId: routeId, prepared }: Order
     const orders = Get.find(OrderController);
     void orders.pickPrescriptionImage(false, true);
     if (orders.proofFieldShown) orders.changeDeliveryImageStatus(false);
-    orders.setOtp('');
     // Opened from a launching push, the splash skipped the profile; without it a pick-up would be refused.
     const account = Get.find(AuthController);
     if (account.profileModel === null && account.isLoggedIn()) void account.getProfile();
     void (async () => {
+      // An opener that knows the order's place in the running list has them loaded already.
       if (prepared?.orderIndex === undefined || prepared.orderIndex === null) await orders.getCurrentOrders();
-      void orders.getOrderWithId(orderId);
-      void orders.getOrderDetails(orderId);
+      await loadOrder(true);
     })();
-  }, [orderId, prepared]);
+  }, [prepared, loadOrder]);
 
+  // The proof photos in the controller are the top details screen's: one opened over this screen
+  // starts its own, so this one keeps a copy while covered and puts it back when shown again.
+  const coveredProof = useRef<{ shown: boolean; images: readonly PickedFile[] } | null>(null);
   useOnShow(() => {
-    const timer = setInterval(() => void Get.find(OrderController).getOrderWithId(orderId), refreshMs);
-    return () => clearInterval(timer);
+    const orders = Get.find(OrderController);
+    const kept = coveredProof.current;
+    if (kept) orders.restoreProof(kept.shown, kept.images);
+    const timer = setInterval(() => void loadOrder(false), refreshMs);
+    return () => {
+      clearInterval(timer);
+      coveredProof.current = { shown: orders.proofFieldShown, images: orders.proofImages };
+    };
   });
 
-  // An order left from an earlier screen is never shown (or acted on) under this one's id.
-  const order = controller.fetchedOrder?.id === orderId ? controller.fetchedOrder : null;
-  const lines = controller.orderDetails;
+  const retry = () => {
+    setLoad('running');
+    void loadOrder(false);
+  };
+
   return (
     <div className={styles.screen}>
       <CustomAppBar title={tr('order_details')} onBackPressed={leave} />
-      {order === null || lines === null ? (
-        <PageLoading />
-      ) : (
+      {order !== null && lines !== null ? (
         <OrderBody
           order={order}
+          lines={lines}
           facts={deliveryFacts(order, config, auth.profileModel, controller.proofFieldShown)}
           isLtr={isLtr}
+          busy={controller.isLoading}
         />
+      ) : load === 'failed' ? (
+        <div className={styles.failed} role="alert">
+          <p>{tr('order_could_not_load')}</p>
+          <CustomButton buttonText={tr('retry')} width={160} onPressed={retry} />
+        </div>
+      ) : (
+        <PageLoading />
       )}
     </div>
   );
@@ -151,10 +206,21 @@ function leave(): void {
   else void navigator.replace(RouteHelper.initial);
 }
 
-function OrderBody({ order, facts, isLtr }: { order: OrderModel; facts: DeliveryFacts; isLtr: boolean }) {
+function OrderBody({
+  order,
+  lines,
+  facts,
+  isLtr,
+  busy,
+}: {
+  order: OrderModel;
+  lines: readonly OrderDetailsModel[];
+  facts: DeliveryFacts;
+  isLtr: boolean;
+  busy: boolean;
+}) {
   const controller = Get.find(OrderController);
   const config = Get.find(SplashController).configModel;
-  const lines = controller.orderDetails ?? [];
   const urls = config?.baseUrls;
   const status = order.orderStatus;
   const id = order.id ?? 0;
@@ -253,7 +319,7 @@ function OrderBody({ order, facts, isLtr }: { order: OrderModel; facts: Delivery
         <PriceLines order={order} figures={priceFigures(order, lines)} config={config} />
       </main>
       {facts.proofMode && status !== 'delivered' ? <ProofStrip photos={controller.proofImages} /> : null}
-      <BottomArea orderId={id} status={status} facts={facts} area={area} isLtr={isLtr} />
+      <BottomArea orderId={id} status={status} facts={facts} area={area} isLtr={isLtr} busy={busy} />
     </>
   );
 }
@@ -264,12 +330,14 @@ function BottomArea({
   facts,
   area,
   isLtr,
+  busy,
 }: {
   orderId: number;
   status: string | null;
   facts: DeliveryFacts;
   area: ReturnType<typeof bottomArea>;
   isLtr: boolean;
+  busy: boolean;
 }) {
   if (area.kind === 'none') return null;
   return (
@@ -296,6 +364,7 @@ function BottomArea({
           label={tr(area.label)}
           icon={isLtr ? mdiChevronDoubleRight : mdiArrowLeft}
           isLtr={isLtr}
+          busy={busy}
         />
       )}
     </footer>

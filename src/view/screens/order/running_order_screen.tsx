@@ -1,39 +1,63 @@
+import { useEffect, useState } from 'react';
 import { OrderController } from '../../../controller/order_controller';
+import { Get } from '../../../helper/get_di';
 import { PageLoading } from '../../../ui/page_loading';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
+import { CustomButton } from '../../base/custom_button';
 import styles from './order_list.module.css';
+import own from './running_order_screen.module.css';
 import { HistoryOrderWidget } from './widget/history_order_widget';
 
-/** The running orders as the home screen and the order actions loaded them; a pull reloads them. */
+/**
+ * The running orders as the home screen and the order actions loaded them; a pull reloads them.
+ * When no load has brought them yet (the home screen's failed), the screen asks itself and says
+ * so when that fails too.
+ */
+/** Loads the running orders; still none after it means the load failed. */
+async function loadList(): Promise<'idle' | 'failed'> {
+  const controller = Get.find(OrderController);
+  await controller.getCurrentOrders();
+  return controller.currentOrders === null ? 'failed' : 'idle';
+}
+
 export default function RunningOrderScreen() {
   const orders = useController(OrderController);
+  const [load, setLoad] = useState<'idle' | 'running' | 'failed'>('idle');
   const list = orders.currentOrders;
+
+  useEffect(() => {
+    if (Get.find(OrderController).currentOrders === null) void loadList().then(setLoad);
+  }, []);
+
+  const retry = () => {
+    setLoad('running');
+    void loadList().then(setLoad);
+  };
+
   return (
     <div className={styles.screen}>
       <CustomAppBar title={tr('running_orders')} />
-      {list === null ? (
-        <PageLoading />
-      ) : (
-        <PullToRefresh className={styles.scroller} onRefresh={() => orders.getCurrentOrders()}>
-          {list.length === 0 ? (
-            <p className={styles.center}>{tr('no_order_found')}</p>
-          ) : (
-            <div className={styles.list}>
-              {list.map((order, index) => (
-                <HistoryOrderWidget
-                  key={order.id ?? `i${index}`}
-                  orderModel={order}
-                  isRunning
-                  index={index}
-                />
-              ))}
-            </div>
-          )}
-        </PullToRefresh>
-      )}
+      <PullToRefresh className={styles.scroller} onRefresh={() => orders.getCurrentOrders()}>
+        {list === null && load === 'failed' ? (
+          <div className={own.failed} role="alert">
+            <p>{tr('orders_could_not_load')}</p>
+            <CustomButton buttonText={tr('retry')} width={160} onPressed={retry} />
+          </div>
+        ) : list === null ? (
+          <PageLoading />
+        ) : list.length === 0 ? (
+          <p className={styles.center}>{tr('no_order_found')}</p>
+        ) : (
+          <div className={styles.list}>
+            {list.map((order, index) => (
+              <HistoryOrderWidget key={order.id ?? `i${index}`} orderModel={order} isRunning index={index} />
+            ))}
+          </div>
+        )}
+      </PullToRefresh>
     </div>
   );
 }

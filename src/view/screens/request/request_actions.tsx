@@ -1,7 +1,7 @@
 import { OrderController } from '../../../controller/order_controller';
 import type { OrderModel } from '../../../data/model/response/order_model';
 import { Get } from '../../../helper/get_di';
-import { RouteHelper } from '../../../helper/route_helper';
+import { openOrderDetails } from '../order/widget/open_order_details';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { tr } from '../../../util/messages';
 import { ConfirmationDialog } from '../../base/confirmation_dialog';
@@ -63,7 +63,9 @@ async function accept({ order, index, onGoHome, entryId, closesScreen }: Request
   onGoHome();
   order.orderStatus = acceptedStatus(order.orderStatus);
   if (closesScreen) navigator.close(entryId);
-  void navigator.open(RouteHelper.getOrderDetailsRoute(order.id));
+  // The accepted order was put last in the running list.
+  const orderIndex = (controller.currentOrders?.length ?? 1) - 1;
+  openOrderDetails(order.id, true, orderIndex);
 }
 
 /** Asks, then hides the request on this device for a while. */

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { OrderController } from '../../../../controller/order_controller';
-import type { OrderDetailsModel } from '../../../../data/model/response/order_details_model';
 import { Get } from '../../../../helper/get_di';
 import { Devices } from '../../../../platform/devices';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
+import { useOwnCopy } from '../../../base/use_own_copy';
 import styles from './new_request_dialog.module.css';
 import { OfferWatch } from './offer_watch';
 import { OrderAlarm } from './order_alarm';
@@ -24,7 +24,9 @@ const picture = 'url(assets/image/notification_in.png)';
 /** The alarm dialog of an order event: what was ordered, and one button to act on it. */
 export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewRequestDialogProps) {
   const orders = useController(OrderController);
-  const [items, setItems] = useState<readonly OrderDetailsModel[] | null>(null);
+  // The shared item list is refilled for other orders (a details screen, another alarm): the
+  // dialog lists only its own order's items, as its own request or the shared list brought them.
+  const [items, keepItems] = useOwnCopy(orders.detailsOf(orderId));
   const alarm = useRef<OrderAlarm | null>(null);
 
   useEffect(() => {
@@ -36,16 +38,15 @@ export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewReques
 
   useEffect(() => {
     let shown = true;
-    const controller = Get.find(OrderController);
-    // The shared details list may belong to another order by the time it is drawn, so this dialog
-    // keeps the answer to its own request.
-    void controller.getOrderDetails(orderId).then(() => {
-      if (shown) setItems(controller.orderDetails);
-    });
+    void Get.find(OrderController)
+      .getOrderDetails(orderId)
+      .then((answer) => {
+        if (shown && answer) keepItems(answer);
+      });
     return () => {
       shown = false;
     };
-  }, [orderId]);
+  }, [orderId, keepItems]);
 
   useEffect(() => {
     if (!isRequest) return;

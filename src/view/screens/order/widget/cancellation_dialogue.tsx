@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { OrderController } from '../../../../controller/order_controller';
 import { Get } from '../../../../helper/get_di';
 import { AppNavigator } from '../../../../ui/app_navigator';
@@ -13,9 +13,19 @@ import styles from './cancellation_dialogue.module.css';
 /** The reasons the platform offers for a rider's cancellation; one must be chosen to cancel. */
 export function CancellationDialogue({ orderId }: { orderId: number }) {
   const order = useController(OrderController);
-  useEffect(() => {
-    void Get.find(OrderController).getOrderCancelReasons();
-  }, []);
+  const [load, setLoad] = useState<'running' | 'failed' | 'done'>('running');
+  const loadReasons = useCallback(
+    () =>
+      void Get.find(OrderController)
+        .getOrderCancelReasons()
+        .then((loaded) => setLoad(loaded ? 'done' : 'failed')),
+    [],
+  );
+  useEffect(loadReasons, [loadReasons]);
+  const retry = () => {
+    setLoad('running');
+    loadReasons();
+  };
 
   const submit = () => {
     const reason = order.selectedCancelReason;
@@ -33,7 +43,12 @@ export function CancellationDialogue({ orderId }: { orderId: number }) {
     <div className={styles.dialog}>
       <h2 className={styles.title}>{tr('select_cancellation_reasons')}</h2>
       <div className={styles.list} role="radiogroup" aria-label={tr('select_cancellation_reasons')}>
-        {reasons === null ? (
+        {reasons === null && load === 'failed' ? (
+          <div className={styles.failed} role="alert">
+            <p>{tr('reasons_could_not_load')}</p>
+            <CustomButton buttonText={tr('retry')} width={140} onPressed={retry} />
+          </div>
+        ) : reasons === null ? (
           <div className={styles.center}>
             <ProgressIndicator />
           </div>

@@ -1,15 +1,13 @@
 import { Get } from '../../../../helper/get_di';
 import { RouteHelper } from '../../../../helper/route_helper';
 import { AppNavigator } from '../../../../ui/app_navigator';
+import type { OrderDetailsArgs } from '../order_details_args';
 
 /**
- * Opens the order's details. The running flag and the position travel once the details screen
- * takes them as its route argument; until then the screen reads the order by its id.
+ * Opens the order's details with its running flag and its place in the running list, so the
+ * screen asks for the order at once instead of loading the running orders first.
  */
-export function openOrderDetails(
-  orderId: number | null,
-  _isRunningOrder: boolean,
-  _orderIndex: number,
-): void {
-  void Get.find(AppNavigator).open(RouteHelper.getOrderDetailsRoute(orderId));
+export function openOrderDetails(orderId: number | null, isRunningOrder: boolean, orderIndex: number): void {
+  const args: OrderDetailsArgs | null = orderId === null ? null : { orderId, isRunningOrder, orderIndex };
+  void Get.find(AppNavigator).open(RouteHelper.getOrderDetailsRoute(orderId), args ?? undefined);
 }

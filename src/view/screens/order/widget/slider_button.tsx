@@ -11,6 +11,8 @@ export interface SliderButtonProps {
   icon: string;
   buttonColor?: string;
   isLtr: boolean;
+  /** The action's request is running: the slider takes no slide or key and shows it is busy. */
+  busy?: boolean;
 }
 
 const knobSize = 50;
@@ -26,6 +28,7 @@ export function SliderButton({
   icon,
   buttonColor = 'var(--primary)',
   isLtr,
+  busy = false,
 }: SliderButtonProps) {
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; startX: number } | null>(null);
@@ -44,6 +47,7 @@ export function SliderButton({
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (busy) return;
     drag.current = { pointer: event.pointerId, startX: event.clientX };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
@@ -51,6 +55,10 @@ export function SliderButton({
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (!current || current.pointer !== event.pointerId) return;
+    if (busy) {
+      onPointerEnd();
+      return;
+    }
     const moved = (event.clientX - current.startX) * (isLtr ? 1 : -1);
     const way = travel();
     const offset = Math.min(way, Math.max(0, moved));
@@ -66,7 +74,7 @@ export function SliderButton({
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'End' || event.key === 'Enter') {
       event.preventDefault();
-      complete();
+      if (!busy) complete();
     }
   };
 
@@ -81,6 +89,8 @@ export function SliderButton({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(share * 100)}
+      aria-disabled={busy}
+      aria-busy={busy}
       data-visible={visible}
       onKeyDown={onKeyDown}
     >
@@ -99,7 +109,7 @@ export function SliderButton({
         onPointerCancel={onPointerEnd}
         data-testid="slider-knob"
       >
-        <Icon path={icon} size={20} color="#fff" />
+        {busy ? <span className={styles.spinner} /> : <Icon path={icon} size={20} color="#fff" />}
       </div>
     </div>
   );

@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import { OrderController } from '../../../../controller/order_controller';
+import { Get } from '../../../../helper/get_di';
 import { ProgressIndicator } from '../../../../ui/page_loading';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
@@ -15,12 +17,22 @@ export interface VerifyDeliverySheetProps {
 }
 
 /**
- * The code the customer reads out. The typed code stays in the controller, so a failed delivery
- * that closed the sheet keeps it for the next try.
+ * The code the customer reads out. It starts empty each time the sheet opens, a refused code
+ * included; the field keeps what is typed and tells the controller, which sends it.
  */
 export function VerifyDeliverySheet({ orderId, verification, cashDue }: VerifyDeliverySheetProps) {
   const order = useController(OrderController);
-  const code = order.otp;
+  const [code, setCode] = useState('');
+
+  useEffect(() => {
+    Get.find(OrderController).setOtp('');
+  }, []);
+
+  const type = (text: string) => {
+    const digits = text.replace(/\D/g, '').slice(0, codeLength);
+    setCode(digits);
+    order.setOtp(digits);
+  };
 
   const deliver = async () => {
     const delivered = await updateStatus(orderId, 'delivered');
@@ -45,9 +57,8 @@ export function VerifyDeliverySheet({ orderId, verification, cashDue }: VerifyDe
               value={code}
               inputMode="numeric"
               autoComplete="one-time-code"
-              maxLength={codeLength}
               autoFocus
-              onChange={(event) => order.setOtp(event.target.value.replace(/\D/g, '').slice(0, codeLength))}
+              onChange={(event) => type(event.target.value)}
               dir="ltr"
             />
             <span className={styles.cells} aria-hidden="true" dir="ltr">
