@@ -11,6 +11,7 @@ import { ProgressIndicator } from '../../../ui/page_loading';
 import { usePage } from '../../../ui/page_context';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
+import { LoadFailedView } from '../../base/load_failed_view';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomSnackBar } from '../../base/custom_snackbar';
@@ -19,7 +20,6 @@ import { PaginatedListView } from '../../base/paginated_list_view';
 import styles from './chat.module.css';
 import { imageAddress } from './chat_images';
 import { ImageDialog } from './widget/image_dialog';
-import { LoadFailed } from './widget/load_failed';
 import { MessageBubble } from './widget/message_bubble';
 import { PickedImage } from './widget/picked_image';
 
@@ -144,7 +144,7 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
           <div className={styles.messages} ref={scroll} data-testid="messages">
             {!model ? (
               view.failure !== null ? (
-                <LoadFailed reason={view.failure} onRetry={() => void chat.loadChat(view)} />
+                <LoadFailedView message={view.failure} onRetry={() => void chat.loadChat(view)} />
               ) : (
                 <div className={styles.centre}>
                   <ProgressIndicator />

@@ -11,12 +11,12 @@ import { ProgressIndicator } from '../../../ui/page_loading';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
+import { LoadFailedView } from '../../base/load_failed_view';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { showCustomSnackBar } from '../../base/custom_snackbar';
 import { PaginatedListView } from '../../base/paginated_list_view';
 import styles from './chat.module.css';
 import { ConversationItem, otherParty } from './widget/conversation_item';
-import { LoadFailed } from './widget/load_failed';
 import { SearchField } from './widget/search_field';
 
 /**
@@ -90,8 +90,8 @@ export default function ConversationScreen() {
       ) : null}
       <PullToRefresh onRefresh={() => chat.getConversationList(1)} className={styles.listArea} ref={scroll}>
         {!conversations && !searching && chat.conversationListFailure !== null ? (
-          <LoadFailed
-            reason={chat.conversationListFailure}
+          <LoadFailedView
+            message={chat.conversationListFailure}
             onRetry={() => void chat.getConversationList(1)}
           />
         ) : !conversations ? (

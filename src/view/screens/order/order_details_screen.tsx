@@ -19,6 +19,7 @@ import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
+import { LoadFailedView } from '../../base/load_failed_view';
 import { showCustomSnackBar } from '../../base/custom_snackbar';
 import { useOwnCopy } from '../../base/use_own_copy';
 import type { OrderDetailsArgs } from './order_details_args';
@@ -188,10 +189,7 @@ export default function OrderDetailsScreen({ orderId: routeId, prepared }: Order
           busy={controller.isLoading}
         />
       ) : load === 'failed' ? (
-        <div className={styles.failed} role="alert">
-          <p>{tr('order_could_not_load')}</p>
-          <CustomButton buttonText={tr('retry')} width={160} onPressed={retry} />
-        </div>
+        <LoadFailedView message={tr('order_could_not_load')} onRetry={retry} />
       ) : (
         <PageLoading />
       )}

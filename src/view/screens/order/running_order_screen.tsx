@@ -6,9 +6,8 @@ import { PullToRefresh } from '../../../ui/pull_to_refresh';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
-import { CustomButton } from '../../base/custom_button';
+import { LoadFailedView } from '../../base/load_failed_view';
 import styles from './order_list.module.css';
-import own from './running_order_screen.module.css';
 import { HistoryOrderWidget } from './widget/history_order_widget';
 
 /**
@@ -42,10 +41,7 @@ export default function RunningOrderScreen() {
       <CustomAppBar title={tr('running_orders')} />
       <PullToRefresh className={styles.scroller} onRefresh={() => orders.getCurrentOrders()}>
         {list === null && load === 'failed' ? (
-          <div className={own.failed} role="alert">
-            <p>{tr('orders_could_not_load')}</p>
-            <CustomButton buttonText={tr('retry')} width={160} onPressed={retry} />
-          </div>
+          <LoadFailedView message={tr('orders_could_not_load')} onRetry={retry} />
         ) : list === null ? (
           <PageLoading />
         ) : list.length === 0 ? (

@@ -6,6 +6,7 @@ import { ProgressIndicator } from '../../../../ui/page_loading';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
+import { LoadFailedView } from '../../../base/load_failed_view';
 import { showCustomSnackBar } from '../../../base/custom_snackbar';
 import { updateStatus } from '../order_delivery_flow';
 import styles from './cancellation_dialogue.module.css';
@@ -44,10 +45,7 @@ export function CancellationDialogue({ orderId }: { orderId: number }) {
       <h2 className={styles.title}>{tr('select_cancellation_reasons')}</h2>
       <div className={styles.list} role="radiogroup" aria-label={tr('select_cancellation_reasons')}>
         {reasons === null && load === 'failed' ? (
-          <div className={styles.failed} role="alert">
-            <p>{tr('reasons_could_not_load')}</p>
-            <CustomButton buttonText={tr('retry')} width={140} onPressed={retry} />
-          </div>
+          <LoadFailedView message={tr('reasons_could_not_load')} onRetry={retry} />
         ) : reasons === null ? (
           <div className={styles.center}>
             <ProgressIndicator />
