@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatController, ChatView } from '../controller/chat_controller';
 import { OrderController } from '../controller/order_controller';
+import { SplashController } from '../controller/splash_controller';
 import { NotificationBody, NotificationType } from '../data/model/body/notification_body';
 import type { PushMessage } from '../platform/push/types';
+import { configModel } from '../test/fixtures';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { ChatPushTarget } from './chat_push_target';
 import { Get } from './get_di';
@@ -230,12 +232,33 @@ describe('pictures', () => {
 
   it.each([
     ['announcement.png', 'http://demo.test/storage/app/public/notification/announcement.png'],
-    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
-    ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
+    [
+      'http://demo.test/storage/app/public/notification/a.png',
+      'http://demo.test/storage/app/public/notification/a.png',
+    ],
+    // The platform's storage may sit on an origin of its own, named in the configuration.
+    ['https://cdn.test/notification/a.png', 'https://cdn.test/notification/a.png'],
     ['', null],
     [undefined, null],
   ])('the image %j is fetched from %s', (image, expected) => {
+    Get.find(SplashController).configModel = configModel({
+      base_urls: { notification_image_url: 'https://cdn.test/notification' },
+    });
     expect(notificationImageUrl(image)).toBe(expected);
+  });
+
+  it.each([
+    ['another host', 'https://tracker.example.net/pixel.png'],
+    ['the storage host over another scheme', 'ftp://cdn.test/notification/a.png'],
+    ['the phone itself', 'http://127.0.0.1:8080/a.png'],
+    ['a local file', 'file:///data/data/app/files/x.png'],
+    ['a look-alike host', 'https://cdn.test.example.net/a.png'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+  ])('a picture on %s is not fetched: the text notification comes instead', (_, image) => {
+    Get.find(SplashController).configModel = configModel({
+      base_urls: { notification_image_url: 'https://cdn.test/notification' },
+    });
+    expect(notificationImageUrl(image)).toBeNull();
   });
 
   it('downloads the picture twice and shows it on the picture channel', async () => {

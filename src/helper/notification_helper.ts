@@ -1,6 +1,7 @@
 import { NotificationBody, NotificationType } from '../data/model/body/notification_body';
 import { parseDecimalInt } from '../data/model/json_reader';
 import { ApiClient } from '../data/api/api_client';
+import { SplashController } from '../controller/splash_controller';
 import type { LocalNotifications } from '../platform/local_notifications/types';
 import type { PushMessage, PushMessaging } from '../platform/push/types';
 import { Get } from './get_di';
@@ -28,11 +29,38 @@ export function setNotificationFetch(next: typeof fetch): typeof fetch {
   return previous;
 }
 
-/** The notification's image address: a bare file name lives in the server's notification folder. */
+/**
+ * The notification's image address: a bare file name lives in the server's notification folder.
+ * A full address counts only on the platform's own origins (its base URL and its storage
+ * addresses): on Android pictures are fetched natively, outside the page's content policy, so a
+ * push must not make the phone fetch from anywhere else.
+ */
 export function notificationImageUrl(image: string | undefined): string | null {
   if (!image) return null;
-  if (image.startsWith('http')) return image;
-  return Get.find(ApiClient).appBaseUrl + imageFolder + image;
+  const base = Get.find(ApiClient).appBaseUrl;
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(image)) return base + imageFolder + image;
+  const origin = originOf(image);
+  return origin !== null && /^https?:$/.test(new URL(image).protocol) && platformOrigins(base).has(origin)
+    ? image
+    : null;
+}
+
+function platformOrigins(base: string): Set<string | null> {
+  const storage = Get.find(SplashController).configModel?.baseUrls;
+  const addresses: unknown[] = [base, ...(storage ? Object.values(storage) : [])];
+  const origins = new Set(
+    addresses.map((address) => (typeof address === 'string' ? originOf(address) : null)),
+  );
+  origins.delete(null);
+  return origins;
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
 }
 
 export const NotificationHelper = {
