@@ -35,8 +35,12 @@ export function lazyScreen<P extends object>(
   function Screen(props: P) {
     const [failed, setFailed] = useState(false);
     const [, setReady] = useState(0);
+    // What this draw showed, not what is there by the time its effect runs: the code can arrive
+    // in between (a draw in a transition has its effects run in a later task), and the spinner
+    // drawn without it would then stay for good.
+    const drawn = loaded !== null;
     useEffect(() => {
-      if (loaded || failed) return undefined;
+      if (drawn || failed) return undefined;
       let active = true;
       preload().then(
         () => active && setReady((n) => n + 1),
@@ -48,7 +52,7 @@ export function lazyScreen<P extends object>(
       return () => {
         active = false;
       };
-    }, [failed]);
+    }, [drawn, failed]);
     if (loaded) {
       const Loaded = loaded;
       return <Loaded {...props} />;
