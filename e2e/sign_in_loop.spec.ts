@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, test } from './support/fixtures';
+import { animationsSettled, expect, expectRoute, test } from './support/fixtures';
 import {
   demoRider,
   passwordField,
@@ -110,4 +110,37 @@ test.describe('sign-in against a platform that answers at once', () => {
       }
     });
   }
+});
+
+test.describe('home page code that does not come', () => {
+  test('shows why, with a retry a thumb can reach above the bar, and the retry draws the page', async ({
+    page,
+  }, testInfo) => {
+    await seedSettings(page, pastLanguageChoice);
+    // The network drops the home page's code until the rider retries.
+    let drop = true;
+    await page.route(/\/assets\/home_screen-[^/]*\.js$/, (route) =>
+      drop ? route.abort() : route.fallback(),
+    );
+    await page.goto('/');
+    await typeAndSignIn(page);
+    await expectRoute(page, '/');
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText('This screen could not be loaded.');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const retry = failure.getByRole('button', { name: 'Retry' });
+    await animationsSettled(page);
+    const box = (await retry.boundingBox())!;
+    const bar = (await page.getByRole('navigation').boundingBox())!;
+    expect(Math.round(box.height)).toBeGreaterThanOrEqual(48);
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(412);
+    await page.screenshot({ path: testInfo.outputPath('home-code-failed.png') });
+
+    drop = false;
+    await retry.click();
+    await expect(page.locator('[data-route="/"]').getByRole('switch')).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
 });
