@@ -116,6 +116,18 @@ test.describe('past orders list', () => {
     await expect.poll(() => asked).toEqual([1, 2]);
   });
 
+  test('on a screen taller than ten cards the list asks for the next pages by itself', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 2400 });
+    const asked = pagesAsked(page);
+    await openPastOrders(page, request, 25);
+    await expect.poll(() => asked).toEqual([1, 2, 3]);
+    // The history of 25 and more has its third page in.
+    await expect(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', /^2[1-9]$/);
+  });
+
   test('back from an order, the list and its scroll are as left; a switch to the page or a pull starts afresh', async ({
     page,
     context,
