@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { logLine } from '../helper/logger';
+import { tr } from '../util/messages';
 import { PageLoading } from './page_loading';
 import styles from './toolkit.module.css';
 
@@ -7,6 +8,14 @@ export interface LazyScreen<P> {
   (props: P): React.ReactNode;
   /** Starts loading the screen's code; resolves once it can be drawn at once. */
   preload(): Promise<void>;
+}
+
+/** As long as the app waits for a request's answer (tests shorten it). */
+let codeLimitMs = 30_000;
+
+/** How long a screen's spinner waits for its code before it says it failed and offers a retry. */
+export function setScreenCodeLimit(ms: number): void {
+  codeLimitMs = ms;
 }
 
 /**
@@ -34,30 +43,56 @@ export function lazyScreen<P extends object>(
 
   function Screen(props: P) {
     const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     const [, setReady] = useState(0);
+    // What this draw showed, not what is there by the time its effect runs: the code can arrive
+    // in between (a draw in a transition has its effects run in a later task), and the spinner
+    // drawn without it would then stay for good.
+    const drawn = loaded !== null;
     useEffect(() => {
-      if (loaded || failed) return undefined;
+      if (drawn) return undefined;
       let active = true;
-      preload().then(
-        () => active && setReady((n) => n + 1),
+      const waiting = preload();
+      const limit = setTimeout(() => {
+        logLine('screen code did not load in time');
+        // A retry asks again rather than waiting on the same stalled load.
+        if (pending === waiting) pending = null;
+        setFailed(true);
+      }, codeLimitMs);
+      waiting.then(
+        // Late code is still drawn, over the failure too.
+        () => {
+          clearTimeout(limit);
+          if (active) setReady((n) => n + 1);
+        },
         (error: unknown) => {
+          clearTimeout(limit);
           logLine(`screen code failed to load: ${error instanceof Error ? error.message : String(error)}`);
           if (active) setFailed(true);
         },
       );
       return () => {
         active = false;
+        clearTimeout(limit);
       };
-    }, [failed]);
+    }, [drawn, attempt]);
     if (loaded) {
       const Loaded = loaded;
       return <Loaded {...props} />;
     }
     if (failed) {
       return (
-        <div className={styles.pageLoading}>
-          <button type="button" className={styles.retry} onClick={() => setFailed(false)}>
-            ↻
+        <div className={styles.renderFault} role="alert">
+          <p className={styles.renderFaultText}>{tr('screen_could_not_load')}</p>
+          <button
+            type="button"
+            className={styles.renderFaultButton}
+            onClick={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            {tr('retry')}
           </button>
         </div>
       );

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { logLine } from '../../helper/logger';
 import { ResponsiveHelper, useScreenWidth } from '../../helper/responsive_helper';
 import { ProgressIndicator } from '../../ui/page_loading';
@@ -22,6 +30,12 @@ export interface PaginatedListViewProps {
 }
 
 const pageSize = 10;
+
+/**
+ * How a list that draws its rows after its own first draw (virtual rows) tells the paginated list
+ * around it whether its rows are in: until they are, its box is empty and would always "fit".
+ */
+export const ListRowsReport = createContext<((rowsIn: boolean) => void) | null>(null);
 
 interface Pages {
   page: number;
@@ -61,6 +75,13 @@ export function PaginatedListView({
     loading: false,
     stalled: false,
   });
+  // Set by a list's layout effect, so the fit check of the same commit already sees it.
+  const rowsIn = useRef(true);
+  const [rowsDrawn, setRowsDrawn] = useState(0);
+  const reportRows = useCallback((drawn: boolean) => {
+    rowsIn.current = drawn;
+    if (drawn) setRowsDrawn((n) => n + 1);
+  }, []);
   const wide = ResponsiveHelper.isDesktop(useScreenWidth());
   const lastPage = totalSize != null ? Math.ceil(totalSize / pageSize) : null;
 
@@ -127,12 +148,12 @@ export function PaginatedListView({
   }, [scrollController, wide, enabledPagination, paginate]);
 
   // After every page (and on a first page too short to scroll), ask again while the list does not
-  // fill its box.
+  // fill its box, once its rows are drawn.
   useEffect(() => {
     const element = scrollController.current;
     if (!element || wide || !enabledPagination || shown.loading || lastPage === null) return;
-    if (fitsInView(element)) void paginate();
-  }, [scrollController, wide, enabledPagination, shown, lastPage, paginate]);
+    if (rowsIn.current && fitsInView(element)) void paginate();
+  }, [scrollController, wide, enabledPagination, shown, lastPage, paginate, rowsDrawn]);
 
   const morePages = lastPage !== null && shown.page < lastPage && !shown.nextRequested && !shown.stalled;
 
@@ -144,7 +165,7 @@ export function PaginatedListView({
 
   return (
     <>
-      {itemView}
+      <ListRowsReport.Provider value={reportRows}>{itemView}</ListRowsReport.Provider>
       <div className={styles.footer}>
         {shown.loading ? (
           <div className={styles.loading}>

@@ -1,8 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
+  useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type Key,
@@ -17,6 +19,7 @@ import {
   observeScrollerSize,
   rowsPerFrame,
 } from './virtual_rows_layout';
+import { ListRowsReport } from './paginated_list_view';
 
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
@@ -54,6 +57,10 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   // it while the rider scrolled, since each frame's scroll update comes first: the list stayed
   // short, its end kept asking for pages, and every page waiting came in at once when he stopped.
   const ready = useDeferredValue(true, false);
+  const reportRows = useContext(ListRowsReport);
+  useLayoutEffect(() => {
+    if (!ready) reportRows?.(false);
+  }, [ready, reportRows]);
   return ready ? <Rows {...props} /> : null;
 }
 
@@ -131,6 +138,18 @@ function Rows<T>({
     return () => cancelAnimationFrame(frame);
   }, [place, fill, coming, step]);
 
+  // The rows on screen are drawn and the list is as long as they make it: now a check of whether
+  // it fills its box means something (again after the rows' measured sizes change the length).
+  const filled = place !== null && fill.limit === Infinity;
+  const length = virtualizer.getTotalSize();
+  const reportRows = useContext(ListRowsReport);
+  useLayoutEffect(() => {
+    if (!filled) reportRows?.(false);
+  }, [filled, reportRows]);
+  useEffect(() => {
+    if (filled) reportRows?.(true);
+  }, [filled, length, reportRows]);
+
   return (
     // Never shrunk by a flex parent: the scroller's length is the whole list's, drawn rows or not.
     <div
@@ -138,7 +157,7 @@ function Rows<T>({
       role="list"
       // Still being filled: assistive technology (and a test) may wait until the rows are all in.
       aria-busy={fill.limit === Infinity ? undefined : true}
-      style={{ position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', flexShrink: 0, height: length }}
     >
       {filledRows(inRange, virtualizer.range, fill).map((row) => {
         const item = items[row.index];

@@ -142,4 +142,21 @@ describe('the past-order page', () => {
     await waitFor(() => expect(loaded()).toBe(20));
     expect(askedPages()).toEqual([1, 2, 1, 2]);
   });
+
+  it('back from a screen opened over the dashboard, keeps its pages instead of starting afresh', async () => {
+    total = 25;
+    const { scrollToEnd } = layOut();
+    const app = await showPastOrders();
+    await waitFor(() => expect(loaded()).toBe(10));
+    scrollToEnd();
+    await waitFor(() => expect(loaded()).toBe(20));
+    void app.navigator.open('/running-order');
+    await screen.findByText('running_orders');
+    act(() => {
+      app.navigator.back();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(askedPages()).toEqual([1, 2]);
+    expect(loaded()).toBe(20);
+  });
 });

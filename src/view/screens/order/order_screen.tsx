@@ -1,7 +1,6 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { OrderController } from '../../../controller/order_controller';
 import { PageLoading } from '../../../ui/page_loading';
-import { useOnShow } from '../../../ui/page_context';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
@@ -11,14 +10,18 @@ import type { DashboardPageProps } from '../dashboard/dashboard_pages';
 import styles from './order_list.module.css';
 import { PastOrderRows } from './widget/past_order_rows';
 
-/** The past orders, page by page: a fresh start each time the page is shown or pulled. */
+/**
+ * The past orders, page by page: a fresh start each time the rider switches to the page or pulls.
+ * Back from an order's details (a screen over the dashboard) the list and its scroll are as he left
+ * them.
+ */
 export default function OrderScreen(_: DashboardPageProps) {
   const orders = useController(OrderController);
   const scroller = useRef<HTMLDivElement | null>(null);
-  useOnShow(() => {
+  // The dashboard mounts a page anew on each switch to it; a screen opened over it leaves it mounted.
+  useEffect(() => {
     void orders.getCompletedOrders(1);
-    return undefined;
-  });
+  }, [orders]);
   // One page, one redraw: the list's own footer shows the page on its way (no bottom loader in the
   // controller). A fresh start mounts a new list, so the list keeps its own page count.
   const paginate = useCallback((page: number) => orders.getCompletedOrders(page), [orders]);
