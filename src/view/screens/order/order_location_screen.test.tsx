@@ -126,7 +126,12 @@ describe('the order map', () => {
     await userEvent.click(mapCard().getByRole('button', { name: 'Ignore' }));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(routes()).toEqual(['/main']));
-    expect(screen.getAllByRole('article').map((c) => c.getAttribute('aria-label'))).toEqual(['Restaurant 7']);
+    // The list redraws its rows in later slices of work, a few per frame.
+    await waitFor(() =>
+      expect(screen.getAllByRole('article').map((c) => c.getAttribute('aria-label'))).toEqual([
+        'Restaurant 7',
+      ]),
+    );
     expect(app.snackBars.current?.message).toBe('Order ignored');
   });
 
