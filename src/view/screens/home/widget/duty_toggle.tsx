@@ -1,8 +1,19 @@
 import { tr } from '../../../../util/messages';
 import styles from './home_widgets.module.css';
 
-/** The online/offline switch; it only asks, its position is the profile's. */
-export function DutyToggle({ active, onChanged }: { active: boolean; onChanged: (on: boolean) => void }) {
+/**
+ * The online/offline switch; it only asks, its position is the profile's. While `busy` it takes no
+ * taps (it stays focusable, so a keyboard user does not lose their place).
+ */
+export function DutyToggle({
+  active,
+  busy = false,
+  onChanged,
+}: {
+  active: boolean;
+  busy?: boolean;
+  onChanged: (on: boolean) => void;
+}) {
   const label = tr(active ? 'online' : 'offline');
   return (
     <button
@@ -10,8 +21,12 @@ export function DutyToggle({ active, onChanged }: { active: boolean; onChanged: 
       role="switch"
       aria-checked={active}
       aria-label={label}
+      aria-busy={busy}
+      aria-disabled={busy}
       className={styles.toggle}
-      onClick={() => onChanged(!active)}
+      onClick={() => {
+        if (!busy) onChanged(!active);
+      }}
     >
       <span className={styles.toggleLabel}>{label}</span>
       <span className={styles.knob} aria-hidden="true" />
