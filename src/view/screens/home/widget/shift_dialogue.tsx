@@ -87,9 +87,10 @@ export function ShiftDialogue({ close }: { close: () => void }) {
                 <span className={`${styles.radio} ${picked ? styles.radioOn : ''}`} aria-hidden="true" />
                 <span className={styles.texts}>
                   <span className={styles.name}>{shift.name}</span>
-                  <span className={styles.time}>
+                  {/* Isolated, or right to left would reorder "08:00 AM - 02:00 PM" into nonsense. */}
+                  <bdi dir="ltr" className={styles.time}>
                     {`${timeOf(shift.startTime)} - ${timeOf(shift.endTime)}`}
-                  </span>
+                  </bdi>
                 </span>
               </button>
             );
