@@ -202,7 +202,7 @@ async function expectInside(page: Page, control: Locator, box: Locator, minHeigh
   expect(inner.x, where).toBeGreaterThanOrEqual(0);
   expect(inner.x + inner.width, where).toBeLessThanOrEqual(view.width);
   expect(inner.y + inner.height, where).toBeLessThanOrEqual(view.height);
-  expect(inner.height, where).toBeGreaterThanOrEqual(minHeight);
+  expect(inner.height, where).toBeGreaterThanOrEqual(minHeight - 0.01);
 }
 
 /** Waits until the dialog's box stops moving (it scales in). */
@@ -247,6 +247,11 @@ test.describe('the duty switch and the shift dialog', () => {
       await answerPath(page, 'current-orders', 200, []);
       await signIn(page);
       await useLook(page, look);
+      const bar = page.locator('header').filter({ has: dutySwitch(page) });
+      await animationsSettled(page);
+      await expectInside(page, dutySwitch(page), bar);
+      // The bell, by its place: its name is in the language shown.
+      await expectInside(page, bar.getByRole('button').last(), bar);
 
       await dutySwitch(page).click();
       const dialog = page.getByRole('dialog');

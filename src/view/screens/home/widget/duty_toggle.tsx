@@ -28,8 +28,11 @@ export function DutyToggle({
         if (!busy) onChanged(!active);
       }}
     >
-      <span className={styles.toggleLabel}>{label}</span>
-      <span className={styles.knob} aria-hidden="true" />
+      {/* The track is drawn 30 high; the button around it is a thumb's 48. */}
+      <span className={styles.track}>
+        <span className={styles.toggleLabel}>{label}</span>
+        <span className={styles.knob} aria-hidden="true" />
+      </span>
     </button>
   );
 }
@@ -40,9 +43,11 @@ export function DutyToggle({
  */
 export function DutyTogglePlaceholder() {
   return (
-    <span className={`${styles.pulse} ${styles.toggle} ${styles.togglePending}`} aria-hidden="true">
-      <span className={styles.toggleLabel}>{tr('offline')}</span>
-      <span className={styles.knob} />
+    <span className={`${styles.toggle} ${styles.togglePending}`} aria-hidden="true">
+      <span className={`${styles.pulse} ${styles.track}`}>
+        <span className={styles.toggleLabel}>{tr('offline')}</span>
+        <span className={styles.knob} />
+      </span>
     </span>
   );
 }
