@@ -153,6 +153,19 @@ describe('the home page', () => {
     },
   );
 
+  it('says when the running orders could not be loaded, in place of the placeholder, and loads them on "retry"', async () => {
+    failing = new Set(['current-orders']);
+    await showHome();
+    expect(screen.getByRole('alert')).toHaveTextContent('running_orders_could_not_be_loaded');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    failing = new Set();
+    await userEvent.click(screen.getByRole('button', { name: 'retry' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByText('order_id: #1')).toBeInTheDocument();
+    expect(pathsAsked().filter((p) => p === 'current-orders')).toHaveLength(2);
+  });
+
   it('lets the rider go online at once when the running orders fail to load on a cold start', async () => {
     failing = new Set(['current-orders']);
     answers['update-active-status'] = { message: 'You are online now' };

@@ -7,6 +7,7 @@ import { SnackBarQueue } from '../../../../ui/snack_bar_queue';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
+import { LoadFailed } from './load_failed';
 import styles from './shift_dialogue.module.css';
 
 /** The snack bar of the switch goes at once; the dialog stays this long so the message is read. */
@@ -60,12 +61,11 @@ export function ShiftDialogue({ close }: { close: () => void }) {
       <h2 className={styles.title}>{tr('select_shift')}</h2>
       <div className={styles.list} role="radiogroup" aria-label={tr('select_shift')}>
         {failed ? (
-          <div className={`${styles.center} ${styles.failed}`} role="alert">
-            <p>{tr('shifts_could_not_be_loaded')}</p>
-            <button type="button" className={styles.retry} onClick={() => void auth.getShiftList()}>
-              {tr('retry')}
-            </button>
-          </div>
+          <LoadFailed
+            className={styles.center}
+            message={tr('shifts_could_not_be_loaded')}
+            onRetry={() => void auth.getShiftList()}
+          />
         ) : shifts === null ? (
           <div className={styles.center}>
             <ProgressIndicator />
