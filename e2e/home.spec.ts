@@ -339,6 +339,32 @@ test.describe('the duty switch and the shift dialog', () => {
     });
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect((await riderState(request)).active).toBe(1);
+    await expect(page.getByRole('alert')).toHaveText(/running orders could not be loaded/);
+  });
+
+  test('a rider who looks at home every 6 s still reports the position every 10 s', async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 23.7937, longitude: 90.4066 });
+    await answerPath(page, 'dm-shift', 200, []);
+    await signIn(page);
+    await dutySwitch(page).click();
+    await expect(dutySwitch(page)).toHaveAttribute('aria-checked', 'true');
+    const before = (await riderState(request)).track.length;
+    const started = Date.now();
+    // Each showing of home loads the profile again.
+    while (Date.now() - started < 42_000) {
+      await page.waitForTimeout(3_000);
+      await page.getByRole('button', { name: 'My orders' }).click();
+      await page.waitForTimeout(3_000);
+      await page.getByRole('button', { name: 'Home' }).click();
+    }
+    // Four reports are due in 42 s; a timer restarted on each showing would have sent none.
+    expect((await riderState(request)).track.length - before).toBeGreaterThanOrEqual(3);
   });
 
   test('a failed shift list is said, with a retry, before the rider goes online', async ({
