@@ -97,6 +97,7 @@ export class AuthController extends Notifier {
   private resetRiderData(): void {
     this.profileModel = null;
     this.shiftList = null;
+    this.shiftListFailed = false;
     this.shiftId = null;
     this.lastRecordedLocation = null;
     this.transactions = null;

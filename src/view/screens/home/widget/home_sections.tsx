@@ -6,13 +6,13 @@ import { RouteHelper } from '../../../../helper/route_helper';
 import { AppNavigator } from '../../../../ui/app_navigator';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
+import { LoadFailedView } from '../../../base/load_failed_view';
 import { TitleWidget } from '../../../base/title_widget';
 import { OrderShimmer } from '../../order/widget/order_shimmer';
 import { OrderWidget } from '../../order/widget/order_widget';
 import styles from '../home_screen.module.css';
 import { CountCard } from './count_card';
 import { EarningWidget } from './earning_widget';
-import { LoadFailed } from './load_failed';
 import widgetStyles from './home_widgets.module.css';
 
 const open = (route: string) => void Get.find(AppNavigator).open(route);
@@ -46,7 +46,7 @@ export function ActiveOrderSection({
       {first ? (
         <OrderWidget orderModel={first} isRunningOrder orderIndex={0} />
       ) : failed ? (
-        <LoadFailed
+        <LoadFailedView
           className={widgetStyles.failedCard}
           message={tr('running_orders_could_not_be_loaded')}
           onRetry={() => void retry()}

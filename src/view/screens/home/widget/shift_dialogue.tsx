@@ -6,8 +6,8 @@ import { ProgressIndicator } from '../../../../ui/page_loading';
 import { SnackBarQueue } from '../../../../ui/snack_bar_queue';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
+import { LoadFailedView } from '../../../base/load_failed_view';
 import { CustomButton } from '../../../base/custom_button';
-import { LoadFailed } from './load_failed';
 import styles from './shift_dialogue.module.css';
 
 /** The snack bar of the switch goes at once; the dialog stays this long so the message is read. */
@@ -61,7 +61,7 @@ export function ShiftDialogue({ close }: { close: () => void }) {
       <h2 className={styles.title}>{tr('select_shift')}</h2>
       <div className={styles.list} role="radiogroup" aria-label={tr('select_shift')}>
         {failed ? (
-          <LoadFailed
+          <LoadFailedView
             className={styles.center}
             message={tr('shifts_could_not_be_loaded')}
             onRetry={() => void auth.getShiftList()}
