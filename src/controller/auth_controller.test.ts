@@ -217,6 +217,25 @@ describe('profile and the recording timer', () => {
     expect(requestsTo(locationPath)).toHaveLength(2);
   });
 
+  it('keeps the running timer through profile loads: a rider who looks at home every 6 s reports every 10 s', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    platform({ [profilePath]: [200, demoRiderProfile(1)] });
+    const auth = await signedIn();
+    const reports = vi.spyOn(auth, 'recordLocation');
+    await auth.getProfile();
+
+    for (let second = 6; second <= 60; second += 6) {
+      vi.advanceTimersByTime(6_000);
+      await auth.getProfile();
+      // Each report is answered before the next tick, as it is 10 s apart outside this test.
+      await Promise.all(reports.mock.results.map((result) => result.value as Promise<void>));
+    }
+    expect(reports).toHaveBeenCalledTimes(6);
+    expect(requestsTo(locationPath)).toHaveLength(6);
+    expect(vi.getTimerCount()).toBe(1);
+    expect(app.position.backgroundStarts).toBe(1);
+  });
+
   it('stops the timer when the profile says offline, and keeps it when a load fails', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     platform({ [profilePath]: [200, demoRiderProfile(1)] });
@@ -395,7 +414,7 @@ describe('duty status', () => {
       title: 'you_are_online_notice_title',
       text: 'you_are_online_notice_text',
     });
-    // A profile load that restarts the timer leaves the one service running.
+    // A profile load while recording leaves the one service running.
     platform({ '/api/v1/delivery-man/profile': [200, demoRiderProfile(1)] });
     await auth.getProfile();
     expect(app.position.backgroundStarts).toBe(1);
@@ -430,6 +449,28 @@ describe('duty status', () => {
     await auth.updateActiveStatus({ isUpdate: true });
 
     expect(seen).toEqual([false, true, false]);
+  });
+
+  it('sends one toggle at a time: a second call while the first runs sends nothing and says false', async () => {
+    const held: (() => void)[] = [];
+    server.handle((req, res) => {
+      const path = req.url.split('?')[0];
+      if (path === statusPath) held.push(() => answer(res, 200, '{"message":"You are online now"}'));
+      else answer(res, 200, JSON.stringify(demoRiderProfile(0)));
+    });
+    const auth = await signedIn();
+    await auth.getProfile();
+
+    const first = auth.updateActiveStatus({ isUpdate: true });
+    const second = auth.updateActiveStatus();
+    await until(() => held.length > 0);
+    await new Promise((r) => setTimeout(r, 30));
+    held.splice(0).forEach((send) => send());
+    expect([await first, await second]).toEqual([true, false]);
+
+    expect(requestsTo(statusPath)).toHaveLength(1);
+    expect(auth.profileModel?.active).toBe(1);
+    expect(auth.activeStatusLoading).toBe(false);
   });
 
   it('leaves status and timer alone when refused, and shows the refusal', async () => {
@@ -475,6 +516,38 @@ describe('shifts', () => {
     await auth.getShiftList();
     expect(auth.shiftList).toBeNull();
     expect(app.snackBars.current).toMatchObject({ isError: true });
+  });
+
+  it.each([
+    ['refused', [500, {}], true],
+    ['answered with something that is not a list', [200, { shifts: [morning] }], true],
+    ['answered with a list', [200, [morning]], false],
+    ['answered with no shifts', [200, []], false],
+  ] as const)('says whether the load failed when it is %s', async (_, [status, body], failed) => {
+    platform({ [shiftPath]: [status, body] });
+    const auth = await signedIn();
+    const pending = auth.getShiftList();
+    expect([auth.shiftListLoading, auth.shiftListFailed]).toEqual([true, false]);
+    await pending;
+    expect([auth.shiftListLoading, auth.shiftListFailed]).toEqual([false, failed]);
+  });
+
+  it('is loading until the last of two overlapping loads has answered', async () => {
+    const held: (() => void)[] = [];
+    server.handle((req, res) => {
+      if (req.url.startsWith(shiftPath)) held.push(() => answer(res, 200, JSON.stringify([morning])));
+      else answer(res, 200, '{}');
+    });
+    const auth = await signedIn();
+    const loads = [auth.getShiftList(), auth.getShiftList()];
+    await until(() => held.length === 2);
+    held.shift()!();
+    await loads[0];
+    expect(auth.shiftListLoading).toBe(true);
+    held.shift()!();
+    await loads[1];
+    expect(auth.shiftListLoading).toBe(false);
+    expect(auth.shiftList).toHaveLength(1);
   });
 
   it('forgets the picked shift when the dialog opens again', async () => {

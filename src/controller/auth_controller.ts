@@ -55,6 +55,8 @@ export class AuthController extends Notifier {
   profileModel: ProfileModel | null = null;
   activeStatusLoading = false;
   shiftList: ShiftModel[] | null = null;
+  /** The last shift list load failed or did not read; cleared when the next one starts. */
+  shiftListFailed = false;
   shiftId: number | null = null;
   lastRecordedLocation: RecordLocationBody | null = null;
   /** The wallet payments; null until a load succeeds, and again from the start of each load. */
@@ -68,6 +70,8 @@ export class AuthController extends Notifier {
   pickedProfileImage: PickedFile | null = null;
   /** The code typed on the verification screen. */
   verificationCode = '';
+  /** Shift list loads on their way: home starts one each time it is shown, so they can overlap. */
+  private shiftLoads = 0;
   private locationTimer: ReturnType<typeof setInterval> | undefined;
   /** The session whose position report is on its way, if any. */
   private reportInFlight: number | null = null;
@@ -93,6 +97,7 @@ export class AuthController extends Notifier {
   private resetRiderData(): void {
     this.profileModel = null;
     this.shiftList = null;
+    this.shiftListFailed = false;
     this.shiftId = null;
     this.lastRecordedLocation = null;
     this.transactions = null;
@@ -222,6 +227,8 @@ export class AuthController extends Notifier {
     shiftId = null,
     isUpdate = false,
   }: { shiftId?: number | null; isUpdate?: boolean } = {}): Promise<boolean> {
+    // The request toggles, it names no target: a second one while the first runs would undo it.
+    if (this.activeStatusLoading) return false;
     this.activeStatusLoading = true;
     if (isUpdate) this.notify();
     const session = this.session;
@@ -247,6 +254,8 @@ export class AuthController extends Notifier {
   async getShiftList(): Promise<void> {
     this.shiftList = null;
     this.isLoading = true;
+    this.shiftLoads++;
+    this.shiftListFailed = false;
     const session = this.session;
     const response = await this.authRepo.getShiftList();
     if (session !== this.session) {
@@ -257,11 +266,19 @@ export class AuthController extends Notifier {
       } catch (error) {
         reportUnreadable('shifts', error);
       }
+      this.shiftListFailed = this.shiftList === null;
     } else {
       ApiChecker.checkApi(response);
+      this.shiftListFailed = true;
     }
     this.isLoading = false;
+    this.shiftLoads--;
     this.notify();
+  }
+
+  /** A shift list load is on its way. */
+  get shiftListLoading(): boolean {
+    return this.shiftLoads > 0;
   }
 
   setShiftId(id: number | null): void {
@@ -393,9 +410,13 @@ export class AuthController extends Notifier {
     return this.locationTimer !== undefined;
   }
 
-  /** Starts the one recording timer, replacing any that runs; the first report comes after a period. */
+  /**
+   * Starts the one recording timer unless it runs already; the first report comes after a period.
+   * A running timer is kept: profile loads come each time home is shown, and restarting it on each
+   * would put off the next report every time, so a rider who looks at home often would send none.
+   */
   startLocationRecord(): void {
-    clearInterval(this.locationTimer);
+    if (this.locationTimer !== undefined) return;
     this.locationTimer = setInterval(() => void this.recordLocation(), locationPeriodMs);
     // Android stops a background app's positions (and soon its timers) without a foreground service.
     this.devices.position
@@ -498,14 +519,17 @@ export class AuthController extends Notifier {
     });
   }
 
-  /** The permission request loop with its refusal dialogs; `continuation` runs once recording may start. */
-  async requestLocationPermission(continuation: () => void): Promise<void> {
+  /**
+   * The permission request loop with its refusal dialogs; `continuation` runs once recording may
+   * start, and the loop ends when it has.
+   */
+  async requestLocationPermission(continuation: () => void | Promise<void>): Promise<void> {
     const session = this.session;
     const dialogs = await import('../view/base/location_permission_dialog');
     // A sign-out while the rider was in the permission dialogs or settings ends the flow.
     const current = () => session === this.session;
-    await this.checkPermission(current, dialogs.showLocationDeniedDialog, () => {
-      if (current()) continuation();
+    await this.checkPermission(current, dialogs.showLocationDeniedDialog, async () => {
+      if (current()) await continuation();
     });
   }
 
@@ -513,7 +537,7 @@ export class AuthController extends Notifier {
   private async checkPermission(
     current: () => boolean,
     showDenied: (messageKey: string) => Promise<boolean>,
-    continuation: () => void,
+    continuation: () => void | Promise<void>,
   ): Promise<void> {
     const { position } = this.devices;
     for (;;) {
@@ -529,7 +553,7 @@ export class AuthController extends Notifier {
         if (!(await showDenied(notice))) return;
         await position.openAppSettings();
       } else {
-        continuation();
+        await continuation();
         return;
       }
     }

@@ -223,12 +223,14 @@ describe('why a load of the previous rider failed', () => {
     const auth = Get.find(AuthController);
     const disbursement = Get.find(DisbursementController);
     await Promise.all([
+      auth.getShiftList(),
       auth.getWalletPaymentList(),
       disbursement.getDisbursementMethodList(),
       disbursement.getWithdrawMethodList(),
       disbursement.getDisbursementReport(),
     ]);
     const reasons = () => ({
+      shifts: auth.shiftListFailed || null,
       transactions: auth.transactionsError,
       savedMethods: disbursement.disbursementMethodError,
       methodTypes: disbursement.withdrawMethodListError,
@@ -237,7 +239,13 @@ describe('why a load of the previous rider failed', () => {
     for (const [name, reason] of Object.entries(reasons())) expect(reason, name).not.toBeNull();
 
     await auth.clearSharedData();
-    expect(reasons()).toEqual({ transactions: null, savedMethods: null, methodTypes: null, report: null });
+    expect(reasons()).toEqual({
+      shifts: null,
+      transactions: null,
+      savedMethods: null,
+      methodTypes: null,
+      report: null,
+    });
   });
 });
 

@@ -18,7 +18,7 @@ export function CustomButton({
   buttonText,
   margin,
   height = 50,
-  width = 1170,
+  width,
   icon,
   backgroundColor,
   radius = 5,
@@ -33,8 +33,10 @@ export function CustomButton({
       style={{
         margin,
         minHeight: height,
-        // "At least" this wide, but never wider than the parent (the default 1170 means full width).
-        minWidth: `min(${width}px, 100%)`,
+        // Without a width the button fills its parent's row as a width, not as a minimum: two of them
+        // side by side then share the row instead of each taking all of it. A given width is "at
+        // least" this wide, but never wider than the parent.
+        ...(width === undefined ? { width: '100%' } : { minWidth: `min(${width}px, 100%)` }),
         borderRadius: radius,
         background: enabled ? (backgroundColor ?? 'var(--primary)') : 'var(--disabled)',
       }}

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
 import { OrderController } from '../../../controller/order_controller';
 import { ProfileModel } from '../../../data/model/response/profile_model';
@@ -17,12 +17,22 @@ import { OrderModel } from '../../../data/model/response/order_model';
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
 let statusAnswer: [number, unknown];
+let ordersAnswer: [number, unknown];
+let shiftAnswer: [number, unknown];
+let holdShifts = false;
+let releaseShifts = () => {};
 beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
     if (req.url.startsWith('/api/v1/delivery-man/update-active-status'))
       answer(res, statusAnswer[0], JSON.stringify(statusAnswer[1]));
-    else answer(res, 200, '{}');
+    else if (req.url.startsWith('/api/v1/delivery-man/current-orders'))
+      answer(res, ordersAnswer[0], JSON.stringify(ordersAnswer[1]));
+    else if (req.url.startsWith('/api/v1/delivery-man/dm-shift')) {
+      const send = () => answer(res, shiftAnswer[0], JSON.stringify(shiftAnswer[1]));
+      if (holdShifts) releaseShifts = send;
+      else send();
+    } else answer(res, 200, '{}');
   });
 });
 afterAll(() => server.close());
@@ -38,20 +48,26 @@ const texts = {
   you_denied: 'You denied',
   you_denied_forever: 'You denied for ever',
   select_shift: 'Select shift',
+  running_orders_not_checked: 'Running orders unknown',
+  shifts_could_not_be_loaded: 'No shifts loaded',
 };
 
 type Shifts = 'loaded' | 'empty' | 'none';
 interface Scene {
   active: 0 | 1;
-  running?: number;
+  /** Running orders in the list; null for a list that has not loaded. */
+  running?: number | null;
   permission?: LocationPermission;
   shifts?: Shifts;
 }
 
 let app: TestApp;
-async function scene({ active, running = 0, permission = 'always', shifts = 'none' }: Scene) {
+async function scene({ active, running = 0, permission = 'always', shifts = 'empty' }: Scene) {
   server.requests.length = 0;
   statusAnswer = [200, { message: active === 1 ? 'You are offline now' : 'You are online now' }];
+  ordersAnswer = [500, { errors: [{ code: 'x', message: 'Orders down' }] }];
+  shiftAnswer = [500, { errors: [{ code: 'x', message: 'Shifts down' }] }];
+  holdShifts = false;
   app = await createTestApp({
     baseUrl: server.url,
     secrets: { velquor_rider_token: 'tok-1' },
@@ -66,9 +82,10 @@ async function scene({ active, running = 0, permission = 'always', shifts = 'non
       : shifts === 'empty'
         ? []
         : [ShiftModel.fromJson({ id: 1, name: 'Morning', start_time: '08:00:00', end_time: '14:00:00' })];
-  Get.find(OrderController).currentOrders = Array.from({ length: running }, (_, i) =>
-    OrderModel.fromJson(orderJson(i + 1)),
-  );
+  Get.find(OrderController).currentOrders =
+    running === null
+      ? null
+      : Array.from({ length: running }, (_, i) => OrderModel.fromJson(orderJson(i + 1)));
   void app.navigator.reset('/test-page');
   render(<NavigatorView navigator={app.navigator} />);
   return auth;
@@ -80,11 +97,8 @@ const sentShift = () => JSON.parse(statusRequests()[0]!.body.toString()) as Reco
 const dialogText = () => screen.queryAllByRole('dialog').map((d) => d.textContent ?? '');
 
 describe('turning the duty switch on', () => {
-  it.each([
-    ['no shift list loaded', 'none'],
-    ['an empty shift list', 'empty'],
-  ] as const)('with "always" and %s goes online at once, without a shift', async (_, shifts) => {
-    const auth = await scene({ active: 0, shifts });
+  it('with "always" and an empty shift list goes online at once, without a shift', async () => {
+    const auth = await scene({ active: 0, shifts: 'empty' });
     await act(() => changeDutyStatus(true));
     await waitFor(() => expect(auth.profileModel?.active).toBe(1));
     expect(statusRequests()).toHaveLength(1);
@@ -94,8 +108,31 @@ describe('turning the duty switch on', () => {
 
   it('with shifts opens the shift dialog, which sends the request itself', async () => {
     const auth = await scene({ active: 0, shifts: 'loaded' });
-    await act(() => changeDutyStatus(true));
+    void changeDutyStatus(true);
     expect(await screen.findByRole('radiogroup', { name: 'Select shift' })).toBeInTheDocument();
+    expect(statusRequests()).toHaveLength(0);
+    expect(auth.profileModel?.active).toBe(0);
+  });
+
+  it.each([
+    ['has failed', [500, { errors: [{ code: 'x', message: 'Shifts down' }] }]],
+    ['is still on its way', null],
+  ] as const)('opens the shift dialog, sending nothing, when the shift list %s', async (_, answerWith) => {
+    const auth = await scene({ active: 0, shifts: 'none' });
+    if (answerWith) {
+      shiftAnswer = [answerWith[0], answerWith[1]];
+      await auth.getShiftList();
+    } else {
+      shiftAnswer = [200, []];
+      holdShifts = true;
+      void auth.getShiftList();
+    }
+    void changeDutyStatus(true);
+    expect(await screen.findByRole('radiogroup', { name: 'Select shift' })).toBeInTheDocument();
+    if (answerWith) expect(await screen.findByRole('alert')).toHaveTextContent('No shifts loaded');
+    else expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    releaseShifts();
+    await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(statusRequests()).toHaveLength(0);
     expect(auth.profileModel?.active).toBe(0);
   });
@@ -152,6 +189,33 @@ describe('turning the duty switch off', () => {
         isError: true,
       });
       expect(dialogText()).toEqual([]);
+      expect(statusRequests()).toHaveLength(0);
+      expect(auth.profileModel?.active).toBe(1);
+    },
+  );
+
+  it.each([
+    [
+      'fails again',
+      [500, { errors: [{ code: 'x', message: 'Orders down' }] }],
+      'Running orders unknown',
+      false,
+    ],
+    ['has a running order', [200, [orderJson(7)]], texts.you_can_not_go_offline_now, false],
+    ['is empty', [200, []], null, true],
+  ] as const)(
+    'with the running orders not loaded, loads them first and asks only when the list is known (it %s)',
+    async (_, orders, message, asked) => {
+      const auth = await scene({ active: 1, running: null });
+      ordersAnswer = [orders[0], orders[1]];
+      const shown = vi.spyOn(app.snackBars, 'show');
+      void changeDutyStatus(false);
+      if (asked) {
+        expect(await screen.findByRole('button', { name: 'No' })).toBeInTheDocument();
+      } else {
+        await waitFor(() => expect(shown.mock.calls.map(([bar]) => bar.message)).toContain(message));
+        expect(dialogText()).toEqual([]);
+      }
       expect(statusRequests()).toHaveLength(0);
       expect(auth.profileModel?.active).toBe(1);
     },

@@ -10,43 +10,56 @@ import { showCustomSnackBar } from '../../base/custom_snackbar';
 import { showLocationExplanationDialog } from '../../base/location_permission_dialog';
 import { ShiftDialogue } from './widget/shift_dialogue';
 
-/** Online with a shift picked in the shift dialog when there are shifts, else online at once. */
-function goOnline(): void {
+/**
+ * Online with a shift picked in the shift dialog, unless the platform is known to have no shifts.
+ * A list still loading or failed is not "no shifts": the dialog waits for it, or says it failed and
+ * offers to load it again, so that a slow list does not put the rider online without a shift.
+ */
+async function goOnline(): Promise<void> {
   const auth = Get.find(AuthController);
   const shifts = auth.shiftList;
-  if (shifts !== null && shifts.length > 0) {
-    void Get.find(AppNavigator).openDialog((close) => <ShiftDialogue close={close} />);
-  } else {
-    void auth.updateActiveStatus();
+  if (shifts !== null && shifts.length === 0) {
+    await auth.updateActiveStatus();
+    return;
   }
+  if (shifts === null && !auth.shiftListLoading) void auth.getShiftList();
+  await Get.find(AppNavigator).openDialog((close) => <ShiftDialogue close={close} />);
 }
 
 async function goOffline(): Promise<void> {
-  if ((Get.find(OrderController).currentOrders ?? []).length > 0) {
+  const auth = Get.find(AuthController);
+  const orders = Get.find(OrderController);
+  const session = auth.session;
+  // The switch is shown before the running orders are known; going offline waits for them.
+  if (orders.currentOrders === null) await orders.getCurrentOrders();
+  if (session !== auth.session) return;
+  if (orders.currentOrders === null) {
+    showCustomSnackBar(tr('running_orders_not_checked'));
+    return;
+  }
+  if (orders.currentOrders.length > 0) {
     showCustomSnackBar(tr('you_can_not_go_offline_now'));
     return;
   }
-  const auth = Get.find(AuthController);
-  await Get.find(AppNavigator).openDialog(
+  const confirmed = await Get.find(AppNavigator).openDialog(
     (close) => (
       <ConfirmationDialog
         icon="assets/image/warning.png"
         iconSize={50}
         description={tr('are_you_sure_to_offline')}
-        onYesPressed={() => {
-          close();
-          void auth.updateActiveStatus();
-        }}
+        onYesPressed={() => close(true)}
         close={() => close()}
       />
     ),
     { dismissible: true },
   );
+  if (confirmed === true) await auth.updateActiveStatus();
 }
 
 /**
- * What a move of the duty switch asks for. The switch itself follows the profile, which changes
- * only when the server accepts.
+ * What a move of the duty switch asks for; it ends when the switch's request has been answered or
+ * the rider has turned it down. The switch itself follows the profile, which changes only when the
+ * server accepts.
  */
 export async function changeDutyStatus(requestedOn: boolean): Promise<void> {
   if (!requestedOn) return goOffline();
@@ -55,7 +68,7 @@ export async function changeDutyStatus(requestedOn: boolean): Promise<void> {
     .position.checkPermission()
     .catch((): LocationPermission => 'unableToDetermine');
   if (!needsExplanation.has(permission)) {
-    goOnline();
+    await goOnline();
     return;
   }
   if (!(await showLocationExplanationDialog())) return;

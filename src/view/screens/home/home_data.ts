@@ -11,6 +11,8 @@ export interface HomeLoad {
   mayAskBatteryExemption: () => boolean;
   /** Called just before the system's exemption screen opens. */
   onAskBatteryExemption: () => void;
+  /** Told after the running orders were asked for whether they are still unknown. */
+  onRunningOrders: (unknown: boolean) => void;
 }
 
 /**
@@ -20,6 +22,7 @@ export interface HomeLoad {
 export async function loadHomeData({
   mayAskBatteryExemption,
   onAskBatteryExemption,
+  onRunningOrders,
 }: HomeLoad): Promise<void> {
   const orders = Get.find(OrderController);
   const auth = Get.find(AuthController);
@@ -28,6 +31,7 @@ export async function loadHomeData({
   void auth.getShiftList();
   await auth.getProfile();
   await orders.getCurrentOrders();
+  onRunningOrders(orders.currentOrders === null);
   await Get.find(NotificationController).getNotificationList();
 
   const battery = Get.find(Devices).batteryOptimization;

@@ -16,12 +16,15 @@ let server: Server;
 let answers: Record<string, unknown>;
 /** A path whose answer waits until the promise settles. */
 let held: { path: string; until: Promise<void> } | null = null;
+/** Paths that answer 500. */
+let failing = new Set<string>();
 beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
     const path = req.url.split('?')[0]!.replace('/api/v1/delivery-man/', '');
     const wait = held?.path === path ? held.until : Promise.resolve();
-    void wait.then(() => answer(res, 200, JSON.stringify(answers[path] ?? {})));
+    if (failing.has(path)) void wait.then(() => answer(res, 500, '{"errors":[]}'));
+    else void wait.then(() => answer(res, 200, JSON.stringify(answers[path] ?? {})));
   });
 });
 afterAll(() => server.close());
@@ -74,6 +77,7 @@ const pathsAsked = () =>
 
 beforeEach(() => {
   held = null;
+  failing = new Set();
   answers = {
     profile: profile(),
     'current-orders': [orderJson(1, { order_status: 'picked_up' })],
@@ -93,22 +97,84 @@ describe('the home page', () => {
     expect(screen.getByRole('button', { name: 'view_details' })).toBeInTheDocument();
   });
 
-  it("holds the duty switch's place in the bar, with no control, until the running orders are known", async () => {
+  it("holds the duty switch's place in the bar, with no control, until the profile is known", async () => {
     let release = () => {};
-    held = { path: 'current-orders', until: new Promise((resolve) => (release = resolve)) };
+    held = { path: 'profile', until: new Promise((resolve) => (release = resolve)) };
     server.requests.length = 0;
     app = await createTestApp({ baseUrl: server.url, secrets: { velquor_rider_token: 'tok-1' } });
     Get.find(SplashController).configModel = configModel();
     await Promise.all(dashboardPages.map((page) => page.preload()));
     void app.navigator.reset('/');
     render(<NavigatorView navigator={app.navigator} />);
-    await waitFor(() => expect(pathsAsked()).toContain('current-orders'));
+    await waitFor(() => expect(pathsAsked()).toContain('profile'));
     const bar = screen.getByRole('banner');
     const last = () => bar.lastElementChild;
     expect(screen.queryByRole('switch')).toBeNull();
     expect(last()).toHaveAttribute('aria-hidden', 'true');
     release();
     await waitFor(() => expect(last()).toBe(screen.getByRole('switch', { name: 'offline' })));
+  });
+
+  it.each([
+    ['a double tap', (toggle: HTMLElement) => userEvent.dblClick(toggle)],
+    [
+      'two taps before a redraw',
+      (toggle: HTMLElement) => {
+        fireEvent.click(toggle);
+        fireEvent.click(toggle);
+      },
+    ],
+    [
+      'Enter held down',
+      async (toggle: HTMLElement) => {
+        toggle.focus();
+        await userEvent.keyboard('{Enter>3/}');
+      },
+    ],
+  ])(
+    'sends one toggle for %s on the duty switch with no shifts, and shows it busy meanwhile',
+    async (_, tap) => {
+      let release = () => {};
+      held = { path: 'update-active-status', until: new Promise((resolve) => (release = resolve)) };
+      answers['update-active-status'] = { message: 'You are online now' };
+      await showHome();
+      const toggle = screen.getByRole('switch', { name: 'offline' });
+      await act(() => tap(toggle));
+      await waitFor(() => expect(pathsAsked()).toContain('update-active-status'));
+      expect(toggle).toHaveAttribute('aria-busy', 'true');
+      await userEvent.click(toggle);
+      release();
+      await waitFor(() =>
+        expect(screen.getByRole('switch', { name: 'online' })).toHaveAttribute('aria-busy', 'false'),
+      );
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(pathsAsked().filter((p) => p === 'update-active-status')).toHaveLength(1);
+      expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    },
+  );
+
+  it('says when the running orders could not be loaded, in place of the placeholder, and loads them on "retry"', async () => {
+    failing = new Set(['current-orders']);
+    await showHome();
+    expect(screen.getByRole('alert')).toHaveTextContent('running_orders_could_not_be_loaded');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    failing = new Set();
+    await userEvent.click(screen.getByRole('button', { name: 'retry' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByText('order_id: #1')).toBeInTheDocument();
+    expect(pathsAsked().filter((p) => p === 'current-orders')).toHaveLength(2);
+  });
+
+  it('lets the rider go online at once when the running orders fail to load on a cold start', async () => {
+    failing = new Set(['current-orders']);
+    answers['update-active-status'] = { message: 'You are online now' };
+    await showHome();
+    const toggle = screen.getByRole('switch', { name: 'offline' });
+    expect(screen.getByText('active_order')).toBeInTheDocument();
+    await userEvent.click(toggle);
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'online' })).toBeInTheDocument());
+    expect(pathsAsked().filter((p) => p === 'update-active-status')).toHaveLength(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useOnShow } from '../../../ui/page_context';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
 import type { DashboardPageProps } from '../dashboard/dashboard_pages';
@@ -16,12 +16,15 @@ import {
 export default function HomeScreen(_: DashboardPageProps) {
   // Per showing of the page: whether it is still shown, and whether it asked about the battery.
   const showing = useRef({ shown: false, askedBattery: false });
+  // The running orders' load failed with none known: the section says so instead of loading on.
+  const [ordersFailed, setOrdersFailed] = useState(false);
   const load = () =>
     loadHomeData({
       mayAskBatteryExemption: () => showing.current.shown && !showing.current.askedBattery,
       onAskBatteryExemption: () => {
         showing.current.askedBattery = true;
       },
+      onRunningOrders: setOrdersFailed,
     });
   useOnShow(() => {
     const current = { shown: true, askedBattery: false };
@@ -36,7 +39,7 @@ export default function HomeScreen(_: DashboardPageProps) {
       <HomeAppBar />
       <PullToRefresh className={styles.body} onRefresh={load}>
         <div className={styles.content}>
-          <ActiveOrderSection />
+          <ActiveOrderSection failed={ordersFailed} onFailedChange={setOrdersFailed} />
           <EarningsSection />
           <OrderCountSection />
           <CashInHandCard />

@@ -1,8 +1,19 @@
 import { tr } from '../../../../util/messages';
 import styles from './home_widgets.module.css';
 
-/** The online/offline switch; it only asks, its position is the profile's. */
-export function DutyToggle({ active, onChanged }: { active: boolean; onChanged: (on: boolean) => void }) {
+/**
+ * The online/offline switch; it only asks, its position is the profile's. While `busy` it takes no
+ * taps (it stays focusable, so a keyboard user does not lose their place).
+ */
+export function DutyToggle({
+  active,
+  busy = false,
+  onChanged,
+}: {
+  active: boolean;
+  busy?: boolean;
+  onChanged: (on: boolean) => void;
+}) {
   const label = tr(active ? 'online' : 'offline');
   return (
     <button
@@ -10,11 +21,18 @@ export function DutyToggle({ active, onChanged }: { active: boolean; onChanged: 
       role="switch"
       aria-checked={active}
       aria-label={label}
+      aria-busy={busy}
+      aria-disabled={busy}
       className={styles.toggle}
-      onClick={() => onChanged(!active)}
+      onClick={() => {
+        if (!busy) onChanged(!active);
+      }}
     >
-      <span className={styles.toggleLabel}>{label}</span>
-      <span className={styles.knob} aria-hidden="true" />
+      {/* The track is drawn 30 high; the button around it is a thumb's 48. */}
+      <span className={styles.track}>
+        <span className={styles.toggleLabel}>{label}</span>
+        <span className={styles.knob} aria-hidden="true" />
+      </span>
     </button>
   );
 }
@@ -25,9 +43,11 @@ export function DutyToggle({ active, onChanged }: { active: boolean; onChanged: 
  */
 export function DutyTogglePlaceholder() {
   return (
-    <span className={`${styles.pulse} ${styles.toggle} ${styles.togglePending}`} aria-hidden="true">
-      <span className={styles.toggleLabel}>{tr('offline')}</span>
-      <span className={styles.knob} />
+    <span className={`${styles.toggle} ${styles.togglePending}`} aria-hidden="true">
+      <span className={`${styles.pulse} ${styles.track}`}>
+        <span className={styles.toggleLabel}>{tr('offline')}</span>
+        <span className={styles.knob} />
+      </span>
     </span>
   );
 }

@@ -1,8 +1,9 @@
 import { mdiBell } from '@mdi/js';
+import { useRef, useState } from 'react';
 import { AuthController } from '../../../../controller/auth_controller';
 import { NotificationController } from '../../../../controller/notification_controller';
-import { OrderController } from '../../../../controller/order_controller';
 import { Get } from '../../../../helper/get_di';
+import { logLine } from '../../../../helper/logger';
 import { RouteHelper } from '../../../../helper/route_helper';
 import { AppNavigator } from '../../../../ui/app_navigator';
 import { useController } from '../../../../ui/use_controller';
@@ -31,12 +32,31 @@ function NotificationBell() {
   );
 }
 
+/**
+ * Waits for the profile only: going offline checks the running orders itself, so a failed order
+ * list does not keep the rider from going online. One move at a time: taps while a move runs (its
+ * dialogs, its request) are ignored, as each request toggles and a second would undo the first.
+ */
 function DutySwitch() {
   const auth = useController(AuthController);
-  const orders = useController(OrderController);
+  const moving = useRef(false);
+  const [busy, setBusy] = useState(false);
   const profile = auth.profileModel;
-  if (profile === null || orders.currentOrders === null) return <DutyTogglePlaceholder />;
-  return <DutyToggle active={profile.active === 1} onChanged={(on) => void changeDutyStatus(on)} />;
+  if (profile === null) return <DutyTogglePlaceholder />;
+  const change = (on: boolean) => {
+    if (moving.current) return;
+    moving.current = true;
+    setBusy(true);
+    void changeDutyStatus(on)
+      .catch(() => logLine('duty switch: the move failed'))
+      .finally(() => {
+        moving.current = false;
+        setBusy(false);
+      });
+  };
+  return (
+    <DutyToggle active={profile.active === 1} busy={busy || auth.activeStatusLoading} onChanged={change} />
+  );
 }
 
 export function HomeAppBar() {

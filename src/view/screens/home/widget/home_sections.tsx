@@ -6,6 +6,7 @@ import { RouteHelper } from '../../../../helper/route_helper';
 import { AppNavigator } from '../../../../ui/app_navigator';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
+import { LoadFailedView } from '../../../base/load_failed_view';
 import { TitleWidget } from '../../../base/title_widget';
 import { OrderShimmer } from '../../order/widget/order_shimmer';
 import { OrderWidget } from '../../order/widget/order_widget';
@@ -16,17 +17,43 @@ import widgetStyles from './home_widgets.module.css';
 
 const open = (route: string) => void Get.find(AppNavigator).open(route);
 
-export function ActiveOrderSection() {
-  const orders = useController(OrderController).currentOrders;
+/**
+ * The first running order. When the list could not be loaded the placeholder gives way to the
+ * reason and a retry, which asks for the list alone.
+ */
+export function ActiveOrderSection({
+  failed,
+  onFailedChange,
+}: {
+  failed: boolean;
+  onFailedChange: (failed: boolean) => void;
+}) {
+  const controller = useController(OrderController);
+  const orders = controller.currentOrders;
   if (orders !== null && orders.length === 0) return null;
   const first = orders?.[0];
+  const retry = async () => {
+    onFailedChange(false);
+    await controller.getCurrentOrders();
+    onFailedChange(controller.currentOrders === null);
+  };
   return (
     <section className={styles.section}>
       <TitleWidget
         title={tr('active_order')}
         onTap={orders && orders.length > 1 ? () => open(RouteHelper.runningOrder) : undefined}
       />
-      {first ? <OrderWidget orderModel={first} isRunningOrder orderIndex={0} /> : <OrderShimmer isEnabled />}
+      {first ? (
+        <OrderWidget orderModel={first} isRunningOrder orderIndex={0} />
+      ) : failed ? (
+        <LoadFailedView
+          className={widgetStyles.failedCard}
+          message={tr('running_orders_could_not_be_loaded')}
+          onRetry={() => void retry()}
+        />
+      ) : (
+        <OrderShimmer isEnabled />
+      )}
     </section>
   );
 }

@@ -15,9 +15,10 @@ let statusAnswer: [number, unknown];
 const platform: Parameters<Server['handle']>[0] = (req, res) => {
   const path = req.url.split('?')[0];
   if (path === '/api/v1/delivery-man/profile') answer(res, 200, '{"id":1,"active":0}');
-  else if (path === '/api/v1/delivery-man/dm-shift') answer(res, 200, JSON.stringify(shifts));
+  else if (path === '/api/v1/delivery-man/dm-shift')
+    answer(res, shiftStatus, JSON.stringify(shiftStatus === 200 ? shifts : { errors: [] }));
   else if (path === '/api/v1/delivery-man/update-active-status')
-    answer(res, statusAnswer[0], JSON.stringify(statusAnswer[1]));
+    setTimeout(() => answer(res, statusAnswer[0], JSON.stringify(statusAnswer[1])), statusDelayMs);
   else answer(res, 200, '{}');
 };
 beforeAll(async () => {
@@ -28,6 +29,8 @@ beforeEach(() => {
   server.handle(platform);
   server.requests.length = 0;
   statusAnswer = [200, { message: 'You are online now' }];
+  statusDelayMs = 0;
+  shiftStatus = 200;
   shifts = [
     { id: 1, name: 'Morning', start_time: '08:00:00', end_time: '14:00:00', status: 1 },
     { id: 2, name: 'Evening', start_time: '14:00:00', end_time: '22:30:00', status: 1 },
@@ -39,11 +42,15 @@ afterEach(() => {
 });
 
 let shifts: unknown[];
+let shiftStatus: number;
+let statusDelayMs: number;
 const texts = {
   select_shift: 'Select shift',
   skip: 'Skip',
   submit: 'Submit',
   no_reasons_available: 'Nothing',
+  shifts_could_not_be_loaded: 'No shifts loaded',
+  retry: 'Retry',
 };
 
 let app: TestApp;
@@ -135,6 +142,55 @@ describe('shift dialogue', () => {
       expect(statusBodies()).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['Skip', 0],
+    ['Submit', 5],
+    ['Skip', 30],
+  ] as const)(
+    'sends one request for "%s" (answer after %i ms): a double tap and taps while closing send no second',
+    async (button, delay) => {
+      statusDelayMs = delay;
+      const auth = await openDialogue();
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const target = screen.getByRole('button', { name: button });
+      // Two taps before anything is drawn again, as a quick finger or a held Enter gives.
+      fireEvent.click(target);
+      fireEvent.click(target);
+      await waitFor(() => expect(auth.activeStatusLoading).toBe(false));
+      expect(auth.profileModel?.active).toBe(1);
+      // The closing window: the buttons are drawn again but take no tap.
+      for (const name of ['Skip', 'Submit']) {
+        expect(screen.getByRole('button', { name })).toBeDisabled();
+        fireEvent.click(screen.getByRole('button', { name }));
+      }
+      act(() => void vi.advanceTimersByTime(1000));
+      fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(statusBodies()).toHaveLength(1);
+      expect(auth.profileModel?.active).toBe(1);
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(dialogCount()).toBe(0);
+    },
+  );
+
+  it('says when the shifts could not be loaded, loads them again on "retry", and submits only a list', async () => {
+    shiftStatus = 500;
+    const auth = await openDialogue({ load: false });
+    await act(() => auth.getShiftList());
+    expect(screen.getByRole('alert')).toHaveTextContent('No shifts loaded');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Skip' })).toBeEnabled();
+
+    shiftStatus = 200;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    expect(server.requests.filter((r) => r.url.startsWith('/api/v1/delivery-man/dm-shift'))).toHaveLength(2);
+    expect(statusBodies()).toEqual([]);
+  });
 
   it.each(['Skip', 'Submit'])('"%s" with no shift picked sends no shift id', async (button) => {
     await openDialogue();

@@ -6,6 +6,7 @@ import { ProgressIndicator } from '../../../../ui/page_loading';
 import { SnackBarQueue } from '../../../../ui/snack_bar_queue';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
+import { LoadFailedView } from '../../../base/load_failed_view';
 import { CustomButton } from '../../../base/custom_button';
 import styles from './shift_dialogue.module.css';
 
@@ -16,13 +17,19 @@ const timeOf = (time: string | null): string => (time ? DateConverter.onlyTimeSh
 
 /**
  * Picks the shift to go online for; closing it by a tap outside sends nothing. `close` removes this
- * dialog's own entry, wherever the stack and the snack bars stand by then.
+ * dialog's own entry, wherever the stack and the snack bars stand by then. It sends one request:
+ * taps while it runs, and in the closing window after it was accepted, are ignored, since a second
+ * request would take the rider offline again.
  */
 export function ShiftDialogue({ close }: { close: () => void }) {
   const auth = useController(AuthController);
   useState(() => auth.initData());
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const open = useRef(true);
+  // Taken at the tap, before anything is drawn again; given back only when the switch was refused.
+  const taken = useRef(false);
+  // 'sending' from the tap on, before the controller's busy flag is drawn; 'done' once accepted.
+  const [phase, setPhase] = useState<'idle' | 'sending' | 'done'>('idle');
   useEffect(() => {
     open.current = true;
     return () => {
@@ -32,9 +39,15 @@ export function ShiftDialogue({ close }: { close: () => void }) {
   }, []);
 
   const goOnline = async (shiftId: number | null) => {
+    if (taken.current) return;
+    taken.current = true;
+    setPhase('sending');
     const accepted = await auth.updateActiveStatus({ shiftId, isUpdate: true });
+    taken.current = accepted;
     // Closed by a tap outside while the answer was on its way: nothing left to close.
-    if (!accepted || !open.current) return;
+    if (!open.current) return;
+    setPhase(accepted ? 'done' : 'idle');
+    if (!accepted) return;
     // Back steps would be spent on snack bars queued by failing loads and leave the dialog live,
     // where the next tap sends the switch again and takes the rider offline.
     Get.find(SnackBarQueue).dismiss();
@@ -42,11 +55,18 @@ export function ShiftDialogue({ close }: { close: () => void }) {
   };
 
   const shifts = auth.shiftList;
+  const failed = shifts === null && auth.shiftListFailed && !auth.shiftListLoading;
   return (
     <div className={styles.dialog}>
       <h2 className={styles.title}>{tr('select_shift')}</h2>
       <div className={styles.list} role="radiogroup" aria-label={tr('select_shift')}>
-        {shifts === null ? (
+        {failed ? (
+          <LoadFailedView
+            className={styles.center}
+            message={tr('shifts_could_not_be_loaded')}
+            onRetry={() => void auth.getShiftList()}
+          />
+        ) : shifts === null ? (
           <div className={styles.center}>
             <ProgressIndicator />
           </div>
@@ -67,17 +87,18 @@ export function ShiftDialogue({ close }: { close: () => void }) {
                 <span className={`${styles.radio} ${picked ? styles.radioOn : ''}`} aria-hidden="true" />
                 <span className={styles.texts}>
                   <span className={styles.name}>{shift.name}</span>
-                  <span className={styles.time}>
+                  {/* Isolated, or right to left would reorder "08:00 AM - 02:00 PM" into nonsense. */}
+                  <bdi dir="ltr" className={styles.time}>
                     {`${timeOf(shift.startTime)} - ${timeOf(shift.endTime)}`}
-                  </span>
+                  </bdi>
                 </span>
               </button>
             );
           })
         )}
       </div>
-      {auth.activeStatusLoading ? (
-        <div className={styles.center}>
+      {auth.activeStatusLoading || phase === 'sending' ? (
+        <div className={`${styles.center} ${styles.busy}`}>
           <ProgressIndicator />
         </div>
       ) : (
@@ -85,9 +106,13 @@ export function ShiftDialogue({ close }: { close: () => void }) {
           <CustomButton
             buttonText={tr('skip')}
             backgroundColor="var(--disabled)"
-            onPressed={() => void goOnline(null)}
+            onPressed={phase === 'idle' ? () => void goOnline(null) : null}
           />
-          <CustomButton buttonText={tr('submit')} onPressed={() => void goOnline(auth.shiftId)} />
+          {/* Without a list there is nothing to submit; "skip" stays for going online without a shift. */}
+          <CustomButton
+            buttonText={tr('submit')}
+            onPressed={phase === 'idle' && shifts !== null ? () => void goOnline(auth.shiftId) : null}
+          />
         </div>
       )}
     </div>
