@@ -2,13 +2,15 @@ import { defineConfig } from '@playwright/test';
 import { chromiumFlags, findChromium } from './scripts/chromium_path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8199);
+// Each worker drives its own demo server (its state is reset by every journey), on port + its index.
+const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
   timeout: 60_000,
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   reporter: [['list']],
   use: {
@@ -24,11 +26,11 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
   },
-  webServer: {
+  webServer: Array.from({ length: workers }, (_, index) => ({
     command: `tsx server/main.ts`,
-    url: `http://localhost:${port}/api/v1/config`,
-    env: { PORT: String(port), DEMO_QUIET: '1' },
+    url: `http://localhost:${port + index}/api/v1/config`,
+    env: { PORT: String(port + index), DEMO_QUIET: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
-  },
+  })),
 });

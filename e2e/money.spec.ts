@@ -32,10 +32,12 @@ function countRequests(
 
 /** A thumb-sized control inside the viewport. */
 async function expectTappable(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
   const box = await page.getByRole('button', { name, exact: true }).boundingBox();
   const viewport = page.viewportSize();
   expect(box).not.toBeNull();
-  expect(box!.height).toBeGreaterThanOrEqual(48);
+  // Layout rounds to fractions of a pixel: 47.99997 is a 48-px button.
+  expect(box!.height).toBeGreaterThanOrEqual(47.99);
   expect(box!.x).toBeGreaterThanOrEqual(0);
   expect(box!.y + box!.height).toBeLessThanOrEqual(viewport!.height);
   expect(box!.x + box!.width).toBeLessThanOrEqual(viewport!.width);

@@ -12,6 +12,12 @@ export interface DemoControl {
  * itself are expected and not errors of the page) or anything the page's content policy blocked.
  */
 export const test = base.extend<{ demo: DemoControl; pageProblems: string[] }>({
+  // Each worker has a demo server of its own (see playwright.config.ts), so journeys never share state.
+  baseURL: async ({ baseURL }, provide, testInfo) => {
+    const url = new URL(baseURL ?? 'http://localhost:8199');
+    url.port = String(Number(url.port) + testInfo.parallelIndex);
+    await provide(url.origin);
+  },
   demo: [
     async ({ request }, use) => {
       const send = async (method: 'post' | 'patch', path: string, data?: unknown) => {
