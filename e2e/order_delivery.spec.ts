@@ -263,7 +263,8 @@ test.describe('carrying an order', () => {
       await expect(page.getByText(text('order_could_not_load', language))).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       const box = await retry.boundingBox();
-      expect(box!.height).toBeGreaterThanOrEqual(48);
+      // Layout rounds to fractions of a pixel: 47.99997 is a 48-px button.
+      expect(box!.height).toBeGreaterThanOrEqual(47.99);
       expect(box!.x).toBeGreaterThanOrEqual(0);
       expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
       await shot(page, `load_failed_${dark ? 'dark' : 'light'}_${language}`);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, expectRoute, test } from './support/fixtures';
+import { animationsSettled, expect, expectRoute, test, workerBaseURL } from './support/fixtures';
 import {
   demoRider,
   passwordField,
@@ -68,7 +68,11 @@ test.describe('sign-in against a platform that answers at once', () => {
 
   test.beforeAll(async ({ browser }, workerInfo) => {
     // One sign-in through to the home page fills the stand-in with the demo server's answers.
-    const context = await browser.newContext({ ...workerInfo.project.use });
+    const { use } = workerInfo.project;
+    const context = await browser.newContext({
+      ...use,
+      baseURL: workerBaseURL(use.baseURL, workerInfo.parallelIndex),
+    });
     const page = await context.newPage();
     await seedSettings(page, pastLanguageChoice);
     await standIn(page, answers, 0, []);

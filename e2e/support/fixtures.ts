@@ -6,6 +6,13 @@ export interface DemoControl {
   setFaults(faults: Record<string, string>): Promise<void>;
 }
 
+/** The demo server of the worker with this index: the configured port plus the index. */
+export function workerBaseURL(baseURL: string | undefined, parallelIndex: number): string {
+  const url = new URL(baseURL ?? 'http://localhost:8199');
+  url.port = String(Number(url.port) + parallelIndex);
+  return url.origin;
+}
+
 /**
  * Every journey starts from the seeded demo state in a fresh browser context, and fails on a page
  * error, an unhandled rejection, an error logged by the app (network failures the app reports
@@ -14,9 +21,7 @@ export interface DemoControl {
 export const test = base.extend<{ demo: DemoControl; pageProblems: string[] }>({
   // Each worker has a demo server of its own (see playwright.config.ts), so journeys never share state.
   baseURL: async ({ baseURL }, provide, testInfo) => {
-    const url = new URL(baseURL ?? 'http://localhost:8199');
-    url.port = String(Number(url.port) + testInfo.parallelIndex);
-    await provide(url.origin);
+    await provide(workerBaseURL(baseURL, testInfo.parallelIndex));
   },
   demo: [
     async ({ request }, use) => {
