@@ -1,7 +1,11 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumFlags, findChromium } from './scripts/chromium_path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8199);
+// Every run starts from the seed, in a data folder of its own port, never in the demo's own data.
+const dataDir = join(tmpdir(), `demo-e2e-${port}`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,9 +29,9 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `tsx server/main.ts`,
+    command: `tsx server/main.ts --fresh`,
     url: `http://localhost:${port}/api/v1/config`,
-    env: { PORT: String(port), DEMO_QUIET: '1' },
+    env: { PORT: String(port), DEMO_QUIET: '1', DEMO_DATA_DIR: dataDir },
     reuseExistingServer: false,
     timeout: 60_000,
   },
