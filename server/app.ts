@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { newConsoleKey } from './console/console_key';
 import { registerConsoleRoutes } from './console/console_routes';
 import type { DemoContext } from './demo_context';
+import { registerAnswerLanguage } from './http/answer_language';
 import { registerAnswerCompression } from './http/compress_answers';
 import { Delays } from './http/delays';
 import { registerGatewayRoutes } from './money/gateway_routes';
@@ -102,6 +103,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
     kept?.close();
   });
   registerSameOriginGuard(app, context.state.settings.hosts);
+  registerAnswerLanguage(app);
   registerAnswerCompression(app);
 
   app.register(fastifyWebsocket, { options: { maxPayload: PUSH_FRAME_LIMIT } });
