@@ -36,7 +36,7 @@ export const RIDER_PANEL_SCRIPT = `
   // How the rider is paid, and the switch to the other way: per restaurant brings withdraw methods.
   function paidCell(row, rider) {
     var perRestaurant = rider.type === 'restaurant_wise';
-    var td = cell(row, (perRestaurant ? 'per restaurant' : 'per delivery (zone)') + (rider.earning === 1 ? '' : '\nsalaried') + '\n');
+    var td = cell(row, (perRestaurant ? 'per restaurant' : 'per delivery (zone)') + (rider.earning === 1 ? '' : '\\nsalaried') + '\\n');
     var button = riderButton(perRestaurant ? 'Pay per zone' : 'Pay per restaurant', 'type', rider.id, false);
     button.dataset.type = perRestaurant ? 'zone_wise' : 'restaurant_wise';
     td.appendChild(button);
