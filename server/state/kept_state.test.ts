@@ -94,6 +94,20 @@ describe('the demo state across a restart', () => {
     expect(reports).toEqual([]);
   });
 
+  it('is taken by a server started at another hour or day, whose fresh seed reads other times', async () => {
+    vi.useFakeTimers({ now: new Date('2027-01-02T03:00:00Z'), toFake: ['Date'] });
+    try {
+      const first = start();
+      const { orderId } = await useTheDemo(first);
+      vi.setSystemTime(new Date('2027-02-17T22:30:00Z'));
+      const second = await restart(first);
+      expect(reports).toEqual([]);
+      expect(second.demo.state.orders.get(orderId)).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps session tokens only as digests, so the database file signs nobody in', async () => {
     const first = start();
     const { token } = await useTheDemo(first);

@@ -11,6 +11,8 @@ const CLASSES: ClassTable = { OrderBook, ChatBook, MoneyBook, NotificationBoard 
 // Not a collection: what the documents beside it were written by.
 const FORMAT_DOCUMENT = 'format';
 const SAVE_DELAY_MS = 250;
+// At most about one part in this many of the server's time goes to saving.
+const SAVE_SPACING = 20;
 
 export interface KeepOptions {
   /** Start from the seed, whatever the folder holds. */
@@ -43,6 +45,7 @@ export class KeptState {
   private timer: NodeJS.Timeout | null = null;
   private closed = false;
   private lastFailure: string | null = null;
+  private lastSaveMs = 0;
 
   private constructor(
     private readonly state: DemoState,
@@ -67,8 +70,16 @@ export class KeptState {
     if (this.closed || this.timer !== null) return;
     this.timer = setTimeout(() => {
       this.timer = null;
+      const started = performance.now();
       this.save();
-    }, this.options.saveDelayMs ?? SAVE_DELAY_MS);
+      this.lastSaveMs = performance.now() - started;
+    }, this.saveDelay());
+  }
+
+  // A large state (a long generated order history) takes a while to write: the writes then space
+  // out, so that the server spends most of its time answering rather than saving.
+  private saveDelay(): number {
+    return Math.max(this.options.saveDelayMs ?? SAVE_DELAY_MS, SAVE_SPACING * this.lastSaveMs);
   }
 
   /** Writes what is due and closes the database. */
