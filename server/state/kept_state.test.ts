@@ -169,6 +169,15 @@ describe('a saved state that cannot be taken', () => {
       },
       /another version of the server/,
     ],
+    [
+      'a database whose table is not of the shape it keeps',
+      () => {
+        const db = new Database(join(dataDir, STATE_FILE_NAME));
+        db.exec('CREATE TABLE documents (title TEXT)');
+        db.close();
+      },
+      /could not be read/,
+    ],
   ])('%s is reported and the demo starts from its seed', async (_name, spoil, said) => {
     await spoil();
     const app = start();

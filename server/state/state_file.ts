@@ -8,7 +8,15 @@ export const STATE_FILE_NAME = 'demo.sqlite';
 export class StateFile {
   private readonly written = new Map<string, string>();
 
-  private constructor(private readonly db: Database.Database) {}
+  private constructor(private readonly db: Database.Database) {
+    // What the file holds is known from the start, so a first write drops documents no longer kept.
+    try {
+      this.read();
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
 
   /**
    * Opens (or makes) the database in the folder. A file that is not a readable database of ours is
