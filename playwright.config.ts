@@ -1,9 +1,13 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumFlags, findChromium } from './scripts/chromium_path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8199);
 // Each worker drives its own demo server (its state is reset by every journey), on port + its index.
 const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
+// Every run starts from the seed, in a data folder of its own port, never in the demo's own data.
+const dataDir = (serverPort: number) => join(tmpdir(), `demo-e2e-${serverPort}`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,9 +31,9 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: Array.from({ length: workers }, (_, index) => ({
-    command: `tsx server/main.ts`,
+    command: `tsx server/main.ts --fresh`,
     url: `http://localhost:${port + index}/api/v1/config`,
-    env: { PORT: String(port + index), DEMO_QUIET: '1' },
+    env: { PORT: String(port + index), DEMO_QUIET: '1', DEMO_DATA_DIR: dataDir(port + index) },
     reuseExistingServer: false,
     timeout: 60_000,
   })),

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { newConsoleKey } from './console/console_key';
 import { registerConsoleRoutes } from './console/console_routes';
 import type { DemoContext } from './demo_context';
+import { registerAnswerLanguage } from './http/answer_language';
 import { registerAnswerCompression } from './http/compress_answers';
 import { Delays } from './http/delays';
 import { registerGatewayRoutes } from './money/gateway_routes';
@@ -35,6 +36,7 @@ import { registerRiderRoutes } from './routes/rider_routes';
 import { registerStorageRoutes } from './routes/storage_routes';
 import type { DemoSettings } from './settings';
 import { DemoState } from './state/demo_state';
+import { KeptState } from './state/kept_state';
 
 export interface DemoServerOptions {
   /** The built app; defaults to the repository's dist/. */
@@ -47,8 +49,12 @@ export interface DemoServerOptions {
   slowAnswerMs?: number;
   /** How often the push channel pings its sockets, dropping those that did not answer the last ping. */
   pushHeartbeatMs?: number;
-  /** Limits, session lifetime and accepted hosts; the defaults unless given. */
+  /** Limits, session lifetime, accepted hosts and the data folder; the defaults unless given. */
   settings?: DemoSettings;
+  /** With a data folder: start from the seed, whatever the folder holds. */
+  fresh?: boolean;
+  /** Where a problem with the saved state is told; the console's standard error by default. */
+  report?: (line: string) => void;
 }
 
 declare module 'fastify' {
@@ -65,6 +71,14 @@ const PUSH_FRAME_LIMIT = 4 * 1024;
 export function createDemoServer(options: DemoServerOptions = {}): FastifyInstance {
   const log = createDemoLog(options.quiet ?? false);
   const state = new DemoState(options.settings);
+  const dataDir = state.settings.dataDir;
+  const kept =
+    dataDir === null
+      ? null
+      : KeptState.open(state, dataDir, {
+          fresh: options.fresh ?? false,
+          report: options.report ?? ((line) => console.warn(line)),
+        });
   const context: DemoContext = {
     state,
     hub: new PushHub((token) => state.riders.some((rider) => rider.fcmToken === token)),
@@ -80,10 +94,16 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
 
   app.addHook('onResponse', async (request, reply) => {
     log.request(request.method, pathOf(request.url), reply.statusCode, reply.elapsedTime);
+    // Reads change state too (a chat read marks messages seen, a lapsed session goes): any request may.
+    kept?.changed();
   });
   app.addHook('preClose', async () => context.delays.releaseAll());
-  app.addHook('onClose', async () => state.uploads.dispose());
+  app.addHook('onClose', async () => {
+    await state.uploads.dispose();
+    kept?.close();
+  });
   registerSameOriginGuard(app, context.state.settings.hosts);
+  registerAnswerLanguage(app);
   registerAnswerCompression(app);
 
   app.register(fastifyWebsocket, { options: { maxPayload: PUSH_FRAME_LIMIT } });

@@ -26,3 +26,19 @@ export function listenOptions(env: Readonly<Record<string, string | undefined>>)
 export function isLoopback(host: string): boolean {
   return host === LOOPBACK || host === 'localhost' || host === '::1';
 }
+
+/** The line that tells why the server could not listen and what to do, for the errors a starter can mend. */
+export function listenProblem(error: unknown, { port, host }: ListenOptions): string | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  const other = port === 65_535 ? 8081 : port + 1;
+  switch (code) {
+    case 'EADDRINUSE':
+      return `Port ${port} is taken by another program: stop it, or pick another port, e.g. PORT=${other} npm start`;
+    case 'EACCES':
+      return `Port ${port} may not be opened by this user: pick another port, e.g. PORT=8080 npm start`;
+    case 'EADDRNOTAVAIL':
+      return `HOST=${host} is not an address of this machine: leave HOST unset, or name one of its addresses`;
+    default:
+      return null;
+  }
+}

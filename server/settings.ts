@@ -23,7 +23,10 @@ export interface DemoSettings {
   wrongCodes: readonly WindowLimit[];
   signInPause: SignInPause;
   sessionLifetimeMs: number;
-  /** The folder whose "uploads" folder keeps the files received; null for a fresh temporary folder. */
+  /**
+   * The folder that keeps the state (its SQLite database) and the files received (its "uploads")
+   * across restarts; null for state in memory only and uploads in a fresh temporary folder.
+   */
   dataDir: string | null;
   /** Host names, beyond this machine's own, under which the console, control API and push channel answer. */
   hosts: readonly string[];

@@ -19,6 +19,12 @@ async function consoleAnswer() {
 }
 
 describe('/console', () => {
+  it('carries a script that compiles', async () => {
+    const scripts = [...(await consoleAnswer()).body.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [, script] of scripts) expect(() => new Function(script ?? '')).not.toThrow();
+  });
+
   it('is one HTML page that loads nothing from elsewhere', async () => {
     const answer = await consoleAnswer();
     expect(answer.headers['content-type']).toMatch(/^text\/html/);

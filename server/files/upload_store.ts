@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { contentTypeOf } from './content_types';
 import { isSafeFileName, type StorageFolder } from './storage_paths';
 
@@ -12,9 +12,10 @@ export interface StoredFile {
 }
 
 /**
- * Files received at run time, kept on disk under the server's data folder (a fresh temporary one
- * unless a folder is given) so that uploads do not pile up in memory; a reset or restart leaves the
- * seed tree untouched. A file is held in memory only while it is being written.
+ * Files received at run time, kept on disk so that uploads do not pile up in memory: under the
+ * server's data folder, where they outlive a restart along with the state that names them, or in a
+ * fresh temporary folder removed at the end when no data folder is given. A reset removes them; the
+ * seed tree is never touched. A file is held in memory only while it is being written.
  */
 export class UploadStore {
   private readonly writing = new Map<string, Buffer>();
@@ -22,7 +23,8 @@ export class UploadStore {
   /** The folder of the current generation, made at its first file. */
   private folder: string | null = null;
   private earlierRunCleared = false;
-  // A reset starts a new generation, so a write still running from before it lands nowhere that is served.
+  // A reset starts a new generation in a folder of a new name, so a write still running from before
+  // it lands nowhere that is served.
   private generation = 0;
 
   constructor(private readonly dataDir: string | null = null) {}
@@ -82,11 +84,34 @@ export class UploadStore {
     this.generation++;
   }
 
-  /** Removes the uploads for good, once the writes still running are done. */
+  /** Once the writes still running are done: removes a temporary folder's uploads, keeps a data folder's. */
   async dispose(): Promise<void> {
     await Promise.allSettled([...this.inFlight]);
-    this.clear();
-    if (this.dataDir !== null) await rm(join(this.dataDir, 'uploads'), { recursive: true, force: true });
+    if (this.dataDir === null) this.clear();
+  }
+
+  /** The data folder's generation folder that holds the current uploads, for the saved state to name. */
+  savedFolder(): string | null {
+    return this.dataDir === null || this.folder === null ? null : basename(this.folder);
+  }
+
+  /**
+   * Serves again the uploads of the generation the saved state names; whatever else lies in the data
+   * folder's uploads belongs to no state and goes.
+   */
+  adopt(saved: string | null): void {
+    if (this.dataDir === null) return;
+    const uploads = join(this.dataDir, 'uploads');
+    const kept = saved !== null && isSafeFileName(saved) && existsSync(join(uploads, saved)) ? saved : null;
+    if (existsSync(uploads)) {
+      for (const entry of readdirSync(uploads)) {
+        if (entry !== kept) rmSync(join(uploads, entry), { recursive: true, force: true });
+      }
+    }
+    this.earlierRunCleared = true;
+    this.writing.clear();
+    this.generation++;
+    this.folder = kept === null ? null : join(uploads, kept);
   }
 
   private pathOf(key: string): string {
@@ -98,7 +123,7 @@ export class UploadStore {
         // Files of an earlier run belong to state that no longer exists.
         if (!this.earlierRunCleared) rmSync(uploads, { recursive: true, force: true });
         this.earlierRunCleared = true;
-        this.folder = join(uploads, String(this.generation));
+        this.folder = join(uploads, `g${randomUUID()}`);
         mkdirSync(this.folder, { recursive: true });
       }
     }

@@ -104,22 +104,45 @@ function savedMethods(now: Date): SavedMethod[] {
       createdAt: daysBefore(now, 90),
       updatedAt: daysBefore(now, 90),
     },
+    {
+      id: 3,
+      riderId: 6,
+      typeId: 2,
+      methodName: 'Mobile wallet',
+      values: [
+        { input: 'wallet_number', data: '+8801312345678' },
+        { input: 'holder_name', data: 'Farhana Akter' },
+      ],
+      isDefault: 1,
+      createdAt: daysBefore(now, 120),
+      updatedAt: daysBefore(now, 120),
+    },
   ];
 }
 
 const STATUS_TURN: DisbursementStatus[] = ['completed', 'pending', 'completed', 'canceled'];
 
-/** Twelve, so the report's first page of ten leaves two out. */
+/** Twelve for each demo rider, so the report's first page of ten leaves two out. */
 function disbursements(now: Date, methods: SavedMethod[]): DisbursementRecord[] {
-  const method = methods[0];
-  if (method === undefined) return [];
+  return [1, 6].flatMap((riderId, turn) => {
+    const method = methods.find((saved) => saved.riderId === riderId && saved.isDefault === 1);
+    return method === undefined ? [] : riderDisbursements(now, riderId, method, turn * 12);
+  });
+}
+
+function riderDisbursements(
+  now: Date,
+  riderId: number,
+  method: SavedMethod,
+  firstId: number,
+): DisbursementRecord[] {
   return Array.from({ length: 12 }, (_, index) => ({
-    id: index + 1,
-    riderId: 1,
+    id: firstId + index + 1,
+    riderId,
     amount: 500 + index * 125.25,
     status: STATUS_TURN[index % STATUS_TURN.length] ?? 'pending',
     method,
-    transactionId: `TRX${String(90_000 + index)}`,
+    transactionId: `TRX${String(90_000 + firstId + index)}`,
     createdAt: new Date(daysBefore(now, index * 3 + 1).getTime() + 123),
   }));
 }

@@ -95,11 +95,22 @@ describe('POST /api/v1/auth/delivery-man/login', () => {
     expect(answer.json<{ errors: { code: string }[] }>().errors.map((error) => error.code)).toEqual(codes);
   });
 
-  it('signs in with the credentials the start-up banner prints', async () => {
-    const line = startupBanner(8080).find((entry) => entry.startsWith('Demo rider: '));
-    expect(line).toBe('Demo rider: +8801712345678 / rider123');
-    const [phone, password] = (line ?? '').replace('Demo rider: ', '').split(' / ');
-    expect((await login({ phone, password })).statusCode).toBe(200);
+  it('signs in both demo riders with the credentials the start-up banner prints, each paid as it says', async () => {
+    const riders = startupBanner(8080).flatMap((line) => {
+      const found = /^Demo rider(?: paid per (restaurant))?: (\+\d+) \/ (\S+) \(/.exec(line);
+      return found
+        ? [{ type: found[1] ? 'restaurant_wise' : 'zone_wise', phone: found[2], password: found[3] }]
+        : [];
+    });
+    expect(riders.map((rider) => rider.phone)).toEqual(['+8801712345678', '+8801312345678']);
+    for (const { type, phone, password } of riders) {
+      const answer = await login({ phone, password });
+      expect(answer.statusCode).toBe(200);
+      const profile = await app.inject({
+        url: `/api/v1/delivery-man/profile?token=${answer.json<{ token: string }>().token}`,
+      });
+      expect(profile.json()).toMatchObject({ type, earning: 1 });
+    }
   });
 
   it('keeps the passwords only as hashes', () => {

@@ -229,6 +229,7 @@ describe('the files of an application', () => {
     app = createDemoServer({ quiet: true, serveApp: false, settings: { ...DEFAULT_SETTINGS, dataDir } });
   });
   afterEach(async () => {
+    await app.close();
     await rm(dataDir, { recursive: true, force: true });
   });
 
@@ -255,12 +256,9 @@ describe('the files of an application', () => {
     expect((await app.inject({ url: `/storage/app/public/delivery-man/${name}` })).statusCode).toBe(404);
   });
 
-  it.each([
-    ['a reset of the demo', () => app.inject({ method: 'POST', url: '/__demo/reset' })],
-    ['closing the server', () => app.close()],
-  ])('are removed by %s', async (_name, end) => {
+  it('are removed by a reset of the demo', async () => {
     const path = await photoOnDisk();
-    await end();
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
     await vi.waitFor(async () =>
       expect(
         await readFile(path).then(
@@ -269,5 +267,17 @@ describe('the files of an application', () => {
         ),
       ).toBe('gone'),
     );
+  });
+
+  it('outlive closing the server: the next one over the folder serves them for the same applicant', async () => {
+    const path = await photoOnDisk();
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    await app.close();
+    app = createDemoServer({ quiet: true, serveApp: false, settings: { ...DEFAULT_SETTINGS, dataDir } });
+    const applicant = app.demo.state.riders.find((rider) => rider.phone === '+8801311112222');
+    expect(applicant?.image).toBe(name);
+    const served = await app.inject({ url: `/storage/app/public/delivery-man/${name}` });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.equals(png)).toBe(true);
   });
 });

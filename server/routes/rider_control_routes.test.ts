@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoServer } from '../app';
+import { DEMO_RESTAURANT_RIDER_PASSWORD, DEMO_RESTAURANT_RIDER_PHONE } from '../auth/demo_rider';
 import { DEMO_RIDER, RecordingSocket, signIn } from '../testing/demo_session';
 
 let app: FastifyInstance;
@@ -153,5 +154,47 @@ describe('POST /__demo/riders/:id/history', () => {
     expect(withNothing).toBeDefined();
     expect((await fill(withNothing!.id, { count: 10 })).statusCode).toBe(409);
     expect((await fill(99, { count: 10 })).statusCode).toBe(404);
+  });
+});
+
+describe('how a rider is paid', () => {
+  const RESTAURANT_RIDER = { phone: DEMO_RESTAURANT_RIDER_PHONE, password: DEMO_RESTAURANT_RIDER_PASSWORD };
+  const profileOf = async (token: string) =>
+    (await app.inject({ url: `/api/v1/delivery-man/profile?token=${token}` })).json<{ type: string }>();
+
+  it('the rider paid per restaurant starts with a default withdraw method and a report of payouts', async () => {
+    const token = await signIn(app, RESTAURANT_RIDER);
+    expect(await profileOf(token)).toMatchObject({ type: 'restaurant_wise', earning: 1 });
+    const methods = await app.inject({
+      url: `/api/v1/delivery-man/withdraw-method/list?token=${token}&limit=10&offset=1`,
+    });
+    expect(methods.statusCode).toBe(200);
+    expect(JSON.stringify(methods.json())).toContain('+8801312345678');
+    const report = await app.inject({
+      url: `/api/v1/delivery-man/get-disbursement-report?token=${token}&limit=10&offset=1`,
+    });
+    expect(report.statusCode).toBe(200);
+    expect(report.json()).toMatchObject({ total_size: 12 });
+  });
+
+  it('the console switches a rider between per zone and per restaurant, and the app sees it', async () => {
+    const token = await signIn(app);
+    expect(await profileOf(token)).toMatchObject({ type: 'zone_wise' });
+    const switched = await app.inject({
+      method: 'POST',
+      url: '/__demo/riders/1/type',
+      payload: { type: 'restaurant_wise' },
+    });
+    expect(switched.json()).toMatchObject({ rider: { id: 1, type: 'restaurant_wise' } });
+    expect(await profileOf(token)).toMatchObject({ type: 'restaurant_wise' });
+    await app.inject({ method: 'POST', url: '/__demo/riders/1/type', payload: { type: 'zone_wise' } });
+    expect(await profileOf(token)).toMatchObject({ type: 'zone_wise' });
+  });
+
+  it.each([{}, { type: 'salaried' }, { type: ['zone_wise'] }])('refuses the type in %o', async (payload) => {
+    const answer = await app.inject({ method: 'POST', url: '/__demo/riders/1/type', payload });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ errors: [{ code: 'type', message: expect.any(String) }] });
+    expect(app.demo.state.rider(1)?.type).toBe('zone_wise');
   });
 });

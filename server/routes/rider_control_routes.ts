@@ -20,6 +20,8 @@ function riderSummary(state: DemoState, rider: RiderRecord) {
     phone: rider.phone,
     zone_id: rider.zoneId,
     status: rider.status,
+    type: rider.type,
+    earning: rider.earning,
     blocked: rider.blocked,
     active: rider.active,
     shift: shift?.name ?? null,
@@ -94,6 +96,18 @@ export function registerRiderControlRoutes(app: FastifyInstance, { state, hub }:
     const rider = findRider(state, request.params.id, reply);
     if (rider === null) return reply;
     rider.blocked = false;
+    return { rider: riderSummary(state, rider) };
+  });
+
+  // How the rider is paid decides what the app offers: withdraw methods and payouts come with per restaurant.
+  app.post<RiderParams>('/__demo/riders/:id/type', async (request, reply) => {
+    const rider = findRider(state, request.params.id, reply);
+    if (rider === null) return reply;
+    const type = bodyOf(request).type;
+    if (type !== 'zone_wise' && type !== 'restaurant_wise')
+      return sendProblem(reply, 400, 'type', '"type" must be "zone_wise" or "restaurant_wise"');
+    rider.type = type;
+    rider.updatedAt = new Date();
     return { rider: riderSummary(state, rider) };
   });
 

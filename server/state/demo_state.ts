@@ -5,11 +5,11 @@ import type { ShiftRecord } from '../auth/shift_record';
 import type { ZoneRecord } from '../auth/zone_record';
 import { UploadStore } from '../files/upload_store';
 import { DemoLimits } from '../limits/demo_limits';
-import type { ChatBook } from '../chat/chat_book';
+import { ChatBook } from '../chat/chat_book';
 import { MoneyBook } from '../money/money_book';
 import type { CancellationReason } from '../orders/cancellation_reason';
 import { NotificationBoard } from '../notifications/notification_board';
-import type { OrderBook } from '../orders/order_book';
+import { OrderBook } from '../orders/order_book';
 import type { ConfigRecord } from './config_record';
 import { noFaults, type Faults } from './faults';
 import { DEFAULT_SETTINGS, type DemoSettings } from '../settings';
@@ -28,7 +28,7 @@ export class DemoState {
   money!: MoneyBook;
   readonly uploads: UploadStore;
   readonly sessions: SessionStore;
-  readonly notifications = new NotificationBoard();
+  notifications = new NotificationBoard();
   readonly resetCodes = new ResetCodeBook();
   readonly limits: DemoLimits;
 
@@ -55,6 +55,64 @@ export class DemoState {
     this.notifications.reset();
     this.resetCodes.clear();
     this.limits.clear();
+  }
+
+  /** What a restart keeps, one document per collection: the rest (faults, counts of tries) starts anew. */
+  kept(): Map<string, unknown> {
+    return new Map<string, unknown>([
+      ['config', this.config],
+      ['zones', this.zones],
+      ['shifts', this.shifts],
+      ['riders', this.riders],
+      ['orders', this.orders],
+      ['cancellationReasons', this.cancellationReasons],
+      ['chats', this.chats],
+      ['money', this.money],
+      ['notifications', this.notifications],
+      ['sessions', this.sessions.saved()],
+      ['uploads', this.uploads.savedFolder()],
+    ]);
+  }
+
+  /** Takes back what `kept` gave; throws, changing nothing, when a document is missing or of another kind. */
+  restore(documents: ReadonlyMap<string, unknown>): void {
+    const take = <T>(name: string, fits: (value: unknown) => value is T): T => {
+      const value = documents.get(name);
+      if (!fits(value)) throw new Error(`the saved "${name}" is missing or not what this server keeps`);
+      return value;
+    };
+    const isArray = (value: unknown): value is never[] => Array.isArray(value);
+    const isRecord = (value: unknown): value is ConfigRecord =>
+      typeof value === 'object' && value !== null && !Array.isArray(value);
+    const isOf =
+      <T>(kind: abstract new (...args: never[]) => T) =>
+      (value: unknown): value is T =>
+        value instanceof kind;
+    const isFolder = (value: unknown): value is string | null => value === null || typeof value === 'string';
+    const restored = {
+      config: take('config', isRecord),
+      zones: take<ZoneRecord[]>('zones', isArray),
+      shifts: take<ShiftRecord[]>('shifts', isArray),
+      riders: take<RiderRecord[]>('riders', isArray),
+      orders: take('orders', isOf(OrderBook)),
+      cancellationReasons: take<CancellationReason[]>('cancellationReasons', isArray),
+      chats: take('chats', isOf(ChatBook)),
+      money: take('money', isOf(MoneyBook)),
+      notifications: take('notifications', isOf(NotificationBoard)),
+      sessions: take('sessions', isArray),
+      uploads: take('uploads', isFolder),
+    };
+    this.sessions.load(restored.sessions);
+    this.uploads.adopt(restored.uploads);
+    this.config = restored.config;
+    this.zones = restored.zones;
+    this.shifts = restored.shifts;
+    this.riders = restored.riders;
+    this.orders = restored.orders;
+    this.cancellationReasons = restored.cancellationReasons;
+    this.chats = restored.chats;
+    this.money = restored.money;
+    this.notifications = restored.notifications;
   }
 
   nextRiderId(): number {

@@ -1,4 +1,9 @@
-import { DEMO_RIDER_PASSWORD, DEMO_RIDER_PHONE } from '../../auth/demo_rider';
+import {
+  DEMO_RESTAURANT_RIDER_PASSWORD,
+  DEMO_RESTAURANT_RIDER_PHONE,
+  DEMO_RIDER_PASSWORD,
+  DEMO_RIDER_PHONE,
+} from '../../auth/demo_rider';
 import { hashPasswordAtStart } from '../../auth/password_hash';
 import type { RiderRecord } from '../../auth/rider_record';
 import { minutesBefore } from '../server_time';
@@ -144,6 +149,31 @@ const RIDERS: RiderSeed[] = [
     cashInHands: 640,
     totalWithdrawn: 500,
     totalIncentiveEarning: 30,
+  },
+  // The second demo rider: paid per restaurant, so the app offers withdraw methods and payouts.
+  {
+    id: 6,
+    fName: 'Farhana',
+    lName: 'Akter',
+    phone: DEMO_RESTAURANT_RIDER_PHONE,
+    password: DEMO_RESTAURANT_RIDER_PASSWORD,
+    email: 'farhana.akter@quikora24.example',
+    identityNumber: '1993071234888',
+    identityType: 'nid',
+    identityImage: '["nid-farhana.png"]',
+    image: null,
+    zoneId: 1,
+    status: 'approved',
+    blocked: false,
+    active: 0,
+    earning: 1,
+    type: 'restaurant_wise',
+    avgRating: 4.8,
+    ratingCount: 92,
+    joinedDaysAgo: 260,
+    cashInHands: 1180,
+    totalWithdrawn: 3200,
+    totalIncentiveEarning: 90,
   },
 ];
 
