@@ -72,3 +72,42 @@ describe('browser push channel against the demo server', () => {
     });
   });
 });
+
+describe('browser push channel closed for a token another tab holds', () => {
+  /** A socket that the test opens and closes, counting the connections made. */
+  class ScriptedSocket {
+    static readonly OPEN = 1;
+    static made: ScriptedSocket[] = [];
+    readyState = 0;
+    onopen: (() => void) | null = null;
+    onclose: ((event: { code: number }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    onmessage: (() => void) | null = null;
+    constructor(readonly url: string) {
+      ScriptedSocket.made.push(this);
+    }
+    send(): void {}
+    close(): void {}
+  }
+
+  it.each([
+    ['claimed by another tab', 4001, 60_000],
+    ['lost', 1006, 1000],
+  ])('asks again late when %s, soon otherwise', async (_, code, waitMs) => {
+    vi.useFakeTimers();
+    ScriptedSocket.made = [];
+    const channel = webPushMessaging('http://demo.test', {
+      Socket: ScriptedSocket as unknown as typeof globalThis.WebSocket,
+      storage: memoryStorage(),
+    });
+    await channel.initialize();
+    expect(ScriptedSocket.made).toHaveLength(1);
+    ScriptedSocket.made[0]!.onclose?.({ code });
+    await vi.advanceTimersByTimeAsync(waitMs - 1);
+    expect(ScriptedSocket.made).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ScriptedSocket.made).toHaveLength(2);
+    channel.close();
+    vi.useRealTimers();
+  });
+});

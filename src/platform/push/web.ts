@@ -3,6 +3,10 @@ import type { PushListener, PushMessage, PushMessaging } from './types';
 
 const tokenKey = 'push:device-token';
 const reconnectMs = [1000, 2000, 5000, 10000];
+/** The channel's close code for a token that another open socket (another tab) holds. */
+const claimedElsewhere = 4001;
+/** That tab keeps the pushes; this one asks again now and then, to take over once it has gone. */
+const claimedRetryMs = 60_000;
 
 /**
  * The browser stand-in for the push service: the demo server's WebSocket channel, which knows
@@ -56,10 +60,13 @@ export function webPushMessaging(
     };
     // A failed connection also closes, and the close handler retries.
     ws.onerror = () => undefined;
-    ws.onclose = () => {
+    ws.onclose = (event) => {
       socket = null;
       if (closed) return;
-      const wait = reconnectMs[Math.min(attempt++, reconnectMs.length - 1)];
+      const wait =
+        event.code === claimedElsewhere
+          ? claimedRetryMs
+          : reconnectMs[Math.min(attempt++, reconnectMs.length - 1)];
       setTimeout(connect, wait);
     };
   };
