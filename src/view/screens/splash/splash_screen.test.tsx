@@ -13,8 +13,8 @@ const texts = {
 };
 const configOk: ScriptedAnswer = { status: 200, body: JSON.stringify(configJson()) };
 
-async function show(route: string, script: ScriptedAnswer[]) {
-  const net = scriptedFetch(script, 5);
+async function show(route: string, script: ScriptedAnswer[], delayMs = 5) {
+  const net = scriptedFetch(script, delayMs);
   const app = await createTestApp({
     fetch: net.fetch,
     stored: { language_intro: false },
@@ -40,6 +40,16 @@ describe('splash screen after a failed configuration load', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     await waitFor(() => expect(app.navigator.currentRoute).toBe('/sign-in'), { timeout: 3000 });
     expect(net.requests).toHaveLength(2);
+  });
+});
+
+describe('splash screen waiting for a slow configuration', () => {
+  it('shows only the logo for 2 s, then a progress indicator until the answer comes', async () => {
+    const { app } = await show('/splash?data=null', [configOk], 2600);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(await screen.findByRole('progressbar', {}, { timeout: 1500 })).toBeInTheDocument();
+    await waitFor(() => expect(app.navigator.currentRoute).toBe('/sign-in'), { timeout: 4000 });
   });
 });
 

@@ -41,11 +41,19 @@ function signal(): { done: Promise<void>; fire: () => void } {
 const afterNextFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
+/** A first configuration answer slower than this gets a progress indicator under the logo. */
+export const slowStartMs = 2000;
+
 export default function SplashScreen({ body }: { body: NotificationBody | null }) {
   const { entryId } = usePage();
   const splash = useController(SplashController);
   const runnerRef = useRef<SplashRunner | null>(null);
   const [logoShown] = useState(signal);
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), slowStartMs);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => {
     const navigator = Get.find(AppNavigator);
     const runner = new SplashRunner({
@@ -108,6 +116,10 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
           ) : (
             <CustomButton buttonText={tr('retry')} width={160} onPressed={() => runnerRef.current?.retry()} />
           )}
+        </div>
+      ) : slow && splash.isLoading && splash.configModel === null ? (
+        <div className={styles.failure}>
+          <ProgressIndicator size={24} />
         </div>
       ) : null}
     </main>
