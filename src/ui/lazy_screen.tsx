@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { logLine } from '../helper/logger';
 import { tr } from '../util/messages';
+import { useRetryWhenBackOnline } from './use_back_online';
 import { PageLoading } from './page_loading';
 import styles from './toolkit.module.css';
 
@@ -76,6 +77,11 @@ export function lazyScreen<P extends object>(
         clearTimeout(limit);
       };
     }, [drawn, attempt]);
+    const retry = () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    };
+    useRetryWhenBackOnline(failed && !loaded ? retry : null);
     if (loaded) {
       const Loaded = loaded;
       return <Loaded {...props} />;
@@ -84,14 +90,7 @@ export function lazyScreen<P extends object>(
       return (
         <div className={styles.renderFault} role="alert">
           <p className={styles.renderFaultText}>{tr('screen_could_not_load')}</p>
-          <button
-            type="button"
-            className={styles.renderFaultButton}
-            onClick={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          >
+          <button type="button" className={styles.renderFaultButton} onClick={retry}>
             {tr('retry')}
           </button>
         </div>
