@@ -32,7 +32,12 @@ const faults: Record<string, Fault> = {
     'Retry-After': '1',
   }),
   '503': jsonAnswer(503, '{"message":"Service unavailable"}'),
+  // Never answered: the app's own 30-s limit has to end the wait.
+  hang: () => new Promise<void>(() => undefined),
 };
+
+/** The app's limit for a JSON request, and the grace after it for the screen to settle. */
+const requestLimitMs = 30_000;
 
 /** Where the right outcome of a fault is the platform interface's own, the table says so. */
 const outcomeRules: Record<string, string> = {
@@ -71,9 +76,9 @@ const progress = (page: Page) => page.getByRole('progressbar');
 const snackBar = (page: Page) => page.getByRole('status');
 
 /** Checks a cell can fail on; each returns a problem or null. */
-async function settledAfterFailure(page: Page, problems: string[]): Promise<void> {
-  // The answers here come at once: 1 s later nothing may still be busy.
-  await page.waitForTimeout(1000);
+async function settledAfterFailure(page: Page, problems: string[], fault: string): Promise<void> {
+  // 1 s after the answer (or after the app's own limit, for a hang) nothing may still be busy.
+  await page.waitForTimeout(fault === 'hang' ? requestLimitMs + 1000 : 1000);
   if ((await progress(page).count()) > 0) problems.push('progress indicator still up');
   const text = await page.evaluate(() => document.body.innerText.trim());
   if (text.length < 20) problems.push('screen blank');
@@ -239,7 +244,7 @@ test('fault matrix: every call site under every fault ends well', async ({
         await site.setUp(cell, request);
         await page.route(matches, inject);
         await site.act(page);
-        await settledAfterFailure(page, problems);
+        await settledAfterFailure(page, problems, fault);
         await site.checkFailed(page, problems, fault);
         await page.unroute(matches);
         if (fault !== '401' || site.name === 'configuration') await site.retry(page, problems);
