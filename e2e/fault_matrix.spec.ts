@@ -1,6 +1,13 @@
 import type { APIRequestContext, Browser, Page, Route } from '@playwright/test';
 import { expect, routeOf, test } from './support/fixtures';
-import { demoRider, putOnDuty, seedSettings, signIn } from './support/rider_session';
+import {
+  demoRider,
+  passwordField,
+  phoneField,
+  putOnDuty,
+  seedSettings,
+  signIn,
+} from './support/rider_session';
 
 /**
  * Call sites of a rider's day, each driven from its screen under each server fault that the test's
@@ -41,8 +48,11 @@ const requestLimitMs = 30_000;
 
 /** Where the right outcome of a fault is the platform interface's own, the table says so. */
 const outcomeRules: Record<string, string> = {
-  '401': 'signs out to sign-in, except on the splash: it signs out there and loads the configuration again',
+  '401':
+    'signs out to sign-in where a session is open; the splash signs out and loads the configuration again; sign-in shows the refusal',
 };
+/** The sites whose 401 ends the session, so the cell ends on sign-in instead of a retry. */
+const signsOutOn401 = new Set(['duty switch', 'accept order']);
 
 interface Cell {
   page: Page;
@@ -138,6 +148,37 @@ const sites: Site[] = [
       if (await retry.isVisible()) await retry.click();
       try {
         await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('/sign-in');
+      } catch {
+        problems.push(`retry ended on ${routeOf(page)}`);
+      }
+    },
+  },
+  {
+    name: 'sign-in',
+    path: '/api/v1/auth/delivery-man/login',
+    faults: Object.keys(faults),
+    async setUp({ page }) {
+      await seedSettings(page, { language_intro: false });
+      await page.goto('/');
+      await expect.poll(() => routeOf(page), { timeout: 15_000 }).toBe('/sign-in');
+      await phoneField(page).pressSequentially(demoRider.national, { delay: 10 });
+      await passwordField(page).pressSequentially(demoRider.password, { delay: 10 });
+    },
+    async act(page) {
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    },
+    async checkFailed(page, problems) {
+      // A refused sign-in (401 included) is reported by the screen; there is no session to end.
+      if (routeOf(page) !== '/sign-in') problems.push(`left sign-in for ${routeOf(page)}`);
+      if ((await phoneField(page).inputValue()) !== demoRider.national) problems.push('the phone was lost');
+      if ((await passwordField(page).inputValue()) !== demoRider.password)
+        problems.push('the password was lost');
+      if (!(await snackBar(page).isVisible())) problems.push('no error shown');
+    },
+    async retry(page, problems) {
+      await this.act(page);
+      try {
+        await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('/');
       } catch {
         problems.push(`retry ended on ${routeOf(page)}`);
       }
@@ -247,7 +288,7 @@ test('fault matrix: every call site under every fault ends well', async ({
         await settledAfterFailure(page, problems, fault);
         await site.checkFailed(page, problems, fault);
         await page.unroute(matches);
-        if (fault !== '401' || site.name === 'configuration') await site.retry(page, problems);
+        if (fault !== '401' || !signsOutOn401.has(site.name)) await site.retry(page, problems);
       } catch (error) {
         problems.push(
           `journey broke: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
