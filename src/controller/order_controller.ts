@@ -1,8 +1,9 @@
 import { ApiChecker } from '../data/api/api_checker';
+import { retryAfterMs } from '../data/api/retry_after';
 import { MultipartBody } from '../data/api/multipart';
 import { IgnoreModel } from '../data/model/body/ignore_model';
 import { UpdateStatusBody } from '../data/model/body/update_status_body';
-import { readObject } from '../data/model/json_reader';
+import { JsonReadError, readObject } from '../data/model/json_reader';
 import { type CancellationData, OrderCancellationBody } from '../data/model/response/order_cancellation_body';
 import { OrderDetailsModel } from '../data/model/response/order_details_model';
 import { OrderModel } from '../data/model/response/order_model';
@@ -55,6 +56,10 @@ export class OrderController extends Notifier {
   otpSending = false;
   /** Counts fresh starts of the past-order list, so a page asked for before one is not appended after it. */
   private completedRun = 0;
+  /** The request list's timed refresh asks nothing before this time (a 429's Retry-After). */
+  private latestRetryAt = 0;
+  /** The request list's last load failed, and said so: the timed refresh does not say it again. */
+  private latestFailing = false;
 
   constructor(
     private readonly orderRepo: OrderRepo,
@@ -86,11 +91,20 @@ export class OrderController extends Notifier {
     this.proofImages = [];
     this.otpSending = false;
     this.completedRun++;
+    this.latestRetryAt = 0;
+    this.latestFailing = false;
     this.notify();
   }
 
-  async getLatestOrders(): Promise<void> {
+  /**
+   * Loads the offered orders. `timed` is the request page's own refresh: while its loads keep
+   * failing, only the first says why (a 401 still signs out).
+   */
+  async getLatestOrders({ timed = false }: { timed?: boolean } = {}): Promise<void> {
     const response = await this.orderRepo.getLatestOrders();
+    const quiet = timed && this.latestFailing;
+    const wait = retryAfterMs(response, this.now());
+    this.latestRetryAt = wait === null ? 0 : this.now().getTime() + wait;
     if (response.statusCode === 200) {
       const ignored = new Set(this.ignoreList.map((entry) => entry.id));
       const list: OrderModel[] = [];
@@ -103,14 +117,23 @@ export class OrderController extends Notifier {
           'latest orders',
           (order) => order.id === null || !ignored.has(order.id),
         );
+        this.latestFailing = false;
       } catch (error) {
-        reportUnreadable('latest orders', error);
+        if (!quiet || !(error instanceof JsonReadError)) reportUnreadable('latest orders', error);
+        this.latestFailing = true;
         return;
       }
     } else {
-      ApiChecker.checkApi(response);
+      if (!quiet || response.statusCode === 401) ApiChecker.checkApi(response);
+      this.latestFailing = true;
     }
     this.notify();
+  }
+
+  /** The request page's 10-s refresh: it waits out a Retry-After and repeats no error. */
+  refreshLatestOrders(): Promise<void> {
+    if (this.now().getTime() < this.latestRetryAt) return Promise.resolve();
+    return this.getLatestOrders({ timed: true });
   }
 
   async getCurrentOrders(): Promise<void> {
