@@ -20,6 +20,11 @@ import { declareBuilder } from '../helper/registry';
 import { RiderDataResets } from '../helper/rider_data_resets';
 import { sessionBound } from '../helper/session_bound';
 import { Devices } from '../platform/devices';
+import { isKeptStatus } from '../data/outbox/outbox_store';
+import type { Response } from '../data/api/response';
+import { currentSession } from '../helper/session_bound';
+import { tr } from '../util/messages';
+import { answerWithin, OutboxController, unanswered } from './outbox_controller';
 
 /** An ignored request is offered again once more than this many whole minutes have passed. */
 export const ignoreExpiryMinutes = 10;
@@ -64,6 +69,21 @@ export class OrderController extends Notifier {
     super();
     this.orderRepo = sessionBound(orderRepo);
     Get.find(RiderDataResets).join(() => this.resetRiderData());
+    this.outbox.onSettled((orderId) => {
+      void this.getCurrentOrders();
+      if (this.fetchedOrder?.id === orderId) void this.getOrderWithId(orderId);
+    });
+  }
+
+  private get outbox(): OutboxController {
+    return Get.find(OutboxController);
+  }
+
+  /** The lists show an order whose update waits on the device with the status the rider gave it. */
+  private showKept(): void {
+    if (this.currentOrders)
+      this.currentOrders = this.currentOrders.map((order) => this.outbox.overlay(order));
+    if (this.fetchedOrder) this.fetchedOrder = this.outbox.overlay(this.fetchedOrder);
   }
 
   /** Sign-out: none of the rider's orders, photos or typed code, and no busy flag, is left. */
@@ -114,6 +134,8 @@ export class OrderController extends Notifier {
   }
 
   async getCurrentOrders(): Promise<void> {
+    // The running orders are the first load of a session: what an earlier start kept goes out now.
+    void this.outbox.start();
     const response = await this.orderRepo.getCurrentOrders();
     if (response.statusCode === 200) {
       const list: OrderModel[] = [];
@@ -124,6 +146,7 @@ export class OrderController extends Notifier {
         reportUnreadable('current orders', error);
         return;
       }
+      this.showKept();
     } else {
       ApiChecker.checkApi(response);
     }
@@ -214,6 +237,7 @@ export class OrderController extends Notifier {
         reportUnreadable('order', error);
         return null;
       }
+      order = this.outbox.overlay(order);
       this.fetchedOrder = order;
     } else {
       ApiChecker.checkApi(response);
@@ -310,17 +334,42 @@ export class OrderController extends Notifier {
       otp: status === 'delivered' ? this.otp : null,
       reason,
     });
-    const response = await this.orderRepo.updateOrderStatus(body, photos);
-    const updated = response.statusCode === 200;
+    const session = currentSession();
+    const keepable = isKeptStatus(status);
+    // An earlier update of this order still waits on the device: this one may only go after it.
+    if (keepable && this.outbox.isWaiting(orderId)) await this.outbox.drain();
+    let response: Response | null = null;
+    if (!keepable) response = await this.orderRepo.updateOrderStatus(body, photos);
+    else if (!this.outbox.isWaiting(orderId)) {
+      response = await answerWithin(
+        this.orderRepo.updateOrderStatus(body, photos),
+        this.outbox.timing.sendLimitMs,
+      );
+    }
+    // Under an ended session the update was that rider's: nothing of it is kept for the next one.
+    if (session !== currentSession()) return false;
+    const kept =
+      isKeptStatus(status) &&
+      unanswered(response) &&
+      (await this.outbox.keep({ orderId, status, otp: body.otp, photos: this.proofImages }));
+    if (session !== currentSession()) return false;
+    const updated = kept || response?.statusCode === 200;
     if (held) navigator.stack.setDismissible(held.id, true);
     if (top) navigator.close(top.id, updated);
     if (updated) {
       if (back && screen && screen.id !== top?.id) navigator.close(screen.id);
-      void this.getCurrentOrders();
-      const message = textAt(response.body, 'message');
-      if (message !== null) showCustomSnackBar(message, false);
-    } else {
+      if (kept) {
+        this.showKept();
+        showCustomSnackBar(tr('update_kept_until_network'), false);
+      } else {
+        void this.getCurrentOrders();
+        const message = response ? textAt(response.body, 'message') : null;
+        if (message !== null) showCustomSnackBar(message, false);
+      }
+    } else if (response) {
       ApiChecker.checkApi(response);
+    } else {
+      showCustomSnackBar(tr('connection_to_api_server_failed'));
     }
     this.isLoading = false;
     this.notify();
