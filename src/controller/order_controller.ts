@@ -82,7 +82,7 @@ export class OrderController extends Notifier {
   /** The lists show an order whose update waits on the device with the status the rider gave it. */
   private showKept(): void {
     if (this.currentOrders)
-      this.currentOrders = this.currentOrders.map((order) => this.outbox.overlay(order));
+      this.currentOrders = this.currentOrders.map((order) => this.outbox.overlay(order, true));
     if (this.fetchedOrder) this.fetchedOrder = this.outbox.overlay(this.fetchedOrder);
   }
 

@@ -163,6 +163,11 @@ describe('an update that gets no answer', () => {
     // A load while the update still waits keeps showing it so.
     await orders.getOrderWithId(5);
     expect(orders.orderOf(5)?.orderStatus).toBe('picked_up');
+    // A kept delivery: the details say delivered, the running list still leads to the customer.
+    expect(await deliverWithTwoPhotos()).toBe(true);
+    expect(orders.orderOf(5)?.orderStatus).toBe('delivered');
+    await orders.getCurrentOrders();
+    expect(orders.currentOrders?.[0]?.orderStatus).toBe('picked_up');
   });
 });
 

@@ -148,9 +148,13 @@ export class OutboxController extends Notifier {
     return last?.status ?? null;
   }
 
-  /** The order as the rider left it: with the status of its last kept update. */
-  overlay(order: OrderModel): OrderModel {
-    const status = order.id === null ? null : this.keptStatusOf(order.id);
+  /**
+   * The order as the rider left it: with the status of its last kept update. In a list, a kept
+   * delivery still shows where the order was going.
+   */
+  overlay(order: OrderModel, inList = false): OrderModel {
+    const kept = order.id === null ? null : this.keptStatusOf(order.id);
+    const status = inList && kept === 'delivered' ? 'picked_up' : kept;
     return status === null || status === order.orderStatus
       ? order
       : new OrderModel({ ...order, orderStatus: status });
