@@ -186,4 +186,37 @@ test.describe('a rider in a dead zone', () => {
     });
     expect((await demoOrder(request, order.id)).status).toBe('picked_up');
   });
+
+  test("a running order's details opened before stay readable offline, saying when they were saved", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await putOnDuty(request, context);
+    await signIn(page);
+    const card = page.getByRole('button', { name: text('details'), exact: true });
+    await card.click();
+    await expectRoute(page, /^\/order-details/);
+    const route = new URL(page.url()).search;
+    await expect(page.locator('[data-route="/order-details"] main')).toBeVisible({ timeout: 15_000 });
+    const customer = (await page.locator('[data-route="/order-details"] main').innerText()).includes(
+      text('customer_contact_details'),
+    );
+    expect(customer).toBe(true);
+    await expect(page.getByTestId('saved-offline')).toHaveCount(0);
+    await page
+      .getByRole('button', { name: text('back') })
+      .first()
+      .click();
+    await expectRoute(page, '/');
+
+    await network(request, 'close');
+    await card.click();
+    await expect.poll(() => new URL(page.url()).search).toBe(route);
+    await expect(page.getByTestId('saved-offline')).toContainText(/\d\d:\d\d/);
+    await expect(page.locator('[data-route="/order-details"] main')).toContainText(
+      text('customer_contact_details'),
+    );
+    await shot(page, 'dead_zone_saved_copy_light_en');
+  });
 });

@@ -25,6 +25,8 @@ import type { Response } from '../data/api/response';
 import { currentSession } from '../helper/session_bound';
 import { tr } from '../util/messages';
 import { answerWithin, OutboxController, unanswered } from './outbox_controller';
+import { RunningOrdersCopy } from '../data/offline/running_orders_copy';
+import { SettingsStore } from '../util/settings_store';
 
 /** An ignored request is offered again once more than this many whole minutes have passed. */
 export const ignoreExpiryMinutes = 10;
@@ -58,6 +60,11 @@ export class OrderController extends Notifier {
   proofFieldShown = false;
   proofImages: PickedFile[] = [];
   otpSending = false;
+  /** When the running list shown is the copy kept on the phone (no network): when it was saved. */
+  runningSavedAt: Date | null = null;
+  /** Orders whose details shown are the kept copy, with when it was saved. */
+  private readonly orderSavedAt = new Map<number, Date>();
+  private copyStore: RunningOrdersCopy | null = null;
   /** Counts fresh starts of the past-order list, so a page asked for before one is not appended after it. */
   private completedRun = 0;
 
@@ -73,6 +80,29 @@ export class OrderController extends Notifier {
       void this.getCurrentOrders();
       if (this.fetchedOrder?.id === orderId) void this.getOrderWithId(orderId);
     });
+  }
+
+  private get copy(): RunningOrdersCopy {
+    this.copyStore ??= new RunningOrdersCopy(Get.find(SettingsStore));
+    return this.copyStore;
+  }
+
+  /** When the shown details of this order are the copy kept on the phone, when it was saved. */
+  savedAtOf(orderId: number): Date | null {
+    return this.orderSavedAt.get(orderId) ?? null;
+  }
+
+  /** The kept copy of a list or an order, read like the server's answer; null when none is usable. */
+  private fromCopy<T>(body: unknown, read: (body: unknown) => T, what: string): T | null {
+    if (body === null) return null;
+    try {
+      return read(body);
+    } catch (error) {
+      logLine(
+        `offline copy: ${what} unreadable: ${error instanceof Error ? error.message : 'unknown error'}`,
+      );
+      return null;
+    }
   }
 
   private get outbox(): OutboxController {
@@ -106,6 +136,9 @@ export class OrderController extends Notifier {
     this.proofImages = [];
     this.otpSending = false;
     this.completedRun++;
+    this.runningSavedAt = null;
+    this.orderSavedAt.clear();
+    this.copy.clear();
     this.notify();
   }
 
@@ -146,11 +179,36 @@ export class OrderController extends Notifier {
         reportUnreadable('current orders', error);
         return;
       }
+      this.runningSavedAt = null;
+      this.copy.saveList(
+        response.body,
+        list.flatMap((order) => (order.id === null ? [] : [order.id])),
+      );
       this.showKept();
+    } else if (response.statusCode === 1 && this.showCopiedList()) {
+      // No network: the kept copy is shown whole, with when it was saved, in place of an error.
     } else {
       ApiChecker.checkApi(response);
     }
     this.notify();
+  }
+
+  private showCopiedList(): boolean {
+    const savedAt = this.copy.savedAt();
+    const list = this.fromCopy(
+      this.copy.list(),
+      (body) => {
+        const orders: OrderModel[] = [];
+        appendEach(orders, body, OrderModel.fromJson, 'current orders');
+        return orders;
+      },
+      'current orders',
+    );
+    if (list === null || savedAt === null) return false;
+    this.currentOrders = list;
+    this.runningSavedAt = savedAt;
+    this.showKept();
+    return true;
   }
 
   /**
@@ -219,6 +277,22 @@ export class OrderController extends Notifier {
         reportUnreadable('order details', error);
         return null;
       }
+      this.copy.saveOrder(orderId, 'lines', response.body);
+    } else if (response.statusCode === 1) {
+      list = this.fromCopy(
+        this.copy.order(orderId, 'lines'),
+        (body) => {
+          const lines: OrderDetailsModel[] = [];
+          appendEach(lines, body, OrderDetailsModel.fromJson, 'order details');
+          return lines;
+        },
+        'order details',
+      );
+      if (list === null) ApiChecker.checkApi(response);
+      else {
+        this.orderDetails = list;
+        this.orderDetailsOrderId = orderId;
+      }
     } else {
       ApiChecker.checkApi(response);
     }
@@ -237,8 +311,23 @@ export class OrderController extends Notifier {
         reportUnreadable('order', error);
         return null;
       }
+      this.copy.saveOrder(orderId, 'order', response.body);
+      this.orderSavedAt.delete(orderId);
       order = this.outbox.overlay(order);
       this.fetchedOrder = order;
+    } else if (response.statusCode === 1) {
+      const copied = this.fromCopy(
+        this.copy.order(orderId, 'order'),
+        (body) => readObject(body, OrderModel.fromJson, 'order'),
+        'order',
+      );
+      const savedAt = this.copy.savedAt();
+      if (copied === null || savedAt === null) ApiChecker.checkApi(response);
+      else {
+        order = this.outbox.overlay(copied);
+        this.fetchedOrder = order;
+        this.orderSavedAt.set(orderId, savedAt);
+      }
     } else {
       ApiChecker.checkApi(response);
     }
@@ -362,6 +451,8 @@ export class OrderController extends Notifier {
         this.showKept();
         showCustomSnackBar(tr('update_kept_until_network'), false);
       } else {
+        // Done with: its customer's details are not kept on the phone any longer.
+        if (status === 'delivered' || status === 'canceled') this.copy.drop(orderId);
         void this.getCurrentOrders();
         const message = response ? textAt(response.body, 'message') : null;
         if (message !== null) showCustomSnackBar(message, false);

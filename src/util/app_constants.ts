@@ -49,4 +49,9 @@ export const AppConstants = {
 } as const;
 
 /** Keys whose values are secrets and so live in the secure store. */
-export const secretSettingKeys = [AppConstants.token, AppConstants.userPassword] as const;
+export const secretSettingKeys = [
+  AppConstants.token,
+  AppConstants.userPassword,
+  // The running orders kept for reading offline: customers' names, phones and addresses.
+  'running_orders_copy',
+] as const;

@@ -10,6 +10,7 @@ import { CustomButton } from '../../base/custom_button';
 import styles from './order_list.module.css';
 import own from './running_order_screen.module.css';
 import { HistoryOrderWidget } from './widget/history_order_widget';
+import { SavedOfflineLine } from './widget/saved_offline_line';
 
 /**
  * The running orders as the home screen and the order actions loaded them; a pull reloads them.
@@ -52,6 +53,7 @@ export default function RunningOrderScreen() {
           <p className={styles.center}>{tr('no_order_found')}</p>
         ) : (
           <div className={styles.list}>
+            <SavedOfflineLine savedAt={orders.runningSavedAt} />
             {list.map((order, index) => (
               <HistoryOrderWidget key={order.id ?? `i${index}`} orderModel={order} isRunning index={index} />
             ))}
