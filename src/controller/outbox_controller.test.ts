@@ -242,6 +242,22 @@ describe('sending what was kept', () => {
     expect(outbox.kept).toEqual([]);
   });
 
+  it('keeps a new update behind a waiting one whose retry is cut, and sends both in order later', async () => {
+    expect(await orders.updateOrderStatus(5, 'picked_up')).toBe(true);
+    statusReply = 'drop';
+    const retry = outbox.drain();
+    await vi.waitFor(() => expect(dropped).toHaveLength(1));
+    const delivering = deliverWithTwoPhotos();
+    // The network comes back: the retry in flight is cut, later ones are answered.
+    statusReply = ok;
+    dropped[0]!.destroy();
+    await retry;
+    expect(await delivering).toBe(true);
+    await vi.waitFor(() => expect(outbox.kept).toEqual([]));
+    // The first try and the cut retry, then the two in order.
+    expect(sent().slice(2)).toEqual(['5 picked_up', '5 delivered']);
+  });
+
   it("does not send another rider's updates", async () => {
     expect(await deliverWithTwoPhotos()).toBe(true);
     await app.settings.setString(AppConstants.token, 'tok-8');
