@@ -297,6 +297,17 @@ describe('a refused kept update', () => {
 });
 
 describe('sign-out', () => {
+  it('follows an ended sign-in (401) while sending: signed out, what was kept is dropped and named', async () => {
+    expect(await deliverWithTwoPhotos()).toBe(true);
+    statusReply = { status: 401, body: { errors: [{ code: 'auth', message: 'Unauthenticated' }] } };
+    app.snackBars.hideCurrent();
+    await outbox.drain();
+    await vi.waitFor(() => expect(app.settings.getString(AppConstants.token)).toBeNull());
+    expect(outbox.kept).toEqual([]);
+    expect(outbox.refused).toEqual([]);
+    expect(app.snackBars.current?.message).toContain('#5');
+  });
+
   it('drops every kept update and says for which orders', async () => {
     expect(await deliverWithTwoPhotos(5)).toBe(true);
     expect(await deliverWithTwoPhotos(6)).toBe(true);
@@ -304,7 +315,7 @@ describe('sign-out', () => {
     await Get.find(AuthController).clearSharedData();
     expect(outbox.kept).toEqual([]);
     await vi.waitFor(async () => expect(await store.all()).toEqual([]));
-    expect(app.snackBars.current?.message).toContain('#5, #6');
+    expect(app.snackBars.current?.message).toContain('\u2068#5\u2069, \u2068#6\u2069');
   });
 
   it.each([0, 5, 30])('a keep still being written leaves nothing (store after %i ms)', async (delay) => {

@@ -1,3 +1,4 @@
+import { ApiChecker } from '../data/api/api_checker';
 import { MultipartBody } from '../data/api/multipart';
 import type { Response } from '../data/api/response';
 import { UpdateStatusBody } from '../data/model/body/update_status_body';
@@ -68,11 +69,18 @@ async function ownerOf(token: string): Promise<string> {
   return [...new Uint8Array(bytes)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** An order number set apart, so a right-to-left sentence around it cannot reorder it. */
+export const orderNumber = (orderId: number): string => `\u2068#${orderId}\u2069`;
+
 /** The orders of these updates as the rider knows them: "#12, #15". */
 export const droppedList = (updates: readonly KeptUpdate[]): string =>
-  [...new Set(updates.map((update) => `#${update.orderId}`))].join(', ');
+  [...new Set(updates.map((update) => orderNumber(update.orderId)))].join(', ');
 
-type Outcome = { kind: 'sent' } | { kind: 'unanswered' } | { kind: 'refused'; reason: string };
+type Outcome =
+  | { kind: 'sent' }
+  | { kind: 'unanswered' }
+  | { kind: 'refused'; reason: string }
+  | { kind: 'signedOut'; response: Response };
 
 /**
  * Pick-ups and deliveries that got no answer, kept on the device and sent in order, one at a time,
@@ -235,6 +243,11 @@ export class OutboxController extends Notifier {
       if (!next) return;
       const outcome = await this.sendOne(next);
       if (run !== this.run || session !== this.session()) return;
+      if (outcome.kind === 'signedOut') {
+        // The sign-in has ended: the common reaction signs out, which drops and names what was kept.
+        ApiChecker.checkApi(outcome.response);
+        return;
+      }
       if (outcome.kind === 'unanswered') {
         await this.replace({ ...next, tries: next.tries + 1 });
         this.pauseMs = Math.min(this.pauseMs * 2, this.timing.longestPauseMs);
@@ -261,6 +274,7 @@ export class OutboxController extends Notifier {
     );
     if (response === null || unanswered(response)) return { kind: 'unanswered' };
     if (response.statusCode === 200) return { kind: 'sent' };
+    if (response.statusCode === 401) return { kind: 'signedOut', response };
     // An earlier try may have reached the server with its answer lost: an order that has the
     // status already (or has gone past a kept pick-up to delivered) has this update.
     const now = await answerWithin(this.orderRepo.getOrderWithId(update.orderId), this.timing.sendLimitMs);

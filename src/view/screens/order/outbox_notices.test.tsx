@@ -45,7 +45,7 @@ describe('a refused kept update', () => {
     const stop = watchOutboxRefusals();
     await act(() => outbox.start());
 
-    const notice = await screen.findByText(/order #31 .*The delivery code is not correct/);
+    const notice = await screen.findByText(/order \u2068#31\u2069 .*The delivery code is not correct/);
     expect(screen.queryByText(/#32/)).toBeNull();
     // Back does not take it away: the rider has to have seen it.
     act(() => void app.navigator.back());
@@ -54,7 +54,7 @@ describe('a refused kept update', () => {
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(app.navigator.stack.topPage?.page?.route).toBe('/order-details?id=31');
     expect((await store.all()).map((row) => row.orderId)).toEqual([32]);
-    expect(await screen.findByText(/order #32 .*canceled/)).toBeInTheDocument();
+    expect(await screen.findByText(/order \u2068#32\u2069 .*canceled/)).toBeInTheDocument();
     stop();
   });
 });
@@ -66,7 +66,9 @@ describe('sign-out with updates waiting', () => {
     await outbox.start();
     render(<NavigatorView navigator={app.navigator} />);
     act(() => showSignOutDialog());
-    expect(await screen.findByText(/orders #31, #40 are not sent yet/)).toBeInTheDocument();
+    expect(
+      await screen.findByText(/orders \u2068#31\u2069, \u2068#40\u2069 are not sent yet/),
+    ).toBeInTheDocument();
   });
 
   it('asks as before when nothing waits', async () => {

@@ -1,4 +1,4 @@
-import { OutboxController } from '../../../controller/outbox_controller';
+import { orderNumber, OutboxController } from '../../../controller/outbox_controller';
 import type { KeptUpdate } from '../../../data/outbox/outbox_store';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
@@ -9,7 +9,7 @@ import { CustomAlertDialog } from '../../base/custom_alert_dialog';
 /** The notice of one refused kept update: seen, its photos go and the order opens as it now stands. */
 export function refusalText(update: KeptUpdate): string {
   return tr(update.status === 'delivered' ? 'kept_delivery_refused' : 'kept_pick_up_refused')
-    .replace('{order}', `#${update.orderId}`)
+    .replace('{order}', orderNumber(update.orderId))
     .replace('{reason}', update.refusal ?? '');
 }
 
