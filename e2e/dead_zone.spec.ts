@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { expect, expectRoute, snackBar, test } from './support/fixtures';
+import { animationsSettled, expect, expectRoute, snackBar, test } from './support/fixtures';
 import {
   demoOrder,
   openOrderDetails,
@@ -56,8 +56,8 @@ async function addGalleryPhoto(page: Page, file: string, from: 'dialog' | 'strip
   await (await chooser).setFiles(file);
 }
 
-async function typeCode(page: Page, code: string): Promise<void> {
-  const field = page.getByLabel(text('enter_otp_number'));
+async function typeCode(page: Page, code: string, language = 'en'): Promise<void> {
+  const field = page.getByLabel(text('enter_otp_number', language));
   await field.focus();
   await page.keyboard.type(code, { delay: 60 });
   await expect(field).toHaveValue(code);
@@ -151,41 +151,50 @@ test.describe('a rider in a dead zone', () => {
     expect(answered).toEqual(['picked_up', 'delivered']);
   });
 
-  test('a kept delivery the server refuses is shown at once and the order opens again', async ({
-    page,
-    context,
-    request,
-    demo,
-  }) => {
-    await demo.patchConfig({ dm_picture_upload_status: 0 });
-    await putOnDuty(request, context);
-    const order = await riderOrder(request, 'picked_up', 'partial_payment');
-    await shortWaits(page);
-    await signIn(page);
-    await openOrderDetails(page, order.id);
-    const { delivery_code: code } = await demoOrder(request, order.id);
-    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+  for (const [language, dark] of [
+    ['en', false],
+    ['ar', true],
+  ] as const) {
+    test(`a kept delivery the server refuses is shown at once and the order opens again (${language}${dark ? ', dark' : ''})`, async ({
+      page,
+      context,
+      request,
+      demo,
+    }) => {
+      await demo.patchConfig({ dm_picture_upload_status: 0 });
+      await putOnDuty(request, context);
+      const order = await riderOrder(request, 'picked_up', 'partial_payment');
+      await shortWaits(page);
+      await signIn(page, { language, dark });
+      await openOrderDetails(page, order.id);
+      const { delivery_code: code } = await demoOrder(request, order.id);
+      const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
 
-    await network(request, 'close');
-    await slide(page);
-    await typeCode(page, wrong);
-    await page.getByRole('button', { name: text('verify'), exact: true }).click();
-    await expect(page.getByText(text('collect_money_from_customer'))).toBeVisible();
-    await page.getByRole('button', { name: text('ok'), exact: true }).click();
-    await expectRoute(page, '/');
+      await network(request, 'close');
+      await slide(page, language === 'ar');
+      await typeCode(page, wrong, language);
+      await page.getByRole('button', { name: text('verify', language), exact: true }).click();
+      await expect(page.getByText(text('collect_money_from_customer', language))).toBeVisible();
+      await page.getByRole('button', { name: text('ok', language), exact: true }).click();
+      await expectRoute(page, '/');
 
-    await network(request, 'on');
-    const notice = page.getByRole('dialog').filter({ hasText: 'The delivery code is not correct' });
-    await expect(notice).toBeVisible({ timeout: 15_000 });
-    await expect(notice).toContainText(`#${order.id}`);
-    await shot(page, 'dead_zone_refused_light_en');
-    await notice.getByRole('button', { name: text('ok'), exact: true }).click();
-    await expectRoute(page, `/order-details?id=${order.id}`);
-    await expect(page.getByRole('slider', { name: text('swipe_to_deliver_order') })).toBeVisible({
-      timeout: 15_000,
+      await network(request, 'on');
+      const notice = page.getByRole('dialog').filter({ hasText: 'The delivery code is not correct' });
+      await expect(notice).toBeVisible({ timeout: 15_000 });
+      await expect(notice).toContainText(`#${order.id}`);
+      await shot(page, `dead_zone_refused_${dark ? 'dark' : 'light'}_${language}`);
+      await animationsSettled(page);
+      // The notice's only way on is a full thumb's height.
+      const ok = await notice.getByRole('button', { name: text('ok', language), exact: true }).boundingBox();
+      expect(ok?.height).toBeGreaterThanOrEqual(48);
+      await notice.getByRole('button', { name: text('ok', language), exact: true }).click();
+      await expectRoute(page, `/order-details?id=${order.id}`);
+      await expect(page.getByRole('slider', { name: text('swipe_to_deliver_order', language) })).toBeVisible({
+        timeout: 15_000,
+      });
+      expect((await demoOrder(request, order.id)).status).toBe('picked_up');
     });
-    expect((await demoOrder(request, order.id)).status).toBe('picked_up');
-  });
+  }
 
   test("a running order's details opened before stay readable offline, saying when they were saved", async ({
     page,

@@ -4,13 +4,27 @@ import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { tr } from '../../../util/messages';
-import { CustomAlertDialog } from '../../base/custom_alert_dialog';
+import { mdiAlertCircle } from '@mdi/js';
+import styles from '../../base/custom_alert_dialog.module.css';
+import { CustomButton } from '../../base/custom_button';
+import { Icon } from '../../base/icon';
 
 /** The notice of one refused kept update: seen, its photos go and the order opens as it now stands. */
 export function refusalText(update: KeptUpdate): string {
   return tr(update.status === 'delivered' ? 'kept_delivery_refused' : 'kept_pick_up_refused')
     .replace('{order}', orderNumber(update.orderId))
     .replace('{reason}', update.refusal ?? '');
+}
+
+/** The notice itself, its button a full thumb's height: it is the only way on. */
+function RefusalNotice({ text, onSeen }: { text: string; onSeen: () => void }) {
+  return (
+    <div className={styles.dialog}>
+      <Icon path={mdiAlertCircle} size={80} color="var(--error)" />
+      <p className={styles.description}>{text}</p>
+      <CustomButton buttonText={tr('ok')} onPressed={onSeen} height={48} radius={5} />
+    </div>
+  );
 }
 
 /**
@@ -31,9 +45,9 @@ export function watchOutboxRefusals(): () => void {
     void navigator
       .openDialog(
         () => (
-          <CustomAlertDialog
-            description={refusalText(next)}
-            onOkPressed={() => {
+          <RefusalNotice
+            text={refusalText(next)}
+            onSeen={() => {
               void outbox.acknowledge(next.id);
               navigator.pop();
               void navigator.open(RouteHelper.getOrderDetailsRoute(next.orderId));
