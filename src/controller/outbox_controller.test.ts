@@ -219,6 +219,22 @@ describe('sending what was kept', () => {
     expect(outbox.kept[0]?.tries).toBeGreaterThanOrEqual(6);
   });
 
+  it('tries no sooner for the running list being loaded again: only the start and the pauses send', async () => {
+    outbox.stop();
+    outbox = Get.put(
+      OutboxController,
+      new OutboxController(store, Get.find(OrderRepo), app.connectivity, { ...timing, firstPauseMs: 5_000 }),
+    );
+    orders = Get.put(OrderController, new OrderController(Get.find(OrderRepo), app.imagePicker));
+    expect(await orders.updateOrderStatus(5, 'picked_up')).toBe(true);
+    await orders.getCurrentOrders();
+    await vi.waitFor(() => expect(updates()).toHaveLength(2));
+    await orders.getCurrentOrders();
+    await orders.getCurrentOrders();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(updates()).toHaveLength(2);
+  });
+
   it('counts an answer that the order has that status already as sent', async () => {
     statusReply = 'drop';
     expect(await deliverWithTwoPhotos()).toBe(true);

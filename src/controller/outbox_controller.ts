@@ -96,6 +96,7 @@ export class OutboxController extends Notifier {
   /** Changes at sign-out: work started before it changes nothing after it. */
   private run = 0;
   private loading: Promise<void> | null = null;
+  private starting: Promise<void> | null = null;
   private readonly stopListening: () => void;
   private readonly settledListeners = new Set<(orderId: number) => void>();
 
@@ -119,7 +120,12 @@ export class OutboxController extends Notifier {
 
   /** Reads what an earlier start kept, and sends it. */
   start(): Promise<void> {
-    this.loading ??= this.load().then(() => this.drain());
+    this.starting ??= this.loadOnce().then(() => this.drain());
+    return this.starting;
+  }
+
+  private loadOnce(): Promise<void> {
+    this.loading ??= this.load();
     return this.loading;
   }
 
@@ -185,7 +191,8 @@ export class OutboxController extends Notifier {
     photos: readonly PickedFile[];
   }): Promise<boolean> {
     const run = this.run;
-    await this.start();
+    // Only what was kept before must be known; sending it is not this update's wait.
+    await this.loadOnce();
     try {
       const photos = await Promise.all(
         update.photos.map(async (file) => ({
@@ -342,6 +349,7 @@ export class OutboxController extends Notifier {
     const dropped = this.kept;
     this.kept = [];
     this.loading = null;
+    this.starting = null;
     this.loaded = false;
     // Emptied even when nothing was read yet: the store may hold what an earlier start kept.
     this.store.clear().catch(() => logLine('outbox: could not be emptied'));
