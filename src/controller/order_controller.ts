@@ -18,11 +18,10 @@ import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { appendEach, reportUnreadable, textAt } from './answer_reading';
 import { declareBuilder } from '../helper/registry';
 import { RiderDataResets } from '../helper/rider_data_resets';
-import { sessionBound } from '../helper/session_bound';
+import { currentSession, sessionBound } from '../helper/session_bound';
 import { Devices } from '../platform/devices';
 import { isKeptStatus } from '../data/outbox/outbox_store';
 import type { Response } from '../data/api/response';
-import { currentSession } from '../helper/session_bound';
 import { tr } from '../util/messages';
 import { answerWithin, OutboxController, unanswered } from './outbox_controller';
 import { RunningOrdersCopy } from '../data/offline/running_orders_copy';
@@ -438,7 +437,7 @@ export class OrderController extends Notifier {
     // Under an ended session the update was that rider's: nothing of it is kept for the next one.
     if (session !== currentSession()) return false;
     const kept =
-      isKeptStatus(status) &&
+      keepable &&
       unanswered(response) &&
       (await this.outbox.keep({ orderId, status, otp: body.otp, photos: this.proofImages }));
     if (session !== currentSession()) return false;
