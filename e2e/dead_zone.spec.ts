@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { closeAttention } from './support/account';
 import { animationsSettled, expect, expectRoute, snackBar, test } from './support/fixtures';
 import {
   demoOrder,
@@ -227,5 +228,52 @@ test.describe('a rider in a dead zone', () => {
       text('customer_contact_details'),
     );
     await shot(page, 'dead_zone_saved_copy_light_en');
+  });
+
+  test('a sign-out with an update waiting asks naming the order, then drops it and says so', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await putOnDuty(request, context);
+    const order = await riderOrder(request, 'handover', 'digital_payment');
+    await shortWaits(page);
+    await signIn(page);
+    await openOrderDetails(page, order.id);
+    await network(request, 'close');
+    await slide(page);
+    await expect(snackBar(page)).toContainText(text('update_kept_until_network'));
+    await page
+      .getByRole('button', { name: text('back') })
+      .first()
+      .click();
+    await expectRoute(page, '/');
+
+    await closeAttention(page);
+    await page.getByRole('button', { name: text('profile'), exact: true }).click();
+    await page.getByRole('button', { name: text('logout'), exact: true }).click();
+    const question = page.getByRole('dialog');
+    await expect(question).toContainText(`#${order.id}`);
+    await question.getByRole('button', { name: text('yes'), exact: true }).click();
+    await expectRoute(page, '/sign-in');
+    // Behind the snack bars the dead zone brought, each shown for its time.
+    await expect(snackBar(page).filter({ hasText: `#${order.id}` })).toBeVisible({ timeout: 20_000 });
+
+    // Nothing of it is left on the phone, and nothing reaches the server once the network is back.
+    await network(request, 'on');
+    const kept = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('rider_outbox', 1);
+          open.onsuccess = () => {
+            const count = open.result.transaction('updates').objectStore('updates').count();
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => reject(new Error('count failed'));
+          };
+          open.onerror = () => reject(new Error('open failed'));
+        }),
+    );
+    expect(kept).toBe(0);
+    expect((await demoOrder(request, order.id)).status).toBe('handover');
   });
 });
