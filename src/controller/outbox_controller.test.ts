@@ -80,12 +80,16 @@ let orders: OrderController;
 
 const english = toTranslationMap(JSON.parse(readFileSync('public/assets/language/en.json', 'utf8')));
 
-async function setup(storeDelayMs = 0, keptStore?: MemoryOutboxStore): Promise<void> {
-  // The last start's outbox closes with its app, as a restart does; its store stays.
+async function setup(
+  storeDelayMs = 0,
+  keptStore?: MemoryOutboxStore,
+  keptSecrets: Record<string, string> = {},
+): Promise<void> {
+  // The last start's outbox closes with its app, as a restart does; its stores stay.
   outbox?.stop();
   app = await createTestApp({
     baseUrl: server.url,
-    secrets: { velquor_rider_token: 'tok-7' },
+    secrets: { velquor_rider_token: 'tok-7', ...keptSecrets },
     translations: { en: english },
   });
   store = keptStore ?? new MemoryOutboxStore(storeDelayMs);
@@ -131,7 +135,10 @@ describe('an update that gets no answer', () => {
 
     await expect(sheet).resolves.toBe(true);
     const [row] = await store.all();
-    expect(row).toMatchObject({ orderId: 5, status: 'delivered', otp: '4821', refusal: null });
+    expect(row).toMatchObject({ orderId: 5, status: 'delivered', otp: null, refusal: null });
+    // The code that proves the hand-over is in the encrypted store, not beside the photos.
+    expect(app.secure.data.get('kept_update_codes')).toContain('4821');
+    expect(outbox.kept[0]?.otp).toBe('4821');
     expect(row?.photos.map((photo) => photo.name)).toEqual(['door.jpg', 'bag.jpg']);
     expect(await row?.photos[0]?.blob.text()).toBe('image camera/door.jpg');
     expect(row?.owner).not.toContain('tok-7');
@@ -199,13 +206,15 @@ describe('sending what was kept', () => {
     server.requests.length = 0;
     statusReply = ok;
 
-    await setup(0, kept);
+    await setup(0, kept, Object.fromEntries(app.secure.data));
     expect(outbox.kept).toEqual([]);
     await orders.getCurrentOrders();
 
     await vi.waitFor(() => expect(outbox.kept).toEqual([]));
     expect(sent()).toEqual(['5 delivered']);
     expect(formOf(updates()[0]!).photos).toEqual(['door.jpg', 'bag.jpg']);
+    expect(formOf(updates()[0]!).fields.otp).toBe('4821');
+    expect(app.secure.data.get('kept_update_codes')).toBe('{}');
   });
 
   it('tries again after pauses that grow to the longest, without the network changing', async () => {

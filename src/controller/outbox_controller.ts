@@ -5,6 +5,7 @@ import { UpdateStatusBody } from '../data/model/body/update_status_body';
 import { readObject } from '../data/model/json_reader';
 import { OrderModel } from '../data/model/response/order_model';
 import { IndexedDbOutboxStore } from '../data/outbox/indexed_db_outbox_store';
+import { KeptCodes } from '../data/outbox/kept_codes';
 import { MemoryOutboxStore } from '../data/outbox/memory_outbox_store';
 import { type KeptStatus, type KeptUpdate, OutboxStore, photoFile } from '../data/outbox/outbox_store';
 import { OrderRepo } from '../data/repository/order_repo';
@@ -106,6 +107,7 @@ export class OutboxController extends Notifier {
     connectivity: Connectivity,
     readonly timing: OutboxTiming = defaultOutboxTiming,
     private readonly session: () => number = currentSession,
+    private readonly codes: KeptCodes = new KeptCodes(Get.find(SettingsStore)),
   ) {
     super();
     this.pauseMs = timing.firstPauseMs;
@@ -138,7 +140,7 @@ export class OutboxController extends Notifier {
       logLine(`outbox: could not be read: ${error instanceof Error ? error.message : 'unknown error'}`);
     }
     if (run !== this.run) return;
-    this.kept = rows;
+    this.kept = rows.map((row) => ({ ...row, otp: this.codes.get(row.id) }));
     this.loaded = true;
     this.notify();
   }
@@ -204,18 +206,21 @@ export class OutboxController extends Notifier {
       if (run !== this.run || owner === '') return false;
       const row = await this.store.add({
         ...update,
+        otp: null,
         owner,
         photos,
         keptAt: Date.now(),
         tries: 1,
         refusal: null,
       });
-      if (run !== this.run) {
-        // Signed out while it was being written: it belongs to nobody now.
+      const coded = await this.codes.set(row.id, update.otp);
+      if (run !== this.run || !coded) {
+        // Signed out while it was being written (it belongs to nobody now), or its code not kept.
         await this.store.remove(row.id);
+        this.codes.remove(row.id);
         return false;
       }
-      this.kept = [...this.kept, row];
+      this.kept = [...this.kept, { ...row, otp: update.otp }];
       this.notify();
       this.schedule();
       return true;
@@ -307,6 +312,7 @@ export class OutboxController extends Notifier {
   private async forget(id: number): Promise<void> {
     this.kept = this.kept.filter((update) => update.id !== id);
     this.notify();
+    this.codes.remove(id);
     try {
       await this.store.remove(id);
     } catch (error) {
@@ -318,7 +324,7 @@ export class OutboxController extends Notifier {
     this.kept = this.kept.map((row) => (row.id === update.id ? update : row));
     this.notify();
     try {
-      await this.store.put(update);
+      await this.store.put({ ...update, otp: null });
     } catch (error) {
       logLine(`outbox: could not save: ${error instanceof Error ? error.message : 'unknown error'}`);
     }
@@ -353,6 +359,7 @@ export class OutboxController extends Notifier {
     this.loaded = false;
     // Emptied even when nothing was read yet: the store may hold what an earlier start kept.
     this.store.clear().catch(() => logLine('outbox: could not be emptied'));
+    this.codes.clear();
     if (dropped.length > 0)
       showCustomSnackBar(tr('kept_updates_dropped').replace('{orders}', droppedList(dropped)));
     this.notify();

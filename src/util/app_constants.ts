@@ -54,4 +54,6 @@ export const secretSettingKeys = [
   AppConstants.userPassword,
   // The running orders kept for reading offline: customers' names, phones and addresses.
   'running_orders_copy',
+  // The customers' delivery codes of updates kept until the network is back.
+  'kept_update_codes',
 ] as const;

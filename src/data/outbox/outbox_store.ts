@@ -21,6 +21,7 @@ export interface KeptUpdate {
   readonly owner: string;
   readonly orderId: number;
   readonly status: KeptStatus;
+  /** The customer's code; never in the outbox database itself, but in the encrypted store. */
   readonly otp: string | null;
   readonly photos: readonly KeptPhoto[];
   readonly keptAt: number;
