@@ -19,8 +19,14 @@ import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { appendEach, reportUnreadable, textAt } from './answer_reading';
 import { declareBuilder } from '../helper/registry';
 import { RiderDataResets } from '../helper/rider_data_resets';
-import { sessionBound } from '../helper/session_bound';
+import { currentSession, sessionBound } from '../helper/session_bound';
 import { Devices } from '../platform/devices';
+import { isKeptStatus } from '../data/outbox/outbox_store';
+import type { Response } from '../data/api/response';
+import { tr } from '../util/messages';
+import { answerWithin, OutboxController, unanswered } from './outbox_controller';
+import { RunningOrdersCopy } from '../data/offline/running_orders_copy';
+import { SettingsStore } from '../util/settings_store';
 
 /** An ignored request is offered again once more than this many whole minutes have passed. */
 export const ignoreExpiryMinutes = 10;
@@ -54,6 +60,11 @@ export class OrderController extends Notifier {
   proofFieldShown = false;
   proofImages: PickedFile[] = [];
   otpSending = false;
+  /** When the running list shown is the copy kept on the phone (no network): when it was saved. */
+  runningSavedAt: Date | null = null;
+  /** Orders whose details shown are the kept copy, with when it was saved. */
+  private readonly orderSavedAt = new Map<number, Date>();
+  private copyStore: RunningOrdersCopy | null = null;
   /** Counts fresh starts of the past-order list, so a page asked for before one is not appended after it. */
   private completedRun = 0;
   /** The request list's timed refresh asks nothing before this time (a 429's Retry-After). */
@@ -69,6 +80,44 @@ export class OrderController extends Notifier {
     super();
     this.orderRepo = sessionBound(orderRepo);
     Get.find(RiderDataResets).join(() => this.resetRiderData());
+    this.outbox.onSettled((orderId) => {
+      void this.getCurrentOrders();
+      if (this.fetchedOrder?.id === orderId) void this.getOrderWithId(orderId);
+    });
+  }
+
+  private get copy(): RunningOrdersCopy {
+    this.copyStore ??= new RunningOrdersCopy(Get.find(SettingsStore));
+    return this.copyStore;
+  }
+
+  /** When the shown details of this order are the copy kept on the phone, when it was saved. */
+  savedAtOf(orderId: number): Date | null {
+    return this.orderSavedAt.get(orderId) ?? null;
+  }
+
+  /** The kept copy of a list or an order, read like the server's answer; null when none is usable. */
+  private fromCopy<T>(body: unknown, read: (body: unknown) => T, what: string): T | null {
+    if (body === null) return null;
+    try {
+      return read(body);
+    } catch (error) {
+      logLine(
+        `offline copy: ${what} unreadable: ${error instanceof Error ? error.message : 'unknown error'}`,
+      );
+      return null;
+    }
+  }
+
+  private get outbox(): OutboxController {
+    return Get.find(OutboxController);
+  }
+
+  /** The lists show an order whose update waits on the device with the status the rider gave it. */
+  private showKept(): void {
+    if (this.currentOrders)
+      this.currentOrders = this.currentOrders.map((order) => this.outbox.overlay(order, true));
+    if (this.fetchedOrder) this.fetchedOrder = this.outbox.overlay(this.fetchedOrder);
   }
 
   /** Sign-out: none of the rider's orders, photos or typed code, and no busy flag, is left. */
@@ -93,6 +142,9 @@ export class OrderController extends Notifier {
     this.completedRun++;
     this.latestRetryAt = 0;
     this.latestFailing = false;
+    this.runningSavedAt = null;
+    this.orderSavedAt.clear();
+    this.copy.clear();
     this.notify();
   }
 
@@ -137,6 +189,8 @@ export class OrderController extends Notifier {
   }
 
   async getCurrentOrders(): Promise<void> {
+    // The running orders are the first load of a session: what an earlier start kept goes out now.
+    void this.outbox.start();
     const response = await this.orderRepo.getCurrentOrders();
     if (response.statusCode === 200) {
       const list: OrderModel[] = [];
@@ -147,10 +201,36 @@ export class OrderController extends Notifier {
         reportUnreadable('current orders', error);
         return;
       }
+      this.runningSavedAt = null;
+      this.copy.saveList(
+        response.body,
+        list.flatMap((order) => (order.id === null ? [] : [order.id])),
+      );
+      this.showKept();
+    } else if (response.statusCode === 1 && this.showCopiedList()) {
+      // No network: the kept copy is shown whole, with when it was saved, in place of an error.
     } else {
       ApiChecker.checkApi(response);
     }
     this.notify();
+  }
+
+  private showCopiedList(): boolean {
+    const savedAt = this.copy.savedAt();
+    const list = this.fromCopy(
+      this.copy.list(),
+      (body) => {
+        const orders: OrderModel[] = [];
+        appendEach(orders, body, OrderModel.fromJson, 'current orders');
+        return orders;
+      },
+      'current orders',
+    );
+    if (list === null || savedAt === null) return false;
+    this.currentOrders = list;
+    this.runningSavedAt = savedAt;
+    this.showKept();
+    return true;
   }
 
   /**
@@ -219,6 +299,22 @@ export class OrderController extends Notifier {
         reportUnreadable('order details', error);
         return null;
       }
+      this.copy.saveOrder(orderId, 'lines', response.body);
+    } else if (response.statusCode === 1) {
+      list = this.fromCopy(
+        this.copy.order(orderId, 'lines'),
+        (body) => {
+          const lines: OrderDetailsModel[] = [];
+          appendEach(lines, body, OrderDetailsModel.fromJson, 'order details');
+          return lines;
+        },
+        'order details',
+      );
+      if (list === null) ApiChecker.checkApi(response);
+      else {
+        this.orderDetails = list;
+        this.orderDetailsOrderId = orderId;
+      }
     } else {
       ApiChecker.checkApi(response);
     }
@@ -237,7 +333,23 @@ export class OrderController extends Notifier {
         reportUnreadable('order', error);
         return null;
       }
+      this.copy.saveOrder(orderId, 'order', response.body);
+      this.orderSavedAt.delete(orderId);
+      order = this.outbox.overlay(order);
       this.fetchedOrder = order;
+    } else if (response.statusCode === 1) {
+      const copied = this.fromCopy(
+        this.copy.order(orderId, 'order'),
+        (body) => readObject(body, OrderModel.fromJson, 'order'),
+        'order',
+      );
+      const savedAt = this.copy.savedAt();
+      if (copied === null || savedAt === null) ApiChecker.checkApi(response);
+      else {
+        order = this.outbox.overlay(copied);
+        this.fetchedOrder = order;
+        this.orderSavedAt.set(orderId, savedAt);
+      }
     } else {
       ApiChecker.checkApi(response);
     }
@@ -333,17 +445,44 @@ export class OrderController extends Notifier {
       otp: status === 'delivered' ? this.otp : null,
       reason,
     });
-    const response = await this.orderRepo.updateOrderStatus(body, photos);
-    const updated = response.statusCode === 200;
+    const session = currentSession();
+    const keepable = isKeptStatus(status);
+    // An earlier update of this order still waits on the device: this one may only go after it.
+    if (keepable && this.outbox.isWaiting(orderId)) await this.outbox.drain();
+    let response: Response | null = null;
+    if (!keepable) response = await this.orderRepo.updateOrderStatus(body, photos);
+    else if (!this.outbox.isWaiting(orderId)) {
+      response = await answerWithin(
+        this.orderRepo.updateOrderStatus(body, photos),
+        this.outbox.timing.sendLimitMs,
+      );
+    }
+    // Under an ended session the update was that rider's: nothing of it is kept for the next one.
+    if (session !== currentSession()) return false;
+    const kept =
+      keepable &&
+      unanswered(response) &&
+      (await this.outbox.keep({ orderId, status, otp: body.otp, photos: this.proofImages }));
+    if (session !== currentSession()) return false;
+    const updated = kept || response?.statusCode === 200;
     if (held) navigator.stack.setDismissible(held.id, true);
     if (top) navigator.close(top.id, updated);
     if (updated) {
       if (back && screen && screen.id !== top?.id) navigator.close(screen.id);
-      void this.getCurrentOrders();
-      const message = textAt(response.body, 'message');
-      if (message !== null) showCustomSnackBar(message, false);
-    } else {
+      if (kept) {
+        this.showKept();
+        showCustomSnackBar(tr('update_kept_until_network'), false);
+      } else {
+        // Done with: its customer's details are not kept on the phone any longer.
+        if (status === 'delivered' || status === 'canceled') this.copy.drop(orderId);
+        void this.getCurrentOrders();
+        const message = response ? textAt(response.body, 'message') : null;
+        if (message !== null) showCustomSnackBar(message, false);
+      }
+    } else if (response) {
       ApiChecker.checkApi(response);
+    } else {
+      showCustomSnackBar(tr('connection_to_api_server_failed'));
     }
     this.isLoading = false;
     this.notify();

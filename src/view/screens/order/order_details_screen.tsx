@@ -41,6 +41,7 @@ import { InfoCard } from './widget/info_card';
 import { OrderProductWidget } from './widget/order_product_widget';
 import { PriceLines } from './widget/price_lines';
 import { ProofGrid, ProofStrip } from './widget/proof_photos';
+import { SavedOfflineLine } from './widget/saved_offline_line';
 import { SliderButton } from './widget/slider_button';
 
 export const refreshMs = 10_000;
@@ -180,6 +181,7 @@ export default function OrderDetailsScreen({ orderId: routeId, prepared }: Order
   return (
     <div className={styles.screen}>
       <CustomAppBar title={tr('order_details')} onBackPressed={leave} />
+      {order !== null && lines !== null ? <SavedOfflineLine savedAt={controller.savedAtOf(orderId)} /> : null}
       {order !== null && lines !== null ? (
         <OrderBody
           order={order}

@@ -1,4 +1,5 @@
 import { AuthController } from '../../../controller/auth_controller';
+import { droppedList, OutboxController } from '../../../controller/outbox_controller';
 import { Get } from '../../../helper/get_di';
 import { logLine } from '../../../helper/logger';
 import { RouteHelper } from '../../../helper/route_helper';
@@ -18,11 +19,17 @@ export function showSignOutDialog(): void {
   // The step back only clears a snack bar; on the dashboard a full back step would leave the page.
   const snackBars = Get.find(SnackBarQueue);
   if (snackBars.current && !snackBars.leaving) snackBars.dismiss();
+  // Kept updates are this rider's alone: signing out drops them, so the rider is asked knowing which.
+  const kept = Get.find(OutboxController).kept;
+  const description =
+    kept.length > 0
+      ? tr('sign_out_drops_kept_updates').replace('{orders}', droppedList(kept))
+      : tr('are_you_sure_to_logout');
   void Get.find(AppNavigator).openDialog(() => (
     <ConfirmationDialog
       icon="assets/image/support.png"
       iconSize={50}
-      description={tr('are_you_sure_to_logout')}
+      description={description}
       isLogOut
       onYesPressed={signOut}
     />

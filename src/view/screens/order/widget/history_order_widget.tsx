@@ -11,6 +11,7 @@ import { CustomImage } from '../../../base/custom_image';
 import { CustomInkWell } from '../../../base/custom_ink_well';
 import { Icon } from '../../../base/icon';
 import styles from './history_order_widget.module.css';
+import { KeptMark } from './kept_mark';
 import { openOrderDetails } from './open_order_details';
 
 export interface HistoryOrderWidgetProps {
@@ -54,6 +55,7 @@ export const HistoryOrderWidget = memo(function HistoryOrderWidget({
           <Icon path={mdiClockOutline} size={15} />
           <bdi>{createdText(orderModel.createdAt)}</bdi>
         </span>
+        {isRunning ? <KeptMark orderId={orderModel.id} /> : null}
       </div>
     </CustomInkWell>
   );

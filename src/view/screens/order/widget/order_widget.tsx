@@ -4,6 +4,7 @@ import { nextStopLink, openDirections } from '../../../../helper/direction_link'
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
 import { Icon } from '../../../base/icon';
+import { KeptMark } from './kept_mark';
 import { openOrderDetails } from './open_order_details';
 import styles from './order_widget.module.css';
 
@@ -29,6 +30,7 @@ export function OrderWidget({ orderModel, orderIndex }: OrderWidgetProps) {
           {tr(cash ? 'cod' : 'digitally_paid')}
         </span>
       </div>
+      <KeptMark orderId={orderModel.id} />
       <div className={styles.stop}>
         <img
           src={pickedUp ? 'assets/image/user.png' : 'assets/image/house.png'}
