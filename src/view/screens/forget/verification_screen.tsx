@@ -15,6 +15,7 @@ import styles from './forget.module.css';
 import { restorePlus } from './forget_form';
 import { CodeBoxes } from './widget/code_boxes';
 import { useOneRequest } from '../auth/use_one_request';
+import { LtrText } from '../../base/ltr_text';
 
 export const resendWaitSeconds = 60;
 
@@ -70,7 +71,7 @@ export default function VerificationScreen({ number }: { number: string | null }
             <p className={styles.text}>{tr('for_demo_purpose')}</p>
           ) : (
             <p className={styles.text}>
-              {tr('enter_the_verification_sent_to')} <span className={styles.strong}>{phone}</span>
+              {tr('enter_the_verification_sent_to')} <LtrText className={styles.strong}>{phone}</LtrText>
             </p>
           )}
           <CodeBoxes

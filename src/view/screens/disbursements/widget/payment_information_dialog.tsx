@@ -4,6 +4,7 @@ import { PriceConverter } from '../../../../helper/price_converter';
 import { tr } from '../../../../util/messages';
 import { Icon } from '../../../base/icon';
 import styles from './disbursement_widgets.module.css';
+import { AddressText } from '../../../base/ltr_text';
 
 /** The details of one disbursement; a completed one also says when the money comes. */
 export function PaymentInformationDialog({
@@ -38,7 +39,9 @@ export function PaymentInformationDialog({
         {rows.map(([name, value]) => (
           <div key={name} className={styles.informationRow}>
             <dt>{name}</dt>
-            <dd>{value}</dd>
+            <dd>
+              <AddressText>{value}</AddressText>
+            </dd>
           </div>
         ))}
         <div className={styles.informationRow}>

@@ -8,6 +8,7 @@ import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
 import styles from './shift_dialogue.module.css';
+import { LtrText } from '../../../base/ltr_text';
 
 /** The snack bar of the switch goes at once; the dialog stays this long so the message is read. */
 const closeDelayMs = 2000;
@@ -67,9 +68,9 @@ export function ShiftDialogue({ close }: { close: () => void }) {
                 <span className={`${styles.radio} ${picked ? styles.radioOn : ''}`} aria-hidden="true" />
                 <span className={styles.texts}>
                   <span className={styles.name}>{shift.name}</span>
-                  <span className={styles.time}>
-                    {`${timeOf(shift.startTime)} - ${timeOf(shift.endTime)}`}
-                  </span>
+                  <LtrText
+                    className={styles.time}
+                  >{`${timeOf(shift.startTime)} - ${timeOf(shift.endTime)}`}</LtrText>
                 </span>
               </button>
             );

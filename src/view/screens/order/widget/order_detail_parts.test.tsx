@@ -109,7 +109,7 @@ function card(name: string | null) {
 describe('the contact card', () => {
   it('shows the street details that are there, and calls and guides to the point', async () => {
     card('Nusrat');
-    expect(screen.getByText('street_number: 8, floor: 4')).toBeInTheDocument();
+    expect(screen.getByText('8').closest('p')).toHaveTextContent(/^street_number: 8, floor: 4$/);
     await userEvent.click(screen.getByRole('button', { name: 'call' }));
     await userEvent.click(screen.getByRole('button', { name: 'direction' }));
     expect(app.links.opened).toEqual([

@@ -4,6 +4,7 @@ import { nextStopLink, openDirections } from '../../../../helper/direction_link'
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
 import { Icon } from '../../../base/icon';
+import { AddressText, OrderIdText } from '../../../base/ltr_text';
 import { openOrderDetails } from './open_order_details';
 import styles from './order_widget.module.css';
 
@@ -23,7 +24,9 @@ export function OrderWidget({ orderModel, orderIndex }: OrderWidgetProps) {
   return (
     <div className={styles.card}>
       <div className={styles.idRow}>
-        <span className={styles.id}>{`${tr('order_id')}: #${orderModel.id ?? ''}`}</span>
+        <span className={styles.id}>
+          {tr('order_id')}: <OrderIdText id={orderModel.id} />
+        </span>
         <span className={styles.payment}>
           <span className={`${styles.dot} ${cash ? styles.cash : styles.paid}`} aria-hidden="true" />
           {tr(cash ? 'cod' : 'digitally_paid')}
@@ -40,9 +43,7 @@ export function OrderWidget({ orderModel, orderIndex }: OrderWidgetProps) {
       </div>
       <div className={styles.address}>
         <Icon path={mdiMapMarker} size={18} color="var(--hint)" />
-        <span className={styles.addressText} dir="auto">
-          {address}
-        </span>
+        <AddressText className={styles.addressText}>{address}</AddressText>
       </div>
       <div className={styles.buttons}>
         <button
