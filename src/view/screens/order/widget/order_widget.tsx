@@ -5,6 +5,7 @@ import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
 import { Icon } from '../../../base/icon';
 import { AddressText, OrderIdText } from '../../../base/ltr_text';
+import { paymentBadge } from '../order_details_rules';
 import { openOrderDetails } from './open_order_details';
 import styles from './order_widget.module.css';
 
@@ -17,7 +18,8 @@ export interface OrderWidgetProps {
 /** The larger card of the active order: where to go next, and the way there. */
 export function OrderWidget({ orderModel, orderIndex }: OrderWidgetProps) {
   const pickedUp = orderModel.orderStatus === 'picked_up';
-  const cash = orderModel.paymentMethod === 'cash_on_delivery';
+  const badge = paymentBadge(orderModel.paymentMethod);
+  const cash = badge === 'cod' || badge === 'partly_paid_cash_due';
   const address = pickedUp
     ? (orderModel.deliveryAddress?.address ?? '')
     : (orderModel.restaurantAddress ?? '');
@@ -29,7 +31,7 @@ export function OrderWidget({ orderModel, orderIndex }: OrderWidgetProps) {
         </span>
         <span className={styles.payment}>
           <span className={`${styles.dot} ${cash ? styles.cash : styles.paid}`} aria-hidden="true" />
-          {tr(cash ? 'cod' : 'digitally_paid')}
+          {tr(badge)}
         </span>
       </div>
       <div className={styles.stop}>
