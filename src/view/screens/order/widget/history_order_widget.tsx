@@ -11,6 +11,7 @@ import { CustomImage } from '../../../base/custom_image';
 import { CustomInkWell } from '../../../base/custom_ink_well';
 import { Icon } from '../../../base/icon';
 import { LtrText, OrderIdText } from '../../../base/ltr_text';
+import { statusDotColour } from '../order_details_rules';
 import styles from './history_order_widget.module.css';
 import { openOrderDetails } from './open_order_details';
 
@@ -57,6 +58,15 @@ export const HistoryOrderWidget = memo(function HistoryOrderWidget({
           <Icon path={mdiClockOutline} size={15} />
           <LtrText>{createdText(orderModel.createdAt)}</LtrText>
         </span>
+        {orderModel.orderStatus ? (
+          <span className={styles.status}>
+            <span
+              className={`${styles.dot} ${styles[statusDotColour(orderModel.orderStatus)]}`}
+              aria-hidden="true"
+            />
+            {tr(orderModel.orderStatus)}
+          </span>
+        ) : null}
       </div>
     </CustomInkWell>
   );

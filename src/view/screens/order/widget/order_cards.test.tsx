@@ -104,4 +104,21 @@ describe('the compact order card', () => {
     await userEvent.click(screen.getByRole('button', { name: /order_id: #9/ }));
     expect(app.navigator.currentRoute).toBe('/order-details?id=9');
   });
+
+  it.each([
+    ['picked_up', 'green'],
+    ['delivered', 'green'],
+    ['canceled', 'red'],
+    ['refund_requested', 'yellow'],
+  ])('shows the order status "%s" with its %s dot', (status, dot) => {
+    render(
+      <HistoryOrderWidget
+        orderModel={OrderModel.fromJson(orderJson(9, { order_status: status }))}
+        isRunning={false}
+        index={0}
+      />,
+    );
+    const shown = screen.getByText(status);
+    expect(shown.querySelector('[aria-hidden="true"]')?.className).toMatch(new RegExp(`_${dot}_`));
+  });
 });
