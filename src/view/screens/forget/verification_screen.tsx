@@ -93,9 +93,13 @@ export default function VerificationScreen({ number }: { number: string | null }
           <div className={styles.action}>
             {busy || auth.isLoading ? (
               <ProgressIndicator />
-            ) : auth.verificationCode.length === 4 ? (
-              <CustomButton buttonText={tr('verify')} onPressed={() => run(verify)} />
-            ) : null}
+            ) : (
+              // Always in its place, so the screen does not move at the fourth digit.
+              <CustomButton
+                buttonText={tr('verify')}
+                onPressed={auth.verificationCode.length === 4 ? () => run(verify) : null}
+              />
+            )}
           </div>
         </div>
       </div>
