@@ -13,6 +13,8 @@ import { orderJson } from '../../test/order_fixtures';
 import { createTestApp, type TestApp } from '../../test/test_app';
 import { NavigatorView } from '../../ui/navigator_view';
 import { TransactionRow } from '../screens/cash_in_hand/widget/transaction_row';
+import { PaymentInformationDialog } from '../screens/disbursements/widget/payment_information_dialog';
+import { Disbursements } from '../../data/model/response/disbursement_report_model';
 import { ShiftDialogue } from '../screens/home/widget/shift_dialogue';
 import { HistoryOrderWidget } from '../screens/order/widget/history_order_widget';
 import { InfoCard } from '../screens/order/widget/info_card';
@@ -65,6 +67,16 @@ describe('a value that reads left to right stays one run inside right-to-left te
       'the order id of the active card',
       () => <OrderWidget orderModel={order({})} isRunningOrder orderIndex={0} />,
       '#100031',
+    ],
+    [
+      'a payout amount',
+      () => (
+        <PaymentInformationDialog
+          disbursement={Disbursements.fromJson({ id: 12, disbursement_amount: 300, status: 'pending' })}
+          close={() => undefined}
+        />
+      ),
+      '৳ 300.00',
     ],
     [
       'a date with its time',

@@ -1,10 +1,11 @@
 import { mdiClose } from '@mdi/js';
+import type { ReactNode } from 'react';
 import type { Disbursements } from '../../../../data/model/response/disbursement_report_model';
 import { PriceConverter } from '../../../../helper/price_converter';
 import { tr } from '../../../../util/messages';
 import { Icon } from '../../../base/icon';
+import { AddressText, LtrText } from '../../../base/ltr_text';
 import styles from './disbursement_widgets.module.css';
-import { AddressText } from '../../../base/ltr_text';
 
 /** The details of one disbursement; a completed one also says when the money comes. */
 export function PaymentInformationDialog({
@@ -14,10 +15,10 @@ export function PaymentInformationDialog({
   disbursement: Disbursements;
   close: () => void;
 }) {
-  const rows: [string, string][] = [
-    [tr('payment_method'), disbursement.withdrawMethod?.methodName ?? ''],
-    [tr('amount'), PriceConverter.convertPrice(disbursement.disbursementAmount ?? 0)],
-    [tr('disbursement_id'), disbursement.id === null ? '' : String(disbursement.id)],
+  const rows: [string, ReactNode][] = [
+    [tr('payment_method'), <AddressText>{disbursement.withdrawMethod?.methodName ?? ''}</AddressText>],
+    [tr('amount'), <LtrText>{PriceConverter.convertPrice(disbursement.disbursementAmount ?? 0)}</LtrText>],
+    [tr('disbursement_id'), <LtrText>{disbursement.id === null ? '' : String(disbursement.id)}</LtrText>],
   ];
   return (
     <div className={styles.information}>
@@ -39,9 +40,7 @@ export function PaymentInformationDialog({
         {rows.map(([name, value]) => (
           <div key={name} className={styles.informationRow}>
             <dt>{name}</dt>
-            <dd>
-              <AddressText>{value}</AddressText>
-            </dd>
+            <dd>{value}</dd>
           </div>
         ))}
         <div className={styles.informationRow}>
