@@ -20,6 +20,7 @@ import { HistoryOrderWidget } from '../screens/order/widget/history_order_widget
 import { InfoCard } from '../screens/order/widget/info_card';
 import { OrderWidget } from '../screens/order/widget/order_widget';
 import { AddressText, LtrText } from './ltr_text';
+import { MyTextField } from './my_text_field';
 
 let app: TestApp;
 beforeEach(async () => {
@@ -111,6 +112,17 @@ describe('a value that reads left to right stays one run inside right-to-left te
     render(<NavigatorView navigator={app.navigator} />);
     await screen.findByText('+8801712345678');
     ltrRun('+8801712345678');
+  });
+
+  it('a phone field keeps its number and "+" left to right; other fields follow the screen', () => {
+    render(
+      <>
+        <MyTextField hintText="Phone" inputType="phone" />
+        <MyTextField hintText="Name" />
+      </>,
+    );
+    expect(screen.getByRole('textbox', { name: 'Phone' })).toHaveAttribute('dir', 'ltr');
+    expect(screen.getByRole('textbox', { name: 'Name' })).not.toHaveAttribute('dir');
   });
 
   it('an address and a house number take their own direction, isolated from the screen', () => {
