@@ -116,8 +116,9 @@ test.describe('numbers, codes, times and addresses in right-to-left text', () =>
     await expect(customerAddress).toHaveCSS('direction', 'ltr');
     await page.waitForTimeout(400);
     await page.screenshot({ path: testInfo.outputPath('order-details-ar-dark.png'), fullPage: true });
-    await page.goBack();
-    await page.goBack();
+    // Home again, as a tapped notification would open the app.
+    await page.goto('/');
+    await expectRoute(page, '/');
 
     // Money: amounts with their symbol, transaction times.
     await page.getByRole('button', { name: text('ar', 'profile'), exact: true }).click();
