@@ -541,6 +541,14 @@ export class OrderController extends Notifier {
     if (isUpdate) this.notify();
   }
 
+  /** Takes one picked proof photo back before the delivery is sent. */
+  removeProofImage(file: PickedFile): void {
+    const kept = this.proofImages.filter((picked) => picked !== file);
+    if (kept.length === this.proofImages.length) return;
+    this.proofImages = kept;
+    this.notify();
+  }
+
   /**
    * Adds a proof photo from the camera or the gallery and then closes the photo dialog if one is
    * on top; `clearAll` only empties the photos. Call it straight from the tap: the browser's
