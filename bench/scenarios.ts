@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 import type { Figure } from './figures';
+import { keptUpdates } from './scenario/kept_updates';
 import { onlineHome } from './scenario/online_home';
 import { pastOrders } from './scenario/past_orders';
 import { requestList } from './scenario/request_list';
@@ -15,4 +16,4 @@ export interface Scenario {
   figures: readonly Omit<Figure, 'value'>[];
 }
 
-export const scenarios: readonly Scenario[] = [pastOrders, requestList, onlineHome];
+export const scenarios: readonly Scenario[] = [pastOrders, requestList, onlineHome, keptUpdates];

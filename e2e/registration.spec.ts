@@ -92,8 +92,8 @@ test('register with photo, identity image and a document; approved from the cons
   await screenOf(page)
     .getByRole('button', { name: new RegExp(text('en', 'choose_date')) })
     .click();
-  await answerDateDialog(page, '2030-05-17');
-  await expect(screenOf(page).getByText('2030-05-17')).toBeVisible();
+  await answerDateDialog(page, '1995-05-17');
+  await expect(screenOf(page).getByText('1995-05-17')).toBeVisible();
   await screenOf(page).getByRole('checkbox', { name: 'Night' }).check();
   await pickFile(
     page,

@@ -21,12 +21,16 @@ interface Answer {
  * to each method and path: a run's timing then depends on the app alone, as against a platform
  * that answers at once. A request seen for the first time is answered by the demo server.
  */
+const signInKey = 'POST /api/v1/auth/delivery-man/login';
+
 async function standIn(page: Page, answers: Map<string, Answer>, delayMs: number, seen: string[]) {
   await page.route('**/api/v1/**', async (route) => {
     const request = route.request();
     const key = `${request.method()} ${new URL(request.url()).pathname}`;
     seen.push(key);
-    let answer = answers.get(key);
+    // The sign-in itself always reaches the demo server: each journey resets its sessions, so a
+    // recorded token would be refused by every request the stand-in has not seen yet.
+    let answer = key === signInKey ? undefined : answers.get(key);
     if (!answer) {
       const response = await route.fetch();
       answer = { status: response.status(), headers: response.headers(), body: await response.body() };

@@ -16,6 +16,7 @@ import { createDemoLog, pathOf } from './http/demo_log';
 import { answerFrameworkError, installErrorHandler } from './http/error_handling';
 import { registerSameOriginGuard } from './http/same_origin';
 import { STATUS_FORM_LIMITS } from './orders/status_form';
+import { registerNetworkSwitch } from './network/dead_zone';
 import { registerNotificationRoutes } from './notifications/notification_routes';
 import { PushHub } from './push/push_hub';
 import { registerPushRoutes } from './push/push_routes';
@@ -105,6 +106,7 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
   registerSameOriginGuard(app, context.state.settings.hosts);
   registerAnswerLanguage(app);
   registerAnswerCompression(app);
+  registerNetworkSwitch(app);
 
   app.register(fastifyWebsocket, { options: { maxPayload: PUSH_FRAME_LIMIT } });
   app.register(async (scope) => {

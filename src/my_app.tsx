@@ -65,7 +65,15 @@ export function MyApp({ languages, body }: { languages: TranslationTable; body: 
     const stopBack = shell.onBackButton(backStep);
     const stopMirror = shell.mirrorsAddress ? mirrorInAddressBar(navigator, backStep) : () => undefined;
     const stopEscape = shell.mirrorsAddress ? escapeAsBackStep(backStep) : () => undefined;
+    // Refused kept updates are shown wherever the rider is; their code loads beside the first screen.
+    let stopRefusals: () => void = () => undefined;
+    let live = true;
+    void import('./view/screens/order/outbox_notices').then((notices) => {
+      if (live) stopRefusals = notices.watchOutboxRefusals();
+    });
     return () => {
+      live = false;
+      stopRefusals();
       stopBack();
       stopMirror();
       stopEscape();

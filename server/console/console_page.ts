@@ -1,4 +1,5 @@
 import { CONSOLE_KEY_HEADER } from './console_key';
+import { NETWORK_PANEL_HTML, NETWORK_PANEL_SCRIPT } from '../network/dead_zone';
 import { NOTIFICATION_PANEL_HTML, NOTIFICATION_PANEL_SCRIPT } from './notification_panel';
 import { ORDER_PANEL_HTML, ORDER_PANEL_SCRIPT } from './order_panel';
 import { RIDER_PANEL_HTML, RIDER_PANEL_SCRIPT } from './rider_panel';
@@ -68,6 +69,7 @@ export function consolePage(nonce: string, consoleKey: string): string {
 ${RIDER_PANEL_HTML}
 ${ORDER_PANEL_HTML}
 ${NOTIFICATION_PANEL_HTML}
+${NETWORK_PANEL_HTML}
   <section>
     <h2>Send a push message</h2>
     <div class="grid">
@@ -155,6 +157,7 @@ ${NOTIFICATION_PANEL_HTML}
 ${RIDER_PANEL_SCRIPT}
 ${ORDER_PANEL_SCRIPT}
 ${NOTIFICATION_PANEL_SCRIPT}
+${NETWORK_PANEL_SCRIPT}
   var fields = Array.prototype.slice.call(document.querySelectorAll('[data-key]'));
 
   function fill(config) {
@@ -199,7 +202,7 @@ ${NOTIFICATION_PANEL_SCRIPT}
   });
 
   document.getElementById('reset').addEventListener('click', function () {
-    call('POST', '/__demo/reset').then(function () { loadConfig(); loadFaults(); refreshPanels(); });
+    call('POST', '/__demo/reset').then(function () { loadConfig(); loadFaults(); loadNetwork(); refreshPanels(); });
   });
 
   var target = document.getElementById('push-target');

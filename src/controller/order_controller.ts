@@ -1,8 +1,9 @@
 import { ApiChecker } from '../data/api/api_checker';
+import { retryAfterMs } from '../data/api/retry_after';
 import { MultipartBody } from '../data/api/multipart';
 import { IgnoreModel } from '../data/model/body/ignore_model';
 import { UpdateStatusBody } from '../data/model/body/update_status_body';
-import { readObject } from '../data/model/json_reader';
+import { JsonReadError, readObject } from '../data/model/json_reader';
 import { type CancellationData, OrderCancellationBody } from '../data/model/response/order_cancellation_body';
 import { OrderDetailsModel } from '../data/model/response/order_details_model';
 import { OrderModel } from '../data/model/response/order_model';
@@ -18,8 +19,14 @@ import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { appendEach, reportUnreadable, textAt } from './answer_reading';
 import { declareBuilder } from '../helper/registry';
 import { RiderDataResets } from '../helper/rider_data_resets';
-import { sessionBound } from '../helper/session_bound';
+import { currentSession, sessionBound } from '../helper/session_bound';
 import { Devices } from '../platform/devices';
+import { isKeptStatus } from '../data/outbox/outbox_store';
+import type { Response } from '../data/api/response';
+import { tr } from '../util/messages';
+import { answerWithin, OutboxController, unanswered } from './outbox_controller';
+import { RunningOrdersCopy } from '../data/offline/running_orders_copy';
+import { SettingsStore } from '../util/settings_store';
 
 /** An ignored request is offered again once more than this many whole minutes have passed. */
 export const ignoreExpiryMinutes = 10;
@@ -53,8 +60,17 @@ export class OrderController extends Notifier {
   proofFieldShown = false;
   proofImages: PickedFile[] = [];
   otpSending = false;
+  /** When the running list shown is the copy kept on the phone (no network): when it was saved. */
+  runningSavedAt: Date | null = null;
+  /** Orders whose details shown are the kept copy, with when it was saved. */
+  private readonly orderSavedAt = new Map<number, Date>();
+  private copyStore: RunningOrdersCopy | null = null;
   /** Counts fresh starts of the past-order list, so a page asked for before one is not appended after it. */
   private completedRun = 0;
+  /** The request list's timed refresh asks nothing before this time (a 429's Retry-After). */
+  private latestRetryAt = 0;
+  /** The request list's last load failed, and said so: the timed refresh does not say it again. */
+  private latestFailing = false;
 
   constructor(
     private readonly orderRepo: OrderRepo,
@@ -64,6 +80,44 @@ export class OrderController extends Notifier {
     super();
     this.orderRepo = sessionBound(orderRepo);
     Get.find(RiderDataResets).join(() => this.resetRiderData());
+    this.outbox.onSettled((orderId) => {
+      void this.getCurrentOrders();
+      if (this.fetchedOrder?.id === orderId) void this.getOrderWithId(orderId);
+    });
+  }
+
+  private get copy(): RunningOrdersCopy {
+    this.copyStore ??= new RunningOrdersCopy(Get.find(SettingsStore));
+    return this.copyStore;
+  }
+
+  /** When the shown details of this order are the copy kept on the phone, when it was saved. */
+  savedAtOf(orderId: number): Date | null {
+    return this.orderSavedAt.get(orderId) ?? null;
+  }
+
+  /** The kept copy of a list or an order, read like the server's answer; null when none is usable. */
+  private fromCopy<T>(body: unknown, read: (body: unknown) => T, what: string): T | null {
+    if (body === null) return null;
+    try {
+      return read(body);
+    } catch (error) {
+      logLine(
+        `offline copy: ${what} unreadable: ${error instanceof Error ? error.message : 'unknown error'}`,
+      );
+      return null;
+    }
+  }
+
+  private get outbox(): OutboxController {
+    return Get.find(OutboxController);
+  }
+
+  /** The lists show an order whose update waits on the device with the status the rider gave it. */
+  private showKept(): void {
+    if (this.currentOrders)
+      this.currentOrders = this.currentOrders.map((order) => this.outbox.overlay(order, true));
+    if (this.fetchedOrder) this.fetchedOrder = this.outbox.overlay(this.fetchedOrder);
   }
 
   /** Sign-out: none of the rider's orders, photos or typed code, and no busy flag, is left. */
@@ -86,11 +140,23 @@ export class OrderController extends Notifier {
     this.proofImages = [];
     this.otpSending = false;
     this.completedRun++;
+    this.latestRetryAt = 0;
+    this.latestFailing = false;
+    this.runningSavedAt = null;
+    this.orderSavedAt.clear();
+    this.copy.clear();
     this.notify();
   }
 
-  async getLatestOrders(): Promise<void> {
+  /**
+   * Loads the offered orders. `timed` is the request page's own refresh: while its loads keep
+   * failing, only the first says why (a 401 still signs out).
+   */
+  async getLatestOrders({ timed = false }: { timed?: boolean } = {}): Promise<void> {
     const response = await this.orderRepo.getLatestOrders();
+    const quiet = timed && this.latestFailing;
+    const wait = retryAfterMs(response, this.now());
+    this.latestRetryAt = wait === null ? 0 : this.now().getTime() + wait;
     if (response.statusCode === 200) {
       const ignored = new Set(this.ignoreList.map((entry) => entry.id));
       const list: OrderModel[] = [];
@@ -103,17 +169,28 @@ export class OrderController extends Notifier {
           'latest orders',
           (order) => order.id === null || !ignored.has(order.id),
         );
+        this.latestFailing = false;
       } catch (error) {
-        reportUnreadable('latest orders', error);
+        if (!quiet || !(error instanceof JsonReadError)) reportUnreadable('latest orders', error);
+        this.latestFailing = true;
         return;
       }
     } else {
-      ApiChecker.checkApi(response);
+      if (!quiet || response.statusCode === 401) ApiChecker.checkApi(response);
+      this.latestFailing = true;
     }
     this.notify();
   }
 
+  /** The request page's 10-s refresh: it waits out a Retry-After and repeats no error. */
+  refreshLatestOrders(): Promise<void> {
+    if (this.now().getTime() < this.latestRetryAt) return Promise.resolve();
+    return this.getLatestOrders({ timed: true });
+  }
+
   async getCurrentOrders(): Promise<void> {
+    // The running orders are the first load of a session: what an earlier start kept goes out now.
+    void this.outbox.start();
     const response = await this.orderRepo.getCurrentOrders();
     if (response.statusCode === 200) {
       const list: OrderModel[] = [];
@@ -124,10 +201,36 @@ export class OrderController extends Notifier {
         reportUnreadable('current orders', error);
         return;
       }
+      this.runningSavedAt = null;
+      this.copy.saveList(
+        response.body,
+        list.flatMap((order) => (order.id === null ? [] : [order.id])),
+      );
+      this.showKept();
+    } else if (response.statusCode === 1 && this.showCopiedList()) {
+      // No network: the kept copy is shown whole, with when it was saved, in place of an error.
     } else {
       ApiChecker.checkApi(response);
     }
     this.notify();
+  }
+
+  private showCopiedList(): boolean {
+    const savedAt = this.copy.savedAt();
+    const list = this.fromCopy(
+      this.copy.list(),
+      (body) => {
+        const orders: OrderModel[] = [];
+        appendEach(orders, body, OrderModel.fromJson, 'current orders');
+        return orders;
+      },
+      'current orders',
+    );
+    if (list === null || savedAt === null) return false;
+    this.currentOrders = list;
+    this.runningSavedAt = savedAt;
+    this.showKept();
+    return true;
   }
 
   /**
@@ -196,6 +299,22 @@ export class OrderController extends Notifier {
         reportUnreadable('order details', error);
         return null;
       }
+      this.copy.saveOrder(orderId, 'lines', response.body);
+    } else if (response.statusCode === 1) {
+      list = this.fromCopy(
+        this.copy.order(orderId, 'lines'),
+        (body) => {
+          const lines: OrderDetailsModel[] = [];
+          appendEach(lines, body, OrderDetailsModel.fromJson, 'order details');
+          return lines;
+        },
+        'order details',
+      );
+      if (list === null) ApiChecker.checkApi(response);
+      else {
+        this.orderDetails = list;
+        this.orderDetailsOrderId = orderId;
+      }
     } else {
       ApiChecker.checkApi(response);
     }
@@ -214,7 +333,23 @@ export class OrderController extends Notifier {
         reportUnreadable('order', error);
         return null;
       }
+      this.copy.saveOrder(orderId, 'order', response.body);
+      this.orderSavedAt.delete(orderId);
+      order = this.outbox.overlay(order);
       this.fetchedOrder = order;
+    } else if (response.statusCode === 1) {
+      const copied = this.fromCopy(
+        this.copy.order(orderId, 'order'),
+        (body) => readObject(body, OrderModel.fromJson, 'order'),
+        'order',
+      );
+      const savedAt = this.copy.savedAt();
+      if (copied === null || savedAt === null) ApiChecker.checkApi(response);
+      else {
+        order = this.outbox.overlay(copied);
+        this.fetchedOrder = order;
+        this.orderSavedAt.set(orderId, savedAt);
+      }
     } else {
       ApiChecker.checkApi(response);
     }
@@ -310,17 +445,44 @@ export class OrderController extends Notifier {
       otp: status === 'delivered' ? this.otp : null,
       reason,
     });
-    const response = await this.orderRepo.updateOrderStatus(body, photos);
-    const updated = response.statusCode === 200;
+    const session = currentSession();
+    const keepable = isKeptStatus(status);
+    // An earlier update of this order still waits on the device: this one may only go after it.
+    if (keepable && this.outbox.isWaiting(orderId)) await this.outbox.drain();
+    let response: Response | null = null;
+    if (!keepable) response = await this.orderRepo.updateOrderStatus(body, photos);
+    else if (!this.outbox.isWaiting(orderId)) {
+      response = await answerWithin(
+        this.orderRepo.updateOrderStatus(body, photos),
+        this.outbox.timing.sendLimitMs,
+      );
+    }
+    // Under an ended session the update was that rider's: nothing of it is kept for the next one.
+    if (session !== currentSession()) return false;
+    const kept =
+      keepable &&
+      unanswered(response) &&
+      (await this.outbox.keep({ orderId, status, otp: body.otp, photos: this.proofImages }));
+    if (session !== currentSession()) return false;
+    const updated = kept || response?.statusCode === 200;
     if (held) navigator.stack.setDismissible(held.id, true);
     if (top) navigator.close(top.id, updated);
     if (updated) {
       if (back && screen && screen.id !== top?.id) navigator.close(screen.id);
-      void this.getCurrentOrders();
-      const message = textAt(response.body, 'message');
-      if (message !== null) showCustomSnackBar(message, false);
-    } else {
+      if (kept) {
+        this.showKept();
+        showCustomSnackBar(tr('update_kept_until_network'), false);
+      } else {
+        // Done with: its customer's details are not kept on the phone any longer.
+        if (status === 'delivered' || status === 'canceled') this.copy.drop(orderId);
+        void this.getCurrentOrders();
+        const message = response ? textAt(response.body, 'message') : null;
+        if (message !== null) showCustomSnackBar(message, false);
+      }
+    } else if (response) {
       ApiChecker.checkApi(response);
+    } else {
+      showCustomSnackBar(tr('connection_to_api_server_failed'));
     }
     this.isLoading = false;
     this.notify();
@@ -377,6 +539,14 @@ export class OrderController extends Notifier {
   changeDeliveryImageStatus(isUpdate = true): void {
     this.proofFieldShown = !this.proofFieldShown;
     if (isUpdate) this.notify();
+  }
+
+  /** Takes one picked proof photo back before the delivery is sent. */
+  removeProofImage(file: PickedFile): void {
+    const kept = this.proofImages.filter((picked) => picked !== file);
+    if (kept.length === this.proofImages.length) return;
+    this.proofImages = kept;
+    this.notify();
   }
 
   /**

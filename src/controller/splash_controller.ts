@@ -8,7 +8,7 @@ import { reportUnreadable } from './answer_reading';
 /** Why the last configuration load failed: no answer at all, an error answer, or an unreadable one. */
 export type ConfigFailure =
   | { readonly kind: 'transport' }
-  | { readonly kind: 'server'; readonly reason: string }
+  | { readonly kind: 'server'; readonly status: number; readonly reason: string }
   | { readonly kind: 'unreadable' };
 
 export class SplashController extends Notifier {
@@ -29,15 +29,22 @@ export class SplashController extends Notifier {
   /**
    * True when a configuration was loaded; a failed or unreadable answer keeps the previous one.
    * A quiet load (the splash's own retries, whose reason is on screen already) shows no error
-   * message, but a 401 still signs out.
+   * message, but a 401 still signs out, unless the caller takes that on itself (`signOutOnRefusal`
+   * false: the splash, which must stay to load the configuration again).
    */
-  async getConfigData({ quiet = false }: { quiet?: boolean } = {}): Promise<boolean> {
+  async getConfigData({
+    quiet = false,
+    signOutOnRefusal = true,
+  }: { quiet?: boolean; signOutOnRefusal?: boolean } = {}): Promise<boolean> {
     this.loads++;
     this.notify();
     const response = await this.splashRepo.getConfigData();
     this.loads--;
     let loaded = false;
-    if (response.statusCode === 200) {
+    if (response.unreadable) {
+      this.configFailure = { kind: 'unreadable' };
+      if (!quiet) ApiChecker.checkApi(response);
+    } else if (response.statusCode === 200) {
       try {
         this.configModel = ConfigModel.fromJson(response.body);
         this.configFailure = null;
@@ -52,9 +59,11 @@ export class SplashController extends Notifier {
           ? { kind: 'transport' }
           : {
               kind: 'server',
+              status: response.statusCode,
               reason: response.statusText || reasonPhrase({ status: response.statusCode, statusText: '' }),
             };
-      if (!quiet || response.statusCode === 401) ApiChecker.checkApi(response);
+      const refused = response.statusCode === 401;
+      if (refused ? signOutOnRefusal : !quiet) ApiChecker.checkApi(response);
     }
     this.notify();
     return loaded;

@@ -49,4 +49,11 @@ export const AppConstants = {
 } as const;
 
 /** Keys whose values are secrets and so live in the secure store. */
-export const secretSettingKeys = [AppConstants.token, AppConstants.userPassword] as const;
+export const secretSettingKeys = [
+  AppConstants.token,
+  AppConstants.userPassword,
+  // The running orders kept for reading offline: customers' names, phones and addresses.
+  'running_orders_copy',
+  // The customers' delivery codes of updates kept until the network is back.
+  'kept_update_codes',
+] as const;

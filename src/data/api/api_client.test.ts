@@ -43,44 +43,44 @@ describe('ApiClient answers', () => {
       status: 401,
       body: '{"errors":[{"code":"auth-001","message":"Unauthorized."}]}',
       statusText: 'Unauthorized.',
-      headersKept: false,
+      rewritten: true,
     },
     {
       name: '403 with a message body takes the message',
       status: 403,
       body: '{"message":"Blocked"}',
       statusText: 'Blocked',
-      headersKept: false,
+      rewritten: true,
     },
     {
       name: '422 with an empty errors list keeps the reason phrase',
       status: 422,
       body: '{"errors":[]}',
       statusText: 'Unprocessable Entity',
-      headersKept: true,
+      rewritten: false,
     },
     {
       name: 'errors entry not starting with "code" keeps the reason phrase',
       status: 400,
       body: '{"errors":[{"message":"x","code":"c"}]}',
       statusText: 'Bad Request',
-      headersKept: true,
+      rewritten: false,
     },
     {
       name: 'a first key merely starting with "message" without "message" gives none',
       status: 400,
       body: '{"messages":["a"]}',
       statusText: null,
-      headersKept: false,
+      rewritten: true,
     },
     {
       name: '200 with errors is returned unchanged',
       status: 200,
       body: '{"errors":[{"code":"c","message":"m"}]}',
       statusText: 'OK',
-      headersKept: true,
+      rewritten: false,
     },
-  ])('$name', async ({ status, body, statusText, headersKept }) => {
+  ])('$name', async ({ status, body, statusText, rewritten }) => {
     const reasons: Record<number, string> = {
       401: 'Unauthorized',
       403: 'Forbidden',
@@ -93,8 +93,9 @@ describe('ApiClient answers', () => {
     expect(response.statusCode).toBe(status);
     expect(response.statusText).toBe(statusText);
     expect(response.body).toEqual(JSON.parse(body));
-    expect(Object.keys(response.headers).length > 0).toBe(headersKept);
-    expect(response.bodyString === null).toBe(!headersKept);
+    // Headers stay even where the message is rewritten: a 429's Retry-After is read from them.
+    expect(response.headers['content-type']).toBe('application/json');
+    expect(response.bodyString === null).toBe(rewritten);
   });
 
   it('keeps an HTML 500 page as the body with the reason phrase', async () => {
@@ -122,7 +123,7 @@ describe('ApiClient answers', () => {
     { type: 'application/problem+json', bytes: Buffer.from('"ñ"', 'utf8'), text: 'ñ' },
     { type: 'text/plain; charset=no-such-charset', bytes: Buffer.from([0x80]), text: '\u0080' },
   ])('decodes $type', async ({ type, bytes, text }) => {
-    server.handle((_req, res) => answer(res, 200, bytes, type));
+    server.handle((_req, res) => answer(res, 503, bytes, type));
     expect((await (await client()).getData('/x')).body).toBe(text);
   });
 
@@ -242,7 +243,29 @@ describe('ApiClient time limit with a transport that ignores the signal', () => 
     expect(calls).toHaveLength(1);
   });
 
-  it('lets a multipart upload wait past 30 s for its answer', async () => {
+  it.each([
+    {
+      name: 'postMultipartData',
+      send: (api: ApiClient) => api.postMultipartData('/api/v1/up', { status: 'delivered' }, [], []),
+    },
+    {
+      name: 'postMultipartWithHeaders',
+      send: (api: ApiClient) =>
+        api.postMultipartWithHeaders('/api/v1/p', { _method: 'put' }, [], { Authorization: 'Bearer t' }),
+    },
+  ])('$name waits past 30 s for an upload, but answers status 1 at 120 s', async ({ send }) => {
+    vi.useFakeTimers();
+    const { api, calls } = await deafClient(deafTransports['no answer at all']);
+    let response: Response | undefined;
+    void send(api).then((r) => (response = r));
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(response).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(response).toMatchObject({ statusCode: 1, statusText: noConnectionMessage, body: null });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('hands an upload its answer when it comes within the limit', async () => {
     vi.useFakeTimers();
     let deliver: (answer: globalThis.Response) => void = () => undefined;
     const { api } = await deafClient(
@@ -253,10 +276,64 @@ describe('ApiClient time limit with a transport that ignores the signal', () => 
     );
     let response: Response | undefined;
     void api.postMultipartData('/api/v1/up', { status: 'delivered' }, [], []).then((r) => (response = r));
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(response).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(90_000);
     deliver(new globalThis.Response('{"message":"ok"}', { status: 200 }));
     await vi.waitFor(() => expect(response?.statusCode).toBe(200));
+  });
+});
+
+describe('ApiClient on a 200 it cannot read', () => {
+  const invalid = 'The server sent an answer the app cannot read.';
+  it.each([
+    { name: 'truncated JSON', body: '{"id":7,"status":"accep', statusCode: 1, parsed: null },
+    { name: 'malformed JSON', body: "{id: 7, 'status': 'accepted'}", statusCode: 1, parsed: null },
+    { name: 'an HTML page', body: '<html><body>Gateway</body></html>', statusCode: 1, parsed: null },
+    { name: 'plain text', body: 'OK', statusCode: 1, parsed: null },
+    { name: 'two JSON values', body: '{}{}', statusCode: 1, parsed: null },
+    { name: 'an empty body', body: '', statusCode: 200, parsed: '' },
+    { name: 'only white space', body: ' \r\n', statusCode: 200, parsed: ' \r\n' },
+    { name: 'JSON null', body: 'null', statusCode: 200, parsed: null },
+    { name: 'a JSON object', body: '{"message":"ok"}', statusCode: 200, parsed: { message: 'ok' } },
+  ])('$name gives status $statusCode', async ({ body, statusCode, parsed }) => {
+    server.handle((_req, res) => answer(res, 200, body, 'application/json', 'OK'));
+    const api = await client();
+    const responses = [
+      await api.getData('/x'),
+      await api.postData('/x', {}),
+      await api.deleteData('/x'),
+      await api.postMultipartData('/x', { a: 'b' }, [], []),
+    ];
+    for (const response of responses) {
+      expect(response.statusCode).toBe(statusCode);
+      expect(response.body).toEqual(parsed);
+      if (statusCode === 1) {
+        expect(response).toMatchObject({ statusText: invalid, unreadable: true, headers: {} });
+      } else {
+        expect(response.unreadable).toBe(false);
+      }
+    }
+  });
+
+  it('says so in the rider’s language', async () => {
+    installMessages(new Messages({ es_ES: { invalid_server_response: 'Respuesta ilegible' } }));
+    setActiveLocale('es', 'ES');
+    try {
+      server.handle((_req, res) => answer(res, 200, '{"a":', 'application/json'));
+      expect((await (await client()).getData('/x')).statusText).toBe('Respuesta ilegible');
+    } finally {
+      installMessages(new Messages({}));
+      setActiveLocale('en', 'US');
+    }
+  });
+
+  it('leaves an unreadable error answer as it came', async () => {
+    server.handle((_req, res) => answer(res, 502, '{"a":', 'application/json', 'Bad Gateway'));
+    expect(await (await client()).getData('/x')).toMatchObject({
+      statusCode: 502,
+      statusText: 'Bad Gateway',
+      body: '{"a":',
+      unreadable: false,
+    });
   });
 });
 

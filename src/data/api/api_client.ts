@@ -17,6 +17,8 @@ export interface ApiClientOptions {
   baseUrl?: string;
   /** Limit for a complete GET/POST/DELETE answer; 30 s unless a test shortens it. */
   timeoutMs?: number;
+  /** Limit for a multipart upload and its answer: photos on a slow network take longer; 120 s. */
+  multipartTimeoutMs?: number;
   fetch?: typeof fetch;
 }
 
@@ -25,12 +27,14 @@ export class ApiClient {
   readonly appBaseUrl: string;
   readonly timeoutInSeconds: number;
   private readonly timeoutMs: number;
+  private readonly multipartTimeoutMs: number;
   private readonly fetchImpl: typeof fetch;
   private mainHeaders: Record<string, string> = {};
 
   constructor(settings: SettingsStore, options: ApiClientOptions = {}) {
     this.appBaseUrl = options.baseUrl ?? AppConstants.baseUrl;
     this.timeoutMs = options.timeoutMs ?? 30_000;
+    this.multipartTimeoutMs = options.multipartTimeoutMs ?? 120_000;
     this.timeoutInSeconds = this.timeoutMs / 1000;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.updateHeader(settings.getString(AppConstants.token), settings.getString(AppConstants.languageCode));
@@ -50,20 +54,20 @@ export class ApiClient {
   }
 
   getData(path: string): Promise<Response> {
-    return this.send(path, { method: 'GET' }, true);
+    return this.send(path, { method: 'GET' }, this.timeoutMs);
   }
 
   postData(path: string, body: JsonBody): Promise<Response> {
-    return this.send(path, { method: 'POST', body: () => JSON.stringify(body) }, true);
+    return this.send(path, { method: 'POST', body: () => JSON.stringify(body) }, this.timeoutMs);
   }
 
   /** A JSON body already written out, for values JSON.stringify cannot express (150.0). */
   postJsonText(path: string, json: string): Promise<Response> {
-    return this.send(path, { method: 'POST', body: () => json }, true);
+    return this.send(path, { method: 'POST', body: () => json }, this.timeoutMs);
   }
 
   deleteData(path: string): Promise<Response> {
-    return this.send(path, { method: 'DELETE' }, true);
+    return this.send(path, { method: 'DELETE' }, this.timeoutMs);
   }
 
   postMultipartData(
@@ -75,7 +79,7 @@ export class ApiClient {
     return this.send(
       path,
       { method: 'POST', body: () => buildForm(fields, images, documents), multipart: true },
-      false,
+      this.multipartTimeoutMs,
     );
   }
 
@@ -91,37 +95,38 @@ export class ApiClient {
   ): Promise<Response> {
     logLine(`====> API Call: ${loggablePath(path)}`);
     const request = { method: 'POST', body: () => buildForm(fields, images, []) };
-    return this.exchange(path, request, { ...headers }, new AbortController().signal);
+    return this.limited(path, request, { ...headers }, this.multipartTimeoutMs);
   }
 
   private async send(
     path: string,
     request: { method: string; body?: () => string | Promise<FormData>; multipart?: boolean },
-    limited: boolean,
+    limitMs: number,
   ): Promise<Response> {
     const authorization = this.mainHeaders.Authorization ?? '';
-    return (await this.sendOnce(path, request, limited)).sentUnder(authorization);
-  }
-
-  private async sendOnce(
-    path: string,
-    request: { method: string; body?: () => string | Promise<FormData>; multipart?: boolean },
-    limited: boolean,
-  ): Promise<Response> {
     logLine(`====> API Call: ${loggablePath(path)}`);
     const headers = { ...this.mainHeaders };
     // The multipart boundary has to come from the form itself.
     if (request.multipart) delete headers['Content-Type'];
+    return (await this.limited(path, request, headers, limitMs)).sentUnder(authorization);
+  }
+
+  /** The exchange, or status 1 once `limitMs` has passed without its whole answer. */
+  private async limited(
+    path: string,
+    request: { method: string; body?: () => string | Promise<FormData> },
+    headers: Record<string, string>,
+    limitMs: number,
+  ): Promise<Response> {
     const controller = new AbortController();
     const exchange = this.exchange(path, request, headers, controller.signal);
-    if (!limited) return exchange;
     // Android's native HTTP layer ignores the signal, so the limit is our own race, not the abort.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expired = new Promise<Response>((resolve) => {
       timer = setTimeout(() => {
         controller.abort();
         resolve(noConnection());
-      }, this.timeoutMs);
+      }, limitMs);
     });
     try {
       return await Promise.race([exchange, expired]);
@@ -165,20 +170,33 @@ export class ApiClient {
     });
     const text = decodeBody(bytes, answer.headers.get('content-type'));
     let body: unknown;
+    let parsed = true;
     try {
       body = JSON.parse(text);
     } catch {
       body = text;
+      parsed = false;
     }
     let response = new Response(answer.status, reasonPhrase(answer), body, text, headers);
-    if (answer.status !== 200 && isObject(body)) {
+    if (answer.status === 200 && !parsed && text.trim() !== '') {
+      // A cut-off or garbled success says nothing of what the server did: callers that never read
+      // the body would report success for it.
+      response = unreadableAnswer();
+    } else if (answer.status !== 200 && isObject(body)) {
+      // Headers stay: a 429's Retry-After says when to ask again.
       const firstKey = Object.keys(body)[0];
       if (firstKey === 'errors' && startsWithCodeEntry(body.errors)) {
         const errors = ErrorResponse.fromJson(body);
-        response = new Response(answer.status, errors.errors?.[0]?.message ?? null, body, null, {});
+        response = new Response(answer.status, errors.errors?.[0]?.message ?? null, body, null, headers);
       } else if (firstKey?.startsWith('message')) {
         const message = body.message;
-        response = new Response(answer.status, typeof message === 'string' ? message : null, body, null, {});
+        response = new Response(
+          answer.status,
+          typeof message === 'string' ? message : null,
+          body,
+          null,
+          headers,
+        );
       }
     }
     logLine(`====> API Response: [${response.statusCode}] ${loggablePath(path)}`);
@@ -218,6 +236,19 @@ export function loggablePath(path: string): string {
 function noConnection(): Response {
   // Shown to the rider as it stands, so it comes in the rider's language.
   return new Response(1, trOr('connection_to_api_server_failed', noConnectionMessage), null, null, {});
+}
+
+/** A 200 whose body is not JSON: a failure with no answer to go by, said in the rider's language. */
+function unreadableAnswer(): Response {
+  return new Response(
+    1,
+    trOr('invalid_server_response', 'The server sent an answer the app cannot read.'),
+    null,
+    null,
+    {},
+    undefined,
+    true,
+  );
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

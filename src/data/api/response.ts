@@ -1,4 +1,4 @@
-/** The result of every request; status 1 means no answer was obtained. */
+/** The result of every request; status 1 means no usable answer was obtained. */
 export class Response {
   constructor(
     readonly statusCode: number,
@@ -8,6 +8,8 @@ export class Response {
     readonly headers: Readonly<Record<string, string>>,
     /** The sign-in the request went out under; a 401 for an earlier one says nothing of the current. */
     readonly sentAuthorization?: string,
+    /** Status 1 because the server's 200 could not be read, not because none came. */
+    readonly unreadable = false,
   ) {}
 
   sentUnder(authorization: string): Response {
@@ -18,6 +20,7 @@ export class Response {
       this.bodyString,
       this.headers,
       authorization,
+      this.unreadable,
     );
   }
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, JsonReader, readList, readObject, textRendering } from './json_reader';
+import {
+  JsonReadError,
+  JsonReader,
+  maxRenderedDepth,
+  readList,
+  readObject,
+  textRendering,
+} from './json_reader';
 
 const absent = Symbol('absent');
 type Input = unknown;
@@ -96,6 +103,44 @@ describe('reading rules', () => {
   it('renders lists and objects as JSON text', () => {
     expect(textRendering([1, 'a'])).toBe('[1,"a"]');
     expect(textRendering({ a: 1 })).toBe('{"a":1}');
+  });
+});
+
+describe('text rendering of deep values', () => {
+  const nested = (depth: number, kind: 'list' | 'object'): unknown => {
+    let value: unknown = 0;
+    for (let i = 0; i < depth; i++) value = kind === 'list' ? [value] : { a: value };
+    return value;
+  };
+
+  it.each(['list', 'object'] as const)(
+    'renders a %s 64 levels deep, and one level more is a read error',
+    (kind) => {
+      expect(textRendering(nested(maxRenderedDepth, kind))).toBe(
+        JSON.stringify(nested(maxRenderedDepth, kind)),
+      );
+      expect(() => textRendering(nested(maxRenderedDepth + 1, kind))).toThrow(JsonReadError);
+    },
+  );
+
+  it('turns 10,000 levels into the read error of the record and key, not a stack overflow', () => {
+    // Parsed from text, as an answer would be.
+    const deep: unknown = JSON.parse(`{"k":${'['.repeat(10_000)}${']'.repeat(10_000)}}`);
+    let thrown: unknown;
+    try {
+      JsonReader.of('Sample', deep).textForm('k');
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(JsonReadError);
+    expect((thrown as JsonReadError).message).toMatch(
+      /^Sample\.k > JSON value: expected nesting of at most 64 levels/,
+    );
+  });
+
+  it('measures depth through wide values too', () => {
+    expect(() => textRendering([1, 2, { a: [3, nested(maxRenderedDepth, 'list')] }])).toThrow(JsonReadError);
+    expect(textRendering(Array.from({ length: 1000 }, () => [[1]]))).toMatch(/^\[\[\[1\]\]/);
   });
 });
 

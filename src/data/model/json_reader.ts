@@ -55,12 +55,35 @@ export function isJsonObject(value: unknown): value is Readonly<Record<string, u
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The text rendering of any JSON value: numbers as their decimal text, texts unchanged. */
+/** Deepest nesting a text rendering takes on; JSON.stringify runs out of stack some way past it. */
+export const maxRenderedDepth = 64;
+
+/**
+ * The text rendering of any JSON value: numbers as their decimal text, texts unchanged. A list or
+ * object nested deeper than `maxRenderedDepth` is a read error, not a stack overflow.
+ */
 export function textRendering(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (nestingDepth(value) > maxRenderedDepth) {
+    throw new JsonReadError('JSON value', null, `nesting of at most ${maxRenderedDepth} levels`, 'deeper');
+  }
   return JSON.stringify(value);
+}
+
+/** Levels of lists and objects in a value, counted without recursion and only as far as needed. */
+function nestingDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let entry = pending.pop(); entry; entry = pending.pop()) {
+    const [next, depth] = entry;
+    if (typeof next !== 'object' || next === null) continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > maxRenderedDepth) break;
+    for (const child of Object.values(next)) pending.push([child, depth + 1]);
+  }
+  return deepest;
 }
 
 const decimalInteger = /^[+-]?\d+$/;
@@ -156,7 +179,7 @@ export class JsonReader {
 
   /** The "textform" rule: any value's text rendering; absence and null give the text "null". */
   textForm(key: string): string {
-    return textRendering(this.raw(key));
+    return this.nested(`${this.record}.${key}`, () => textRendering(this.raw(key)));
   }
 
   /**

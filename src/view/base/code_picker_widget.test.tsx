@@ -86,6 +86,17 @@ describe('CodePickerWidget', () => {
     },
   );
 
+  it('takes the keys in its search field as soon as it opens', { timeout: 20_000 }, async () => {
+    await renderPicker(() => <CodePickerWidget initialSelection="BD" />);
+    await openSheet();
+    const search = screen.getByRole('searchbox', { name: 'Search country' });
+    expect(search).toHaveFocus();
+    // Typed straight away, with no tap on the field first.
+    await userEvent.keyboard('+880');
+    expect(search).toHaveValue('+880');
+    expect(sheetRows()).toEqual(['BD']);
+  });
+
   it('finds countries by calling code and says when nothing matches', { timeout: 20_000 }, async () => {
     await renderPicker(() => <CodePickerWidget initialSelection="BD" />);
     await openSheet();

@@ -20,6 +20,8 @@ export interface ConfirmationDialogProps {
   hasCancel?: boolean;
   /** How the dialog closes itself; the top of the navigation stack by default. */
   close?: () => void;
+  /** Work of the dialog's own on its way: the choices give way to a progress indicator. */
+  busy?: boolean;
 }
 
 export function ConfirmationDialog({
@@ -31,8 +33,9 @@ export function ConfirmationDialog({
   isLogOut = false,
   hasCancel = true,
   close,
+  busy: ownWork = false,
 }: ConfirmationDialogProps) {
-  const busy = useBusyControllers();
+  const busy = useBusyControllers() || ownWork;
   const picture = useIllustration(icon);
   const dismiss = close ?? (() => Get.find(AppNavigator).pop());
   return (

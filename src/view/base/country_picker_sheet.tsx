@@ -1,5 +1,5 @@
 import { mdiClose, mdiMagnify } from '@mdi/js';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '../../util/messages';
 import type { CountryCode } from './country_codes';
 import styles from './country_picker_sheet.module.css';
@@ -41,6 +41,9 @@ export function CountryPickerSheet({
   onClose,
 }: CountryPickerSheetProps) {
   const [query, setQuery] = useState('');
+  const search = useRef<HTMLInputElement>(null);
+  // The rider opened the picker to find a country: the search takes the keys at once.
+  useEffect(() => search.current?.focus({ preventScroll: true }), []);
   const flags = useFlagUrls();
   const others = useMemo(() => {
     const collator = new Intl.Collator(languageCode);
@@ -59,6 +62,7 @@ export function CountryPickerSheet({
         <label className={styles.search}>
           <Icon path={mdiMagnify} size={20} className={styles.searchIcon} />
           <input
+            ref={search}
             type="search"
             value={query}
             onChange={(e) => setQuery(e.target.value)}

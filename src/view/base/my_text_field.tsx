@@ -67,6 +67,8 @@ export function MyTextField({
           onChange={input.onChange}
           onKeyDown={input.onKeyDown}
           placeholder={hintText}
+          // A number with its "+" reads left to right in any language.
+          dir={inputType === 'phone' ? 'ltr' : undefined}
           disabled={!isEnabled}
           required={isRequired}
           {...keyboardAttributes(inputType, inputAction, capitalization)}

@@ -22,10 +22,16 @@ import { PickedPicture } from './widget/picked_picture';
 import { useOneRequest } from './use_one_request';
 
 const identityHints: Record<string, string> = {
-  passport: 'Ex: XXXXX-XXXXXXX-X',
+  passport: 'XXXXX-XXXXXXX-X',
   driving_license: 'L-XXX-XXX-XXX-XXX.',
   nid: 'XXX-XXXXX',
 };
+
+/** The pattern of the chosen kind of identity, as an example in the rider's language. */
+function identityHint(kind: string): string {
+  const pattern = identityHints[kind];
+  return pattern ? `${tr('example_short')} ${pattern}` : '';
+}
 
 function useInputs() {
   const [inputs] = useState(() => ({
@@ -219,7 +225,7 @@ export default function DeliveryManRegistrationScreen() {
                 onChange={(kind) => registration.setIdentityTypeIndex(kind, true)}
               />
               <CustomTextField
-                hintText={identityHints[identityKind] ?? ''}
+                hintText={identityHint(identityKind)}
                 controller={inputs.identityNumber}
                 inputAction="done"
               />

@@ -11,6 +11,8 @@ import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
 
 const texts = {
+  // Not the English one, so the test sees the translated example.
+  example_short: 'Ej.:',
   delivery_man_registration: 'Registration',
   upload_deliveryman_photo: 'Upload your photo',
   upload_identity_image: 'Upload an image of your ID',
@@ -129,7 +131,7 @@ async function fillSecondStep() {
   await u.click(await screen.findByRole('option', { name: 'Freelancer' }));
   await u.click(await form().findByRole('button', { name: 'Select vehicle' }));
   await u.click(await screen.findByRole('option', { name: 'Bicycle' }));
-  await u.click(form().getByRole('textbox', { name: 'Ex: XXXXX-XXXXXXX-X' }));
+  await u.click(form().getByRole('textbox', { name: 'Ej.: XXXXX-XXXXXXX-X' }));
   await u.keyboard('AB1234567');
   app.imagePicker.willPick(fakePickedFile('/g/id.jpg'));
   await u.click(form().getByRole('button', { name: 'Upload an image of your ID' }));

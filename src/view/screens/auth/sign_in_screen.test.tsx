@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
@@ -14,11 +14,11 @@ const texts = {
   enter_phone_number: 'Enter phone number',
   password: 'Password',
   remember_me: 'Remember me',
-  join_as_a: 'Join as a',
+  join_as_role: 'Join as a {role}',
   delivery_man: 'Delivery man',
   sign_in: 'Sign in',
   invalid_phone_number: 'Invalid phone number',
-  question_mark: '?',
+  forgot_password_question: 'Forgot password?',
 };
 
 async function showSignIn(
@@ -27,13 +27,14 @@ async function showSignIn(
     stored?: Record<string, string>;
     secrets?: Record<string, string>;
     baseUrl?: string;
+    texts?: Record<string, string>;
   } = {},
 ): Promise<TestApp> {
   const app = await createTestApp({
     baseUrl: options.baseUrl,
     stored: options.stored,
     secrets: options.secrets,
-    translations: { en: texts },
+    translations: { en: { ...texts, ...options.texts } },
   });
   Get.find(SplashController).configModel = configModel(options.config);
   void app.navigator.reset('/sign-in');
@@ -115,9 +116,24 @@ describe('sign-in screen', () => {
     expect(screen.queryAllByRole('button', { name: 'Join as a Delivery man' })).toHaveLength(count);
   });
 
+  it('puts the role where the translation puts it in the join line', async () => {
+    await showSignIn({ config: { toggle_dm_registration: true } });
+    expect(screen.getByRole('button', { name: 'Join as a Delivery man' })).toHaveTextContent(
+      /^Join as a Delivery man$/,
+    );
+    cleanup();
+    // A language that names the role first.
+    await showSignIn({
+      config: { toggle_dm_registration: true },
+      texts: { join_as_role: '{role} হিসেবে যোগ দিন', delivery_man: 'ডেলিভারি ম্যান' },
+    });
+    const line = await screen.findByRole('button', { name: 'ডেলিভারি ম্যান হিসেবে যোগ দিন' });
+    expect(line.querySelector('strong')).toHaveTextContent(/^ডেলিভারি ম্যান$/);
+  });
+
   it('opens the password recovery and the registration', async () => {
     const app = await showSignIn();
-    await userEvent.click(screen.getByRole('button', { name: 'forgot_password?' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
     expect(app.navigator.currentRoute).toBe('/forgot-password');
     act(() => void app.navigator.pop());
     await userEvent.click(await screen.findByRole('button', { name: 'Join as a Delivery man' }));
@@ -173,7 +189,7 @@ describe('the sign-in screen while a sign-in runs', () => {
 
       expect(screen.queryByRole('button', { name: 'Sign in' })).not.toBeInTheDocument();
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
-      await user.click(screen.getByRole('button', { name: 'forgot_password?' }));
+      await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
       await user.click(screen.getByRole('button', { name: 'Join as a Delivery man' }));
       expect(app.navigator.currentRoute).toBe('/sign-in');
 

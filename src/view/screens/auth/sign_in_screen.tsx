@@ -86,7 +86,7 @@ export default function SignInScreen() {
             disabled={busy}
             onClick={() => void navigator.open(RouteHelper.forgotPassword)}
           >
-            {`${tr('forgot_password')}${tr('question_mark')}`}
+            {tr('forgot_password_question')}
           </button>
         </div>
 
@@ -105,10 +105,22 @@ export default function SignInScreen() {
             disabled={busy}
             onClick={() => void navigator.open(RouteHelper.deliveryManRegistration)}
           >
-            {tr('join_as_a')} <strong className={styles.emphasis}>{tr('delivery_man')}</strong>
+            <JoinLine />
           </button>
         ) : null}
       </div>
     </main>
+  );
+}
+
+/** "Join as a <role>": where the role goes in the sentence is the translation's choice. */
+function JoinLine() {
+  const [before = '', after = ''] = tr('join_as_role').split('{role}');
+  return (
+    <>
+      {before}
+      <strong className={styles.emphasis}>{tr('delivery_man')}</strong>
+      {after}
+    </>
   );
 }

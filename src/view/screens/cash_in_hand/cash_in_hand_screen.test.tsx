@@ -209,6 +209,15 @@ describe('the payment method sheet', () => {
   }
   const payments = () => server.requests.filter((r) => r.url.endsWith('make-collected-cash-payment'));
 
+  it('shows the amount being paid', async () => {
+    await openSheet();
+    const sheet = screen.getByRole('heading', { name: 'Payment method' }).parentElement!;
+    expect(within(sheet).getByText('$ 150.00')).toBeInTheDocument();
+    expect(within(sheet).getByText('$ 150.00').parentElement).toHaveTextContent(
+      /^payable_amount: \$ 150\.00$/,
+    );
+  });
+
   it('says why and sends nothing while no gateway is chosen, then starts the payment', async () => {
     await openSheet();
     await userEvent.click(screen.getByRole('button', { name: 'Select' }));

@@ -18,11 +18,13 @@ import { openPaymentMethodSheet } from './widget/payment_method_bottom_sheet';
 import { RiderPhoto } from './widget/rider_photo';
 import { TransactionRow } from './widget/transaction_row';
 import { WalletAttentionAlert } from './widget/wallet_attention_alert';
+import { LtrText } from '../../base/ltr_text';
 
 const shownRows = 25;
 const refreshEndMs = 1000;
 
-const price = (amount: number | null) => (amount === null ? '-' : PriceConverter.convertPrice(amount));
+const price = (amount: number | null) =>
+  amount === null ? '-' : <LtrText>{PriceConverter.convertPrice(amount)}</LtrText>;
 
 /** What the rider owes the platform and has withdrawn, the latest wallet payments, and paying. */
 export default function CashInHandScreen() {

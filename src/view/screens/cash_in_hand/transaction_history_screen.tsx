@@ -24,7 +24,7 @@ export default function TransactionHistoryScreen() {
       ) : list.length === 0 ? (
         <p className={styles.center}>{tr('no_transaction_found')}</p>
       ) : (
-        <ul className={`${styles.scroll} ${styles.rows}`}>
+        <ul className={`${styles.scroll} ${styles.rows} ${styles.historyRows}`}>
           {list.map((transaction, index) => (
             <TransactionRow key={transaction.id ?? `row-${index}`} transaction={transaction} />
           ))}

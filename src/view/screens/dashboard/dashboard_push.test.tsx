@@ -162,13 +162,21 @@ describe("the dashboard's push listener", () => {
     if (!expected.dialog) expect(dialogs()).toEqual([]);
   });
 
-  it('signs a blocked rider out to the sign-in screen, with a notification', async () => {
-    await showDashboard();
-    deliver(orderEvent('block'));
-    await waitFor(() => expect(app.navigator.currentRoute).toBe('/sign-in'));
-    expect(app.settings.containsKey('velquor_rider_token')).toBe(false);
-    expect(app.localNotifications.shown.length).toBe(1);
-  });
+  it.each([
+    ['the server gives', 'Body', 'Body'],
+    ['none is given', undefined, 'your_account_was_blocked'],
+  ])(
+    'signs a blocked rider out to the sign-in screen, with a notification, saying why (the reason %s)',
+    async (_case, body, shown) => {
+      await showDashboard();
+      const block = orderEvent('block');
+      deliver({ ...block, notification: { ...block.notification, body } });
+      await waitFor(() => expect(app.navigator.currentRoute).toBe('/sign-in'));
+      expect(app.settings.containsKey('velquor_rider_token')).toBe(false);
+      expect(app.localNotifications.shown.length).toBe(1);
+      await waitFor(() => expect(app.snackBars.current).toMatchObject({ message: shown, isError: true }));
+    },
+  );
 
   it('rings once for an offer pushed while its code was still loading, and holds none while it is open', async () => {
     handleForegroundMessage(orderEvent('new_order', '5'), app.localNotifications);

@@ -8,6 +8,8 @@ import { RouteHelper } from '../../../helper/route_helper';
 import { Devices } from '../../../platform/devices';
 import type { PushMessage } from '../../../platform/push/types';
 import { AppNavigator } from '../../../ui/app_navigator';
+import { SnackBarQueue } from '../../../ui/snack_bar_queue';
+import { tr } from '../../../util/messages';
 import { NewRequestDialog } from './widget/new_request_dialog';
 
 /** Kinds that push handling at large deals with; this listener shows no notification for them. */
@@ -55,12 +57,17 @@ function openAlarm(orderId: number, isRequest: boolean, onTap: () => void): void
   });
 }
 
-async function signOutBlocked(): Promise<void> {
+/** Long enough to be read on the sign-in screen the rider lands on without having asked. */
+const blockedNoticeMs = 8000;
+
+async function signOutBlocked(reason: string | undefined): Promise<void> {
   const auth = Get.find(AuthController);
   // A blocked rider leaves the app's screens even when the clean-up could not finish.
   await auth.clearSharedData().catch(() => logLine('sign-out after a block: cleanup failed'));
   auth.stopLocationRecord();
   void Get.find(AppNavigator).reset(RouteHelper.signIn);
+  const message = reason?.trim() || tr('your_account_was_blocked');
+  Get.find(SnackBarQueue).show({ message, isError: true, durationMs: blockedNoticeMs });
 }
 
 /**
@@ -93,6 +100,6 @@ export function handleDashboardPush(message: PushMessage, openRequestPage: () =>
       );
     }
   } else if (type === 'block') {
-    void signOutBlocked();
+    void signOutBlocked(notification.body);
   }
 }

@@ -15,6 +15,7 @@ import { RiderPhoto } from '../cash_in_hand/widget/rider_photo';
 import styles from './disbursement_screens.module.css';
 import { DisbursementStatusCard } from './widget/disbursement_status_card';
 import { PaymentInformationDialog } from './widget/payment_information_dialog';
+import { LtrText } from '../../base/ltr_text';
 
 const dateOf = (createdAt: string | null): string => {
   if (!createdAt) return '';
@@ -84,13 +85,17 @@ export default function DisbursementScreen() {
                       onClick={() => openInformation(disbursement)}
                     >
                       <span className={styles.historyTexts}>
-                        <strong>{PriceConverter.convertPrice(disbursement.disbursementAmount ?? 0)}</strong>
+                        <strong>
+                          <LtrText>
+                            {PriceConverter.convertPrice(disbursement.disbursementAmount ?? 0)}
+                          </LtrText>
+                        </strong>
                         <span className={styles.small}>
                           {`${tr('payment_method')} : ${disbursement.withdrawMethod?.methodName ?? ''}`}
                         </span>
                       </span>
                       <span className={styles.historyEnd}>
-                        <span className={styles.small}>{dateOf(disbursement.createdAt)}</span>
+                        <LtrText className={styles.small}>{dateOf(disbursement.createdAt)}</LtrText>
                         <span className={styles.blueLabel}>
                           {disbursement.status ? tr(disbursement.status) : ''}
                         </span>

@@ -73,20 +73,24 @@ async function openVerification(number = ' 8801712345678') {
 const box = (n: number) => screen.getByRole('textbox', { name: `Code ${n}` });
 
 describe('the verification screen', () => {
-  it('shows the verify button only at exactly four digits', async () => {
+  it('keeps the verify button in its place, usable only at exactly four digits', async () => {
     await openVerification();
+    const verify = screen.getByRole('button', { name: 'Verify' });
+    expect(verify).toBeDisabled();
     for (const [n, digit] of [
       [1, '1'],
       [2, '2'],
       [3, '3'],
     ] as const) {
       fireEvent.change(box(n), { target: { value: digit } });
-      expect(screen.queryByRole('button', { name: 'Verify' })).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
     }
     fireEvent.change(box(4), { target: { value: '4' } });
-    expect(screen.getByRole('button', { name: 'Verify' })).toBeInTheDocument();
+    // The same element, so nothing around it moved.
+    expect(screen.getByRole('button', { name: 'Verify' })).toBe(verify);
+    expect(verify).toBeEnabled();
     fireEvent.change(box(4), { target: { value: '' } });
-    expect(screen.queryByRole('button', { name: 'Verify' })).not.toBeInTheDocument();
+    expect(verify).toBeDisabled();
     expect(Get.find(AuthController).verificationCode).toBe('123');
   });
 

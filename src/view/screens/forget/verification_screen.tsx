@@ -15,6 +15,7 @@ import styles from './forget.module.css';
 import { restorePlus } from './forget_form';
 import { CodeBoxes } from './widget/code_boxes';
 import { useOneRequest } from '../auth/use_one_request';
+import { LtrText } from '../../base/ltr_text';
 
 export const resendWaitSeconds = 60;
 
@@ -70,7 +71,7 @@ export default function VerificationScreen({ number }: { number: string | null }
             <p className={styles.text}>{tr('for_demo_purpose')}</p>
           ) : (
             <p className={styles.text}>
-              {tr('enter_the_verification_sent_to')} <span className={styles.strong}>{phone}</span>
+              {tr('enter_the_verification_sent_to')} <LtrText className={styles.strong}>{phone}</LtrText>
             </p>
           )}
           <CodeBoxes
@@ -92,9 +93,13 @@ export default function VerificationScreen({ number }: { number: string | null }
           <div className={styles.action}>
             {busy || auth.isLoading ? (
               <ProgressIndicator />
-            ) : auth.verificationCode.length === 4 ? (
-              <CustomButton buttonText={tr('verify')} onPressed={() => run(verify)} />
-            ) : null}
+            ) : (
+              // Always in its place, so the screen does not move at the fourth digit.
+              <CustomButton
+                buttonText={tr('verify')}
+                onPressed={auth.verificationCode.length === 4 ? () => run(verify) : null}
+              />
+            )}
           </div>
         </div>
       </div>

@@ -162,7 +162,7 @@ describe('the home page', () => {
     failing = new Set();
     await userEvent.click(screen.getByRole('button', { name: 'retry' }));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
-    expect(screen.getByText('order_id: #1')).toBeInTheDocument();
+    expect(screen.getByText('#1')).toBeInTheDocument();
     expect(pathsAsked().filter((p) => p === 'current-orders')).toHaveLength(2);
   });
 

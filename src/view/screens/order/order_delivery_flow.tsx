@@ -1,5 +1,6 @@
 import { AuthController } from '../../../controller/auth_controller';
 import { OrderController } from '../../../controller/order_controller';
+import { OutboxController } from '../../../controller/outbox_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
@@ -27,7 +28,8 @@ export async function updateStatus(
 ): Promise<boolean> {
   if (orders().isLoading) return false;
   const done = await orders().updateOrderStatus(orderId, status, back, reason);
-  if (done) {
+  // A kept update: the server cannot be reached, so asking it for the new state only adds errors.
+  if (done && !Get.find(OutboxController).isWaiting(orderId)) {
     void Get.find(AuthController).getProfile();
     void orders().getCurrentOrders();
     // Where the screen could not be left (it was the only page), it shows the new state at once.

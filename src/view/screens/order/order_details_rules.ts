@@ -124,8 +124,12 @@ export function statusDotColour(status: string | null): 'red' | 'yellow' | 'gree
   return status === 'refund_requested' ? 'yellow' : 'green';
 }
 
-export function paymentBadge(method: string | null): 'cod' | 'wallet_payment' | 'digitally_paid' {
+/** The payment label of an order; a part-paid order still has cash to collect. */
+export function paymentBadge(
+  method: string | null,
+): 'cod' | 'wallet_payment' | 'digitally_paid' | 'partly_paid_cash_due' {
   if (method === 'cash_on_delivery') return 'cod';
+  if (method === 'partial_payment') return 'partly_paid_cash_due';
   return method === 'wallet' ? 'wallet_payment' : 'digitally_paid';
 }
 

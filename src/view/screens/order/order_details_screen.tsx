@@ -21,6 +21,7 @@ import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
 import { LoadFailedView } from '../../base/load_failed_view';
 import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { LtrText } from '../../base/ltr_text';
 import { useOwnCopy } from '../../base/use_own_copy';
 import type { OrderDetailsArgs } from './order_details_args';
 import { completeDelivery, openCancellation, openConfirmDialog, sliderAction } from './order_delivery_flow';
@@ -41,6 +42,7 @@ import { InfoCard } from './widget/info_card';
 import { OrderProductWidget } from './widget/order_product_widget';
 import { PriceLines } from './widget/price_lines';
 import { ProofGrid, ProofStrip } from './widget/proof_photos';
+import { SavedOfflineLine } from './widget/saved_offline_line';
 import { SliderButton } from './widget/slider_button';
 
 export const refreshMs = 10_000;
@@ -180,6 +182,7 @@ export default function OrderDetailsScreen({ orderId: routeId, prepared }: Order
   return (
     <div className={styles.screen}>
       <CustomAppBar title={tr('order_details')} onBackPressed={leave} />
+      {order !== null && lines !== null ? <SavedOfflineLine savedAt={controller.savedAtOf(orderId)} /> : null}
       {order !== null && lines !== null ? (
         <OrderBody
           order={order}
@@ -237,14 +240,17 @@ function OrderBody({
             <div>
               <p className={styles.muted}>{tr('food_need_to_deliver_within')}</p>
               <p className={styles.range}>
-                <span dir="ltr">{range}</span> {tr('min')}
+                <LtrText>{range}</LtrText> {tr('min')}
               </p>
             </div>
           </div>
         ) : null}
         <div className={styles.orderLine}>
           <span>
-            {tr('order_id')}: <b>{order.id}</b>
+            {tr('order_id')}:{' '}
+            <b>
+              <LtrText>{order.id}</LtrText>
+            </b>
           </span>
           <span className={styles.status}>
             <span className={`${styles.dot} ${styles[dot]}`} aria-hidden="true" />

@@ -9,6 +9,7 @@ import { CustomAppBar } from '../../base/custom_app_bar';
 import { LoadFailedView } from '../../base/load_failed_view';
 import styles from './order_list.module.css';
 import { HistoryOrderWidget } from './widget/history_order_widget';
+import { SavedOfflineLine } from './widget/saved_offline_line';
 
 /**
  * The running orders as the home screen and the order actions loaded them; a pull reloads them.
@@ -48,6 +49,7 @@ export default function RunningOrderScreen() {
           <p className={styles.center}>{tr('no_order_found')}</p>
         ) : (
           <div className={styles.list}>
+            <SavedOfflineLine savedAt={orders.runningSavedAt} />
             {list.map((order, index) => (
               <HistoryOrderWidget key={order.id ?? `i${index}`} orderModel={order} isRunning index={index} />
             ))}

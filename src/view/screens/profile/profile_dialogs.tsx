@@ -1,11 +1,15 @@
+import { useRef, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
+import { droppedList, OutboxController } from '../../../controller/outbox_controller';
 import { Get } from '../../../helper/get_di';
 import { logLine } from '../../../helper/logger';
 import { RouteHelper } from '../../../helper/route_helper';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { SnackBarQueue } from '../../../ui/snack_bar_queue';
+import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { ConfirmationDialog } from '../../base/confirmation_dialog';
+import { showCustomSnackBar } from '../../base/custom_snackbar';
 
 export function signOut(): void {
   const auth = Get.find(AuthController);
@@ -18,15 +22,53 @@ export function showSignOutDialog(): void {
   // The step back only clears a snack bar; on the dashboard a full back step would leave the page.
   const snackBars = Get.find(SnackBarQueue);
   if (snackBars.current && !snackBars.leaving) snackBars.dismiss();
-  void Get.find(AppNavigator).openDialog(() => (
+  void Get.find(AppNavigator).openDialog((close) => <SignOutDialog close={close} />);
+}
+
+/**
+ * A rider signed out while online would stay online on the platform, which could still give them
+ * orders: going offline comes first, and a refusal keeps the rider signed in.
+ */
+function SignOutDialog({ close }: { close: () => void }) {
+  const auth = useController(AuthController);
+  const [goingOffline, setGoingOffline] = useState(false);
+  const sending = useRef(false);
+  const online = auth.profileModel?.active === 1;
+  // Kept updates are this rider's alone: signing out drops them, so the rider is asked knowing which.
+  const kept = Get.find(OutboxController).kept;
+  const description =
+    kept.length > 0
+      ? tr('sign_out_drops_kept_updates').replace('{orders}', droppedList(kept))
+      : tr(online ? 'are_you_sure_to_logout_online' : 'are_you_sure_to_logout');
+  const confirm = async () => {
+    if (sending.current) return;
+    if (!online) {
+      signOut();
+      return;
+    }
+    sending.current = true;
+    setGoingOffline(true);
+    const offline = await auth.updateActiveStatus({ isUpdate: true });
+    sending.current = false;
+    setGoingOffline(false);
+    if (offline) {
+      signOut();
+      return;
+    }
+    close();
+    showCustomSnackBar(tr('still_signed_in_not_offline'));
+  };
+  return (
     <ConfirmationDialog
       icon="assets/image/support.png"
       iconSize={50}
-      description={tr('are_you_sure_to_logout')}
+      description={description}
       isLogOut
-      onYesPressed={signOut}
+      busy={goingOffline || auth.activeStatusLoading}
+      onYesPressed={() => void confirm()}
+      close={close}
     />
-  ));
+  );
 }
 
 export function showDeleteAccountDialog(): void {

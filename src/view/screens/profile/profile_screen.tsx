@@ -34,6 +34,7 @@ import { ProfileAvatar, profileImageUrl } from './widget/profile_avatar';
 import { ProfileBgWidget } from './widget/profile_bg_widget';
 import { ProfileButton } from './widget/profile_button';
 import { ProfileCard } from './widget/profile_card';
+import { LtrText } from '../../base/ltr_text';
 
 const decimalText = (value: number): string => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
@@ -128,7 +129,11 @@ export default function ProfileScreen(_props: DashboardPageProps) {
               <h2 className={styles.name}>{`${profile.fName ?? ''} ${profile.lName ?? ''}`}</h2>
               {profile.shiftName != null ? (
                 <p className={styles.shift}>
-                  {`${tr('shift')}:  ${profile.shiftName} (${DateConverter.onlyTimeShow(profile.shiftStartTime ?? '')} - ${DateConverter.onlyTimeShow(profile.shiftEndTime ?? '')})`}
+                  {`${tr('shift')}:  ${profile.shiftName} (`}
+                  <LtrText>
+                    {`${DateConverter.onlyTimeShow(profile.shiftStartTime ?? '')} - ${DateConverter.onlyTimeShow(profile.shiftEndTime ?? '')}`}
+                  </LtrText>
+                  )
                 </p>
               ) : null}
               <div className={styles.cards}>

@@ -155,7 +155,7 @@ describe('the request list', () => {
     expect(first.getByText('2 items')).toBeInTheDocument();
     expect(first.getByText('$ 2.00')).toBeInTheDocument();
     expect(first.getByText('COD')).toBeInTheDocument();
-    expect(first.getByText('1.62 km away from you')).toBeInTheDocument();
+    expect(first.getByText('1.62').parentElement).toHaveTextContent(/^1\.62 km away from you$/);
   });
 
   it('says so when nothing is offered', async () => {

@@ -24,7 +24,7 @@ export default function OrderRequestScreen({ onGoHome }: DashboardPageProps) {
     // Requests ignored before a restart stay hidden even when the home page has not loaded yet.
     controller.getIgnoreList();
     void controller.getLatestOrders();
-    const timer = setInterval(() => void controller.getLatestOrders(), requestRefreshMs);
+    const timer = setInterval(() => void controller.refreshLatestOrders(), requestRefreshMs);
     return () => clearInterval(timer);
   });
 

@@ -77,7 +77,7 @@ describe.each([0, 5, 30])('splash retries (answers after %i ms)', (delayMs) => {
   it('loads at once from the retry button, and a success cancels the pending retry', async () => {
     const { net, runner, app } = await startSplash([serverDown, configOk], delayMs);
     const splash = Get.find(SplashController);
-    expect(splash.configFailure).toEqual({ kind: 'server', reason: 'Server down' });
+    expect(splash.configFailure).toEqual({ kind: 'server', status: 500, reason: 'Server down' });
 
     runner.retry();
     expect(splash.isLoading).toBe(true);
@@ -110,22 +110,23 @@ describe.each([0, 5, 30])('splash retries (answers after %i ms)', (delayMs) => {
 describe('what a failed configuration load leaves for the error bar', () => {
   it.each<[string, ScriptedAnswer, unknown]>([
     ['no answer', 'offline', { kind: 'transport' }],
-    ['an error body', serverDown, { kind: 'server', reason: 'Server down' }],
+    ['an error body', serverDown, { kind: 'server', status: 500, reason: 'Server down' }],
     [
       'a plain 500',
       { status: 500, body: '<h1>oops</h1>' },
-      { kind: 'server', reason: 'Internal Server Error' },
+      { kind: 'server', status: 500, reason: 'Internal Server Error' },
     ],
     [
       'a 503 with a message',
       { status: 503, body: '{"message":"Back at noon"}' },
-      { kind: 'server', reason: 'Back at noon' },
+      { kind: 'server', status: 503, reason: 'Back at noon' },
     ],
     [
       'an unreadable 200',
       { status: 200, body: JSON.stringify(configJson({ maintenance_mode: 'yes' })) },
       { kind: 'unreadable' },
     ],
+    ['a 200 cut off', { status: 200, body: '{"business_name":"Quik' }, { kind: 'unreadable' }],
   ])('%s', async (_name, failure, expected) => {
     const net = scriptedFetch([failure]);
     await createTestApp({ fetch: net.fetch });

@@ -100,6 +100,36 @@ describe('splash screen flow', () => {
     runner.dispose();
   });
 
+  it('on a 401 for the configuration, signs the stale sign-in out and loads it again before sign-in', async () => {
+    server.handle((req, res) => {
+      if (!req.url.startsWith('/api/v1/config')) return answer(res, 200, '{}');
+      if (req.headers.authorization === 'Bearer stale')
+        return answer(res, 401, '{"errors":[{"code":"auth-001","message":"Unauthorized."}]}');
+      answer(res, 200, JSON.stringify(configJson()));
+    });
+    const runner = await startSplash({ language_intro: false }, { velquor_rider_token: 'stale' });
+    await until(() => expect(app.navigator.currentRoute).toBe('/sign-in'));
+    const configLoads = server.requests.filter((r) => r.url.startsWith('/api/v1/config'));
+    expect(configLoads.map((r) => r.headers.authorization)).toEqual(['Bearer stale', 'Bearer null']);
+    // Sign-in opens with the platform's own configuration (its country), the stale token gone.
+    expect(Get.find(SplashController).configModel?.country).toBe('BD');
+    expect(Get.find(AuthController).isLoggedIn()).toBe(false);
+    expect(app.navigator.stack.entries.map((e) => e.page?.route)).toEqual(['/sign-in']);
+    runner.dispose();
+  });
+
+  it('keeps retrying with backoff when the configuration is refused even without a sign-in', async () => {
+    server.handle((_req, res) =>
+      answer(res, 401, '{"errors":[{"code":"auth-001","message":"Unauthorized."}]}'),
+    );
+    const runner = await startSplash({ language_intro: false });
+    await until(() => expect(Get.find(SplashController).configFailure).toMatchObject({ status: 401 }));
+    await settle(200);
+    expect(app.navigator.currentRouteName).toBe('/splash');
+    expect(server.requests.filter((r) => r.url.startsWith('/api/v1/config'))).toHaveLength(1);
+    runner.dispose();
+  });
+
   it('stays on the splash with a red message when the configuration fails, and retries on reconnect', async () => {
     server.handle((_req, res) => answer(res, 500, '{"errors":[{"code":"x","message":"Server down"}]}'));
     const runner = await startSplash({ language_intro: false });

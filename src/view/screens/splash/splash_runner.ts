@@ -69,9 +69,17 @@ export class SplashRunner {
   /** One run of the routing flow; `quiet` for the automatic retries (see SplashController). */
   async route(quiet = false): Promise<void> {
     const { splash, auth, navigator } = this.deps;
-    const loaded = await splash.getConfigData({ quiet });
+    const loaded = await splash.getConfigData({ quiet, signOutOnRefusal: false });
     if (this.disposed) return;
     if (!loaded) {
+      if (this.refused() && auth.isLoggedIn()) {
+        // The stored sign-in is no longer accepted. Leaving for sign-in now would leave without
+        // the configuration (the platform's country, its rules): sign out here and load it again.
+        await auth.clearSharedData().catch(() => logLine('sign-out: cleanup failed'));
+        auth.stopLocationRecord();
+        if (this.disposed) return;
+        if (!auth.isLoggedIn()) return this.route(quiet);
+      }
       this.scheduleRetry();
       return;
     }
@@ -96,6 +104,11 @@ export class SplashRunner {
     } else {
       void navigator.open(step.route);
     }
+  }
+
+  private refused(): boolean {
+    const failure = this.deps.splash.configFailure;
+    return failure?.kind === 'server' && failure.status === 401;
   }
 
   private nextStep(): SplashStep | null {

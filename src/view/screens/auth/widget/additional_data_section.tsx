@@ -9,8 +9,10 @@ import type { Data } from '../../../../data/model/response/config_model';
 import { DateConverter } from '../../../../helper/date_converter';
 import { Get } from '../../../../helper/get_di';
 import { Devices } from '../../../../platform/devices';
+import type { DateRange } from '../../../../platform/date_picker/types';
 import type { PickedDocument } from '../../../../platform/document_picker/types';
 import { tr } from '../../../../util/messages';
+import { showCustomSnackBar } from '../../../base/custom_snackbar';
 import { Icon } from '../../../base/icon';
 import styles from '../registration.module.css';
 import { PickedPicture } from './picked_picture';
@@ -80,13 +82,42 @@ function TextEntry({
   );
 }
 
-async function chooseDate(registration: RegistrationController, index: number): Promise<void> {
-  const today = new Date();
-  const first = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+/** A field the platform names as a birth date. */
+const birthDateField = /birth|(^|_)dob($|_)/i;
+/** The youngest a rider may be. */
+export const minimumRiderAge = 18;
+/** The oldest birth year offered, counted back from today. */
+const oldestAge = 100;
+
+/**
+ * The days a date field offers: a birth date lies in the past and makes the rider of working age;
+ * any other date (an expiry, a start) lies ahead.
+ */
+export function dateRangeOf(field: Data, now = new Date()): DateRange {
+  const year = now.getFullYear();
+  const day = (yearsBack: number) => new Date(year - yearsBack, now.getMonth(), now.getDate());
+  if (birthDateField.test(field.inputData ?? '')) {
+    return { initial: day(minimumRiderAge), first: day(oldestAge), last: day(minimumRiderAge) };
+  }
+  return { initial: day(0), first: day(0), last: new Date(2100, 0, 1) };
+}
+
+async function chooseDate(registration: RegistrationController, index: number, field: Data): Promise<void> {
+  const range = dateRangeOf(field);
   const picked = await Get.find(Devices)
-    .datePicker.pickDate({ initial: first, first, last: new Date(2100, 0, 1) })
+    .datePicker.pickDate(range)
     .catch(() => null);
-  if (picked) registration.setAdditionalDate(index, DateConverter.dateTimeForCoupon(picked));
+  if (!picked) return;
+  // A picker that lets a day outside the range through does not decide the rule.
+  if (picked < range.first || picked > range.last) {
+    showCustomSnackBar(
+      birthDateField.test(field.inputData ?? '')
+        ? tr('rider_must_be_of_working_age')
+        : tr('pick_a_later_date'),
+    );
+    return;
+  }
+  registration.setAdditionalDate(index, DateConverter.dateTimeForCoupon(picked));
 }
 
 /** One entry per extra field the platform asks for, in its order. */
@@ -109,16 +140,19 @@ export function AdditionalDataSection({ registration }: { registration: Registra
         }
         if (slot?.kind === 'date') {
           return (
-            <div key={index} className={styles.dateRow}>
-              <span className={styles.dateBox}>{slot.date ?? tr('not_set_yet')}</span>
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label={`${tr('choose_date')}: ${field.placeholderData ?? label}`}
-                onClick={() => void chooseDate(registration, index)}
-              >
-                <Icon path={mdiCalendar} size={24} />
-              </button>
+            <div key={index} className={styles.extraField}>
+              <span className={styles.label}>{field.placeholderData || label}</span>
+              <div className={styles.dateRow}>
+                <span className={styles.dateBox}>{slot.date ?? tr('not_set_yet')}</span>
+                <button
+                  type="button"
+                  className={styles.iconButton}
+                  aria-label={`${tr('choose_date')}: ${field.placeholderData || label}`}
+                  onClick={() => void chooseDate(registration, index, field)}
+                >
+                  <Icon path={mdiCalendar} size={24} />
+                </button>
+              </div>
             </div>
           );
         }

@@ -2,6 +2,7 @@ import { mdiCheck } from '@mdi/js';
 import { AuthController } from '../../../../controller/auth_controller';
 import { SplashController } from '../../../../controller/splash_controller';
 import { Get } from '../../../../helper/get_di';
+import { PriceConverter } from '../../../../helper/price_converter';
 import { AppNavigator } from '../../../../ui/app_navigator';
 import { ProgressIndicator } from '../../../../ui/page_loading';
 import { useController } from '../../../../ui/use_controller';
@@ -9,6 +10,7 @@ import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
 import { showCustomSnackBar } from '../../../base/custom_snackbar';
 import { Icon } from '../../../base/icon';
+import { LtrText } from '../../../base/ltr_text';
 import styles from './cash_in_hand_widgets.module.css';
 
 export function openPaymentMethodSheet(): void {
@@ -22,6 +24,7 @@ export function PaymentMethodBottomSheet() {
   const config = splash.configModel;
   const gateways = config?.activePaymentMethodList ?? [];
   const imageBase = config?.baseUrls?.gatewayImageUrl ?? '';
+  const payable = auth.profileModel?.payableBalance ?? null;
 
   const select = async () => {
     if (auth.isLoading) return;
@@ -37,6 +40,12 @@ export function PaymentMethodBottomSheet() {
     <div className={styles.sheet}>
       <span className={styles.handle} aria-hidden="true" />
       <h2 className={styles.sheetTitle}>{tr('payment_method')}</h2>
+      {payable !== null ? (
+        <p className={styles.payAmount}>
+          {`${tr('payable_amount')}: `}
+          <LtrText className={styles.payAmountValue}>{PriceConverter.convertPrice(payable)}</LtrText>
+        </p>
+      ) : null}
       <p className={styles.payVia}>
         <strong>{tr('pay_via_online')}</strong>
         <span className={styles.hint}>{` (${tr('faster_and_secure_way_to_pay_bill')})`}</span>

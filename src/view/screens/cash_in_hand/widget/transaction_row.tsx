@@ -2,6 +2,7 @@ import type { Transactions } from '../../../../data/model/response/wallet_paymen
 import { PriceConverter } from '../../../../helper/price_converter';
 import { tr } from '../../../../util/messages';
 import styles from './cash_in_hand_widgets.module.css';
+import { LtrText } from '../../../base/ltr_text';
 
 /** "digital_payment" reads "Digital Payment". */
 export function readableMethod(method: string | null): string {
@@ -17,10 +18,12 @@ export function TransactionRow({ transaction }: { transaction: Transactions }) {
   return (
     <li className={styles.transaction}>
       <div className={styles.transactionTexts}>
-        <span className={styles.transactionAmount}>{PriceConverter.convertPrice(transaction.amount)}</span>
+        <LtrText className={styles.transactionAmount}>
+          {PriceConverter.convertPrice(transaction.amount)}
+        </LtrText>
         <span className={styles.small}>{`${tr('paid_via')} ${readableMethod(transaction.method)}`}</span>
       </div>
-      <span className={styles.small}>{transaction.paymentTime ?? ''}</span>
+      <LtrText className={styles.small}>{transaction.paymentTime ?? ''}</LtrText>
     </li>
   );
 }

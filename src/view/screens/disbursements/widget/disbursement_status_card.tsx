@@ -2,6 +2,7 @@ import { mdiInformationOutline } from '@mdi/js';
 import { PriceConverter } from '../../../../helper/price_converter';
 import { Icon } from '../../../base/icon';
 import styles from './disbursement_widgets.module.css';
+import { LtrText } from '../../../base/ltr_text';
 
 export interface DisbursementStatusCardProps {
   amount: number;
@@ -36,7 +37,7 @@ export function DisbursementStatusCard({
         />
       </span>
       <strong className={styles.statusAmount} style={{ color: colour }}>
-        {PriceConverter.convertPrice(amount)}
+        <LtrText>{PriceConverter.convertPrice(amount)}</LtrText>
       </strong>
       <span>{label}</span>
     </div>

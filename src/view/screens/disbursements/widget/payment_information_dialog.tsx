@@ -1,8 +1,10 @@
 import { mdiClose } from '@mdi/js';
+import type { ReactNode } from 'react';
 import type { Disbursements } from '../../../../data/model/response/disbursement_report_model';
 import { PriceConverter } from '../../../../helper/price_converter';
 import { tr } from '../../../../util/messages';
 import { Icon } from '../../../base/icon';
+import { AddressText, LtrText } from '../../../base/ltr_text';
 import styles from './disbursement_widgets.module.css';
 
 /** The details of one disbursement; a completed one also says when the money comes. */
@@ -13,10 +15,10 @@ export function PaymentInformationDialog({
   disbursement: Disbursements;
   close: () => void;
 }) {
-  const rows: [string, string][] = [
-    [tr('payment_method'), disbursement.withdrawMethod?.methodName ?? ''],
-    [tr('amount'), PriceConverter.convertPrice(disbursement.disbursementAmount ?? 0)],
-    [tr('disbursement_id'), disbursement.id === null ? '' : String(disbursement.id)],
+  const rows: [string, ReactNode][] = [
+    [tr('payment_method'), <AddressText>{disbursement.withdrawMethod?.methodName ?? ''}</AddressText>],
+    [tr('amount'), <LtrText>{PriceConverter.convertPrice(disbursement.disbursementAmount ?? 0)}</LtrText>],
+    [tr('disbursement_id'), <LtrText>{disbursement.id === null ? '' : String(disbursement.id)}</LtrText>],
   ];
   return (
     <div className={styles.information}>

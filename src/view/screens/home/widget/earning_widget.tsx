@@ -1,5 +1,6 @@
 import { PriceConverter } from '../../../../helper/price_converter';
 import styles from './home_widgets.module.css';
+import { LtrText } from '../../../base/ltr_text';
 
 /** One earnings figure on the balance card; pulses while the profile has none. */
 export function EarningWidget({ title, amount }: { title: string; amount: number | null | undefined }) {
@@ -9,7 +10,7 @@ export function EarningWidget({ title, amount }: { title: string; amount: number
       {amount === null || amount === undefined ? (
         <span className={styles.pulse} style={{ width: 60, height: 16 }} aria-hidden="true" />
       ) : (
-        <span className={styles.earningAmount}>{PriceConverter.convertPrice(amount)}</span>
+        <LtrText className={styles.earningAmount}>{PriceConverter.convertPrice(amount)}</LtrText>
       )}
     </div>
   );

@@ -14,6 +14,7 @@ import styles from '../home_screen.module.css';
 import { CountCard } from './count_card';
 import { EarningWidget } from './earning_widget';
 import widgetStyles from './home_widgets.module.css';
+import { LtrText } from '../../../base/ltr_text';
 
 const open = (route: string) => void Get.find(AppNavigator).open(route);
 
@@ -69,7 +70,7 @@ export function EarningsSection() {
           <img src="assets/image/wallet.png" alt="" width={60} height={60} />
           <div className={styles.balanceTexts}>
             <span className={styles.balanceLabel}>{tr('balance')}</span>
-            <span className={styles.balance}>{PriceConverter.convertPrice(profile.balance ?? 0)}</span>
+            <LtrText className={styles.balance}>{PriceConverter.convertPrice(profile.balance ?? 0)}</LtrText>
           </div>
         </div>
         <div className={styles.earningRow}>
@@ -127,7 +128,7 @@ export function CashInHandCard() {
   return (
     <section className={`${styles.cashCard} ${withButton ? '' : styles.centred}`}>
       <div className={styles.cashTexts}>
-        <span className={styles.cash}>{PriceConverter.convertPrice(cash)}</span>
+        <LtrText className={styles.cash}>{PriceConverter.convertPrice(cash)}</LtrText>
         <span className={styles.cashLabel}>{tr('cash_in_your_hand')}</span>
       </div>
       {withButton ? (

@@ -9,6 +9,7 @@ import { tr } from '../../../../util/messages';
 import { LoadFailedView } from '../../../base/load_failed_view';
 import { CustomButton } from '../../../base/custom_button';
 import styles from './shift_dialogue.module.css';
+import { LtrText } from '../../../base/ltr_text';
 
 /** The snack bar of the switch goes at once; the dialog stays this long so the message is read. */
 const closeDelayMs = 2000;
@@ -87,10 +88,9 @@ export function ShiftDialogue({ close }: { close: () => void }) {
                 <span className={`${styles.radio} ${picked ? styles.radioOn : ''}`} aria-hidden="true" />
                 <span className={styles.texts}>
                   <span className={styles.name}>{shift.name}</span>
-                  {/* Isolated, or right to left would reorder "08:00 AM - 02:00 PM" into nonsense. */}
-                  <bdi dir="ltr" className={styles.time}>
-                    {`${timeOf(shift.startTime)} - ${timeOf(shift.endTime)}`}
-                  </bdi>
+                  <LtrText
+                    className={styles.time}
+                  >{`${timeOf(shift.startTime)} - ${timeOf(shift.endTime)}`}</LtrText>
                 </span>
               </button>
             );

@@ -10,7 +10,10 @@ import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
 import { CustomInkWell } from '../../../base/custom_ink_well';
 import { Icon } from '../../../base/icon';
+import { LtrText, OrderIdText } from '../../../base/ltr_text';
+import { statusDotColour } from '../order_details_rules';
 import styles from './history_order_widget.module.css';
+import { KeptMark } from './kept_mark';
 import { openOrderDetails } from './open_order_details';
 
 export interface HistoryOrderWidgetProps {
@@ -46,14 +49,26 @@ export const HistoryOrderWidget = memo(function HistoryOrderWidget({
         className={styles.logo}
       />
       <div className={styles.texts}>
-        <span className={styles.id}>{`${tr('order_id')}: #${orderModel.id ?? ''}`}</span>
+        <span className={styles.id}>
+          {tr('order_id')}: <OrderIdText id={orderModel.id} />
+        </span>
         <span className={styles.restaurant} dir="auto">
           {orderModel.restaurantName ?? tr('no_restaurant_data_found')}
         </span>
         <span className={styles.time}>
           <Icon path={mdiClockOutline} size={15} />
-          <bdi>{createdText(orderModel.createdAt)}</bdi>
+          <LtrText>{createdText(orderModel.createdAt)}</LtrText>
         </span>
+        {isRunning ? <KeptMark orderId={orderModel.id} /> : null}
+        {orderModel.orderStatus ? (
+          <span className={styles.status}>
+            <span
+              className={`${styles.dot} ${styles[statusDotColour(orderModel.orderStatus)]}`}
+              aria-hidden="true"
+            />
+            {tr(orderModel.orderStatus)}
+          </span>
+        ) : null}
       </div>
     </CustomInkWell>
   );

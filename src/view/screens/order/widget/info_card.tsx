@@ -1,4 +1,5 @@
 import { mdiChat, mdiDirections, mdiPhone } from '@mdi/js';
+import { Fragment, type ReactNode } from 'react';
 import type { DeliveryAddress, OrderModel } from '../../../../data/model/response/order_model';
 import { Get } from '../../../../helper/get_di';
 import { directionLink, openDirections } from '../../../../helper/direction_link';
@@ -7,6 +8,7 @@ import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
 import { showCustomSnackBar } from '../../../base/custom_snackbar';
 import { Icon } from '../../../base/icon';
+import { AddressText } from '../../../base/ltr_text';
 import styles from './info_card.module.css';
 
 export interface InfoCardProps {
@@ -29,18 +31,27 @@ export async function callPhone(phone: string | null): Promise<void> {
   if (!opened) showCustomSnackBar(tr('invalid_phone_number_found'));
 }
 
-function streetLine(street: DeliveryAddress): string {
-  const parts: string[] = [];
-  if (street.road) parts.push(`${tr('street_number')}: ${street.road}`);
-  if (street.house) parts.push(`${tr('house')}: ${street.house}`);
-  if (street.floor) parts.push(`${tr('floor')}: ${street.floor}`);
-  return parts.join(', ');
+function streetLine(street: DeliveryAddress): ReactNode[] {
+  const parts: [string, string | null][] = [
+    ['street_number', street.road],
+    ['house', street.house],
+    ['floor', street.floor],
+  ];
+  return parts
+    .filter((part): part is [string, string] => Boolean(part[1]))
+    .map(([key, value], index) => (
+      <Fragment key={key}>
+        {index > 0 ? ', ' : ''}
+        {`${tr(key)}: `}
+        <AddressText>{value}</AddressText>
+      </Fragment>
+    ));
 }
 
 /** Who the rider deals with at one end of the trip, with call, message and directions. */
 export function InfoCard(props: InfoCardProps) {
   const { title, image, name, address, street, phone, latitude, longitude, showButton, order } = props;
-  const streetText = street ? streetLine(street) : '';
+  const streetText = street ? streetLine(street) : [];
   return (
     <section className={styles.card} aria-label={title}>
       <h2 className={styles.title}>{title}</h2>
@@ -50,8 +61,12 @@ export function InfoCard(props: InfoCardProps) {
             <CustomImage image={image} height={40} width={40} className={styles.avatar} />
             <div className={styles.texts}>
               <p className={styles.name}>{name}</p>
-              {address ? <p className={styles.address}>{address}</p> : null}
-              {streetText ? <p className={styles.street}>{streetText}</p> : null}
+              {address ? (
+                <AddressText as="p" className={styles.address}>
+                  {address}
+                </AddressText>
+              ) : null}
+              {streetText.length > 0 ? <p className={styles.street}>{streetText}</p> : null}
             </div>
           </div>
           {showButton ? (

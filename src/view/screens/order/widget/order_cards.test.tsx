@@ -68,11 +68,15 @@ describe('the active order card', () => {
   });
 
   it.each([
-    ['cash_on_delivery', 'cod'],
-    ['digital_payment', 'digitally_paid'],
-  ])('marks a %s order "%s"', (method, label) => {
+    ['cash_on_delivery', 'cod', 'cash'],
+    ['digital_payment', 'digitally_paid', 'paid'],
+    ['wallet', 'wallet_payment', 'paid'],
+    // Part of it is still to be collected in cash.
+    ['partial_payment', 'partly_paid_cash_due', 'cash'],
+  ])('marks a %s order "%s" with the %s dot', (method, label, dot) => {
     render(<OrderWidget orderModel={running({ payment_method: method })} isRunningOrder orderIndex={0} />);
-    expect(screen.getByText(label)).toBeInTheDocument();
+    const mark = screen.getByText(label);
+    expect(mark.querySelector('[aria-hidden="true"]')?.className).toMatch(new RegExp(`_${dot}_`));
   });
 
   it('opens the order details from "details"', async () => {
@@ -99,5 +103,22 @@ describe('the compact order card', () => {
     expect(screen.getByText('03 Feb 2024  02:05 PM', { normalizer: (text) => text })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /order_id: #9/ }));
     expect(app.navigator.currentRoute).toBe('/order-details?id=9');
+  });
+
+  it.each([
+    ['picked_up', 'green'],
+    ['delivered', 'green'],
+    ['canceled', 'red'],
+    ['refund_requested', 'yellow'],
+  ])('shows the order status "%s" with its %s dot', (status, dot) => {
+    render(
+      <HistoryOrderWidget
+        orderModel={OrderModel.fromJson(orderJson(9, { order_status: status }))}
+        isRunning={false}
+        index={0}
+      />,
+    );
+    const shown = screen.getByText(status);
+    expect(shown.querySelector('[aria-hidden="true"]')?.className).toMatch(new RegExp(`_${dot}_`));
   });
 });

@@ -8,6 +8,10 @@ import { Get } from '../../../../helper/get_di';
 import { configModel } from '../../../../test/fixtures';
 import { createTestApp, type TestApp } from '../../../../test/test_app';
 import { InfoCard } from './info_card';
+import { ProofStrip } from './proof_photos';
+import { OrderController } from '../../../../controller/order_controller';
+import { fakePickedFile } from '../../../../platform/image_picker/fake';
+import { useController } from '../../../../ui/use_controller';
 import { addOnsText, variationsText } from './order_product_widget';
 
 let app: TestApp;
@@ -109,7 +113,7 @@ function card(name: string | null) {
 describe('the contact card', () => {
   it('shows the street details that are there, and calls and guides to the point', async () => {
     card('Nusrat');
-    expect(screen.getByText('street_number: 8, floor: 4')).toBeInTheDocument();
+    expect(screen.getByText('8').closest('p')).toHaveTextContent(/^street_number: 8, floor: 4$/);
     await userEvent.click(screen.getByRole('button', { name: 'call' }));
     await userEvent.click(screen.getByRole('button', { name: 'direction' }));
     expect(app.links.opened).toEqual([
@@ -141,5 +145,30 @@ describe('the contact card', () => {
     card(name);
     expect(screen.getByText('no_restaurant_data_found')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('the proof photo strip', () => {
+  function Strip() {
+    return <ProofStrip photos={useController(OrderController).proofImages} />;
+  }
+
+  it('takes back the one photo tapped, keeping the others, and offers a new tile again', async () => {
+    const orders = Get.find(OrderController);
+    const photos = ['/p/1.jpg', '/p/2.jpg', '/p/3.jpg', '/p/4.jpg', '/p/5.jpg'].map((path) =>
+      fakePickedFile(path),
+    );
+    orders.proofImages = photos;
+    render(<Strip />);
+    expect(screen.queryByRole('button', { name: 'take_a_picture' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'remove_photo 2' }));
+    expect(orders.proofImages.map((file) => file.path)).toEqual([
+      '/p/1.jpg',
+      '/p/3.jpg',
+      '/p/4.jpg',
+      '/p/5.jpg',
+    ]);
+    expect(screen.getAllByRole('button', { name: /^remove_photo / })).toHaveLength(4);
+    expect(screen.getByRole('button', { name: 'take_a_picture' })).toBeInTheDocument();
   });
 });

@@ -4,6 +4,9 @@ import { nextStopLink, openDirections } from '../../../../helper/direction_link'
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
 import { Icon } from '../../../base/icon';
+import { KeptMark } from './kept_mark';
+import { AddressText, OrderIdText } from '../../../base/ltr_text';
+import { paymentBadge } from '../order_details_rules';
 import { openOrderDetails } from './open_order_details';
 import styles from './order_widget.module.css';
 
@@ -16,19 +19,23 @@ export interface OrderWidgetProps {
 /** The larger card of the active order: where to go next, and the way there. */
 export function OrderWidget({ orderModel, orderIndex }: OrderWidgetProps) {
   const pickedUp = orderModel.orderStatus === 'picked_up';
-  const cash = orderModel.paymentMethod === 'cash_on_delivery';
+  const badge = paymentBadge(orderModel.paymentMethod);
+  const cash = badge === 'cod' || badge === 'partly_paid_cash_due';
   const address = pickedUp
     ? (orderModel.deliveryAddress?.address ?? '')
     : (orderModel.restaurantAddress ?? '');
   return (
     <div className={styles.card}>
       <div className={styles.idRow}>
-        <span className={styles.id}>{`${tr('order_id')}: #${orderModel.id ?? ''}`}</span>
+        <span className={styles.id}>
+          {tr('order_id')}: <OrderIdText id={orderModel.id} />
+        </span>
         <span className={styles.payment}>
           <span className={`${styles.dot} ${cash ? styles.cash : styles.paid}`} aria-hidden="true" />
-          {tr(cash ? 'cod' : 'digitally_paid')}
+          {tr(badge)}
         </span>
       </div>
+      <KeptMark orderId={orderModel.id} />
       <div className={styles.stop}>
         <img
           src={pickedUp ? 'assets/image/user.png' : 'assets/image/house.png'}
@@ -40,9 +47,7 @@ export function OrderWidget({ orderModel, orderIndex }: OrderWidgetProps) {
       </div>
       <div className={styles.address}>
         <Icon path={mdiMapMarker} size={18} color="var(--hint)" />
-        <span className={styles.addressText} dir="auto">
-          {address}
-        </span>
+        <AddressText className={styles.addressText}>{address}</AddressText>
       </div>
       <div className={styles.buttons}>
         <button

@@ -1,5 +1,6 @@
 import { mdiCameraPlus, mdiCloseCircle } from '@mdi/js';
 import { useEffect, useState } from 'react';
+import { OrderController } from '../../../../controller/order_controller';
 import type { PickedFile } from '../../../../platform/files/types';
 import { Get } from '../../../../helper/get_di';
 import { ResponsiveHelper, useScreenWidth } from '../../../../helper/responsive_helper';
@@ -40,7 +41,19 @@ export function ProofStrip({ photos }: { photos: readonly PickedFile[] }) {
       <p className={styles.caption}>{tr('completed_after_delivery_picture')}</p>
       <div className={styles.row}>
         {photos.map((file, index) => (
-          <PickedThumb key={`${index}-${file.path}`} file={file} />
+          // The whole photo is the control: a corner mark alone would be too small for a thumb.
+          <button
+            key={`${index}-${file.path}`}
+            type="button"
+            className={styles.picked}
+            aria-label={`${tr('remove_photo')} ${index + 1}`}
+            onClick={() => Get.find(OrderController).removeProofImage(file)}
+          >
+            <PickedThumb file={file} />
+            <span className={styles.removeMark} aria-hidden="true">
+              <Icon path={mdiCloseCircle} size={20} color="#e53935" />
+            </span>
+          </button>
         ))}
         {photos.length < maxProofPhotos ? (
           <button

@@ -6,6 +6,7 @@ import type { OrderModel } from '../../../../data/model/response/order_model';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomImage, placeholderImage } from '../../../base/custom_image';
+import { AddressText, LtrText } from '../../../base/ltr_text';
 import { openOrderLocation } from '../../order/open_order_location';
 import {
   ageText,
@@ -55,12 +56,18 @@ export const OrderRequestWidget = memo(function OrderRequestWidget({
         <div className={styles.grow}>
           <h2 className={`${styles.name} ${styles.twoLines}`}>{name}</h2>
           <p className={styles.muted}>{itemCountText(order)}</p>
-          <p className={`${styles.muted} ${styles.oneLine}`}>{order.restaurantAddress ?? ''}</p>
+          <AddressText as="p" className={`${styles.muted} ${styles.oneLine}`}>
+            {order.restaurantAddress ?? ''}
+          </AddressText>
         </div>
         <div className={styles.end}>
           <p className={styles.muted}>{ageText(order)}</p>
           <div className={styles.frame}>
-            {earning !== null ? <p className={styles.earning}>{earning}</p> : null}
+            {earning !== null ? (
+              <p className={styles.earning}>
+                <LtrText>{earning}</LtrText>
+              </p>
+            ) : null}
             <p className={styles.payment}>{paymentText(order)}</p>
           </div>
         </div>
@@ -76,7 +83,9 @@ export const OrderRequestWidget = memo(function OrderRequestWidget({
         <img src={placeholderImage} alt="" width={45} height={45} className={styles.avatar} />
         <div className={styles.grow}>
           <p className={styles.label}>{tr('deliver_to')}</p>
-          <p className={`${styles.muted} ${styles.oneLine}`}>{order.deliveryAddress?.address ?? ''}</p>
+          <AddressText as="p" className={`${styles.muted} ${styles.oneLine}`}>
+            {order.deliveryAddress?.address ?? ''}
+          </AddressText>
         </div>
         <button
           type="button"
@@ -91,7 +100,7 @@ export const OrderRequestWidget = memo(function OrderRequestWidget({
         <div className={styles.grow}>
           <p className={styles.muted}>{tr('restaurant_is')}</p>
           <p className={styles.distance}>
-            {distanceText(riderToRestaurantKm(order, auth))} {tr('km_away_from_you')}
+            <LtrText>{distanceText(riderToRestaurantKm(order, auth))}</LtrText> {tr('km_away_from_you')}
           </p>
         </div>
         <RequestButtons order={order} target={{ index, onGoHome, entryId, closesScreen: false }} />
