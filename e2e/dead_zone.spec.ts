@@ -180,7 +180,9 @@ test.describe('a rider in a dead zone', () => {
       await expectRoute(page, '/');
 
       await network(request, 'on');
-      const notice = page.getByRole('dialog').filter({ hasText: 'The delivery code is not correct' });
+      // The platform answers in the rider's language.
+      const refusal = { en: 'The delivery code is not correct', ar: 'رمز التسليم غير صحيح' }[language];
+      const notice = page.getByRole('dialog').filter({ hasText: refusal });
       await expect(notice).toBeVisible({ timeout: 15_000 });
       await expect(notice).toContainText(`#${order.id}`);
       await shot(page, `dead_zone_refused_${dark ? 'dark' : 'light'}_${language}`);
@@ -232,10 +234,9 @@ test.describe('a rider in a dead zone', () => {
 
   test('a sign-out with an update waiting asks naming the order, then drops it and says so', async ({
     page,
-    context,
     request,
   }) => {
-    await putOnDuty(request, context);
+    // Off duty: a rider on duty must go offline first, which a dead zone cannot send.
     const order = await riderOrder(request, 'handover', 'digital_payment');
     await shortWaits(page);
     await signIn(page);

@@ -270,9 +270,11 @@ test('fault matrix: every call site under every fault ends well', async ({
   browser,
   request,
   demo,
+  baseURL: ownServer,
 }, testInfo) => {
   test.setTimeout(15 * 60_000);
-  const baseURL = testInfo.project.use.baseURL ?? '';
+  // This worker's own demo server, which `demo` and `request` act on too.
+  const baseURL = ownServer ?? '';
   const grid: { site: string; fault: string; result: string }[] = [];
   for (const site of sites) {
     for (const fault of site.faults) {

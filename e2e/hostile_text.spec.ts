@@ -87,7 +87,7 @@ test.describe('long and strange text from the server', () => {
     await openFromProfile(page, 'My account', '/cash-in-hand');
     const row = page.getByRole('listitem').filter({ hasText: 'International' }).first();
     await expect(row).toBeVisible();
-    const [texts, time] = [row.locator('div').first(), row.locator('> span').last()];
+    const [texts, time] = [row.locator('div').first(), row.locator('> *').last()];
     expect(await overlap(texts, time)).toBe(false);
     const [drawn, timeBox] = await Promise.all([textBox(texts), time.boundingBox()]);
     expect(drawn.right).toBeLessThanOrEqual(timeBox!.x);
