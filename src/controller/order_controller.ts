@@ -16,6 +16,7 @@ import { AppNavigator } from '../ui/app_navigator';
 import { Notifier } from '../ui/notifier';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { appendEach, reportUnreadable, textAt } from './answer_reading';
+import { keepUnchanged } from '../util/unchanged_records';
 import { declareBuilder } from '../helper/registry';
 import { RiderDataResets } from '../helper/rider_data_resets';
 import { sessionBound } from '../helper/session_bound';
@@ -92,7 +93,6 @@ export class OrderController extends Notifier {
     if (response.statusCode === 200) {
       const ignored = new Set(this.ignoreList.map((entry) => entry.id));
       const list: OrderModel[] = [];
-      this.latestOrders = list;
       try {
         appendEach(
           list,
@@ -102,9 +102,14 @@ export class OrderController extends Notifier {
           (order) => order.id === null || !ignored.has(order.id),
         );
       } catch (error) {
+        this.latestOrders = list;
         reportUnreadable('latest orders', error);
         return;
       }
+      // The 10-s refresh mostly brings the same offers: then nothing is drawn again.
+      const kept = keepUnchanged(this.latestOrders, list, (order) => order.id);
+      if (kept === this.latestOrders) return;
+      this.latestOrders = kept;
     } else {
       ApiChecker.checkApi(response);
     }
