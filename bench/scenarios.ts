@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 import type { Figure } from './figures';
 import { onlineHome } from './scenario/online_home';
+import { notifications } from './scenario/notifications';
 import { pastOrders } from './scenario/past_orders';
 import { requestList } from './scenario/request_list';
 import type { Served } from './serve';
@@ -15,4 +16,4 @@ export interface Scenario {
   figures: readonly Omit<Figure, 'value'>[];
 }
 
-export const scenarios: readonly Scenario[] = [pastOrders, requestList, onlineHome];
+export const scenarios: readonly Scenario[] = [pastOrders, requestList, onlineHome, notifications];
