@@ -23,7 +23,8 @@ describe("Lighthouse's LCP element", () => {
       ],
     };
     const element = firstNode(details);
-    expect(element).toBe('body > div#boot-splash > img.splash-logo <img class="splash-logo">');
+    expect(element).toBe('body > div#boot-splash > img.splash-logo');
+    expect(firstNode({ items: [{ node: { type: 'node', snippet: '<h1>' } }] })).toBe('<h1>');
     expect(isSplash(element)).toBe(true);
     expect(isSplash(firstNode({ items: [{ node: { type: 'node', selector: 'main > h1' } }] }))).toBe(false);
     expect(firstNode(undefined)).toBeNull();

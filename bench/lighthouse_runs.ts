@@ -24,7 +24,8 @@ const isNode = (value: unknown): value is LighthouseNode =>
 
 /** The first element named anywhere in an audit's details (its tables nest, version to version). */
 export function firstNode(details: unknown): string | null {
-  if (isNode(details)) return [details.selector, details.snippet].filter(Boolean).join(' ') || null;
+  // Its selector when it has one; its start tag, which can be long, otherwise.
+  if (isNode(details)) return details.selector || details.snippet || null;
   if (typeof details !== 'object' || details === null) return null;
   for (const value of Object.values(details)) {
     const found = firstNode(value);

@@ -42,16 +42,18 @@ function lighthouseFigures(screen: string, runs: LighthouseRun[], bare: Lighthou
   });
   const elements = new Map<string, number>();
   for (const run of runs) {
-    const element = run.lcpElement ?? 'none found';
+    const element = run.lcpElement ?? 'gone by the end';
     elements.set(element, (elements.get(element) ?? 0) + 1);
   }
-  const onSplash = runs.filter((r) => isSplash(r.lcpElement)).length;
+  // An LCP element Lighthouse cannot name any more was taken off the page before its trace ended:
+  // at start-up only the two splashes are.
+  const onSplash = runs.filter((r) => r.lcpElement === null || isSplash(r.lcpElement)).length;
   const found = [...elements].map(([element, count]) => `${element} (${count}/${runs.length})`).join(' | ');
   return [
     figure('score', 'score', '', {
       budget: { kind: 'atLeast', limit: 98 },
       // Its trace ended on the splash, which the page draws before any of the app's code runs.
-      ...(onSplash > 0 ? { voided: `LCP on the splash in ${onSplash}/${runs.length} runs` } : {}),
+      ...(onSplash > 0 ? { voided: `LCP on a splash in ${onSplash}/${runs.length} runs` } : {}),
     }),
     figure(`LCP, element: ${found}`, 'lcp', 'ms'),
     figure('TBT', 'tbt', 'ms'),
