@@ -5,8 +5,6 @@ export const demoRider = { phone: '+8801712345678', national: '1712345678', pass
 
 export const screenSelector = (route: string) => `[data-route="${route}"]`;
 
-/** The splash's logo: first the one the page draws itself, then the splash screen's own. */
-export const splashLogo = `#boot-splash img, ${screenSelector('/splash')} img`;
 export const barePageSelector = '[data-bare-page]';
 
 /** A page of the given route drawn with its content, not the spinner of code still loading. */

@@ -42,6 +42,17 @@ describe('benchmark figures', () => {
       null,
     ],
     ['no budget', { name: 'cls', value: 0.2, unit: '' }, null],
+    [
+      'a top score the splash decided',
+      {
+        name: 'score',
+        value: 100,
+        unit: '',
+        budget: { kind: 'atLeast', limit: 98 },
+        voided: 'LCP on the splash',
+      },
+      false,
+    ],
   ])('%s', (_label, figure, expected) => {
     expect(verdict(figure)).toBe(expected);
   });
@@ -53,5 +64,23 @@ describe('benchmark figures', () => {
     ]);
     expect(printed).toMatch(/heap after 1000 orders\s+skipped: no order list yet.*skip/);
     expect(printed).toMatch(/score\s+90\s.*>= 98\s+FAIL/);
+  });
+
+  it('prints a voided figure with its reason, and a longest task of 0 ms as none over 50 ms', () => {
+    const printed = table([
+      {
+        name: 'score',
+        value: 100,
+        unit: '',
+        budget: { kind: 'atLeast', limit: 98 },
+        voided: 'LCP on the splash',
+      },
+      { name: 'longest task', value: 0, unit: 'ms', zeroMeans: 'no task over 50 ms' },
+      { name: 'longest task', value: 73, unit: 'ms', zeroMeans: 'no task over 50 ms' },
+    ]);
+    expect(printed).toMatch(/score\s+100\s.*FAIL: LCP on the splash/);
+    expect(printed).toMatch(/longest task\s+no task over 50 ms/);
+    expect(printed).toMatch(/longest task\s+73 ms/);
+    expect(printed).not.toMatch(/\s0 ms/);
   });
 });

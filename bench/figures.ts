@@ -8,6 +8,10 @@ export interface Figure {
   budget?: Budget;
   /** Why there is no value: the screen or scenario does not exist yet. */
   skipped?: string;
+  /** Why the value, whatever it is, does not count as a pass (a score the static splash decided). */
+  voided?: string;
+  /** What a value of 0 means, printed in its place ("no task over 50 ms"). */
+  zeroMeans?: string;
 }
 
 export type Budget =
@@ -32,6 +36,7 @@ export const ratioOf = (figure: Figure): number | null =>
 export function verdict(figure: Figure): boolean | null {
   const { budget, value } = figure;
   if (!budget || value === null) return null;
+  if (figure.voided) return false;
   switch (budget.kind) {
     case 'atMost':
       return value <= budget.limit;
@@ -60,8 +65,9 @@ function budgetText(budget: Budget | undefined, unit: string): string {
   }
 }
 
-const shown = (value: number | null | undefined, unit: string): string => {
+const shown = (value: number | null | undefined, unit: string, zeroMeans?: string): string => {
   if (value === null || value === undefined) return '';
+  if (value === 0 && zeroMeans) return zeroMeans;
   const digits = Number.isInteger(value)
     ? 0
     : unit === ''
@@ -81,11 +87,21 @@ export function table(figures: readonly Figure[]): string {
     const ratio = ratioOf(f);
     return [
       f.name,
-      f.skipped ? `skipped: ${f.skipped}` : shown(f.value, f.unit),
+      f.skipped ? `skipped: ${f.skipped}` : shown(f.value, f.unit, f.zeroMeans),
       shown(f.reference, f.unit),
       ratio === null ? '' : `${ratio.toFixed(2)}x`,
       budgetText(f.budget, f.unit),
-      f.skipped ? 'skip' : ok === null ? (f.budget ? 'n/a' : '') : ok ? 'pass' : 'FAIL',
+      f.skipped
+        ? 'skip'
+        : f.voided
+          ? `FAIL: ${f.voided}`
+          : ok === null
+            ? f.budget
+              ? 'n/a'
+              : ''
+            : ok
+              ? 'pass'
+              : 'FAIL',
     ];
   });
   const header = ['figure', 'app', 'bare React', 'ratio', 'budget', 'result'];

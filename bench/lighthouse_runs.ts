@@ -9,7 +9,33 @@ export interface LighthouseRun {
   tbt: number;
   cls: number;
   speedIndex: number;
+  /** The element its LCP found, as Lighthouse names it (selector and start tag). */
+  lcpElement: string | null;
 }
+
+interface LighthouseNode {
+  type: 'node';
+  selector?: string;
+  snippet?: string;
+}
+
+const isNode = (value: unknown): value is LighthouseNode =>
+  typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'node';
+
+/** The first element named anywhere in an audit's details (its tables nest, version to version). */
+export function firstNode(details: unknown): string | null {
+  // Its selector when it has one; its start tag, which can be long, otherwise.
+  if (isNode(details)) return details.selector || details.snippet || null;
+  if (typeof details !== 'object' || details === null) return null;
+  for (const value of Object.values(details)) {
+    const found = firstNode(value);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** The page's static splash and the app's splash screen are both laid out by the `splash-` classes. */
+export const isSplash = (element: string | null): boolean => element !== null && /splash/i.test(element);
 
 /**
  * One Chromium for every Lighthouse run (mobile preset, simulated throttling); Playwright drives the
@@ -63,6 +89,7 @@ export class LighthouseBrowser {
       tbt: metric('total-blocking-time'),
       cls: metric('cumulative-layout-shift'),
       speedIndex: metric('speed-index'),
+      lcpElement: firstNode(lhr.audits['largest-contentful-paint-element']?.details),
     };
   }
 

@@ -5,22 +5,19 @@ import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { barePageSelector, contentOf, signIn, splashLogo } from './app_session';
+import { signIn } from './app_session';
 import { chromiumPath } from './chrome';
 import { median, table, verdict, type Figure } from './figures';
-import { initialBytes } from './initial_bytes';
-import { phonePage } from './page_timing';
-import { LighthouseBrowser, type LighthouseRun } from './lighthouse_runs';
+import { firstScreenFigures } from './first_screen';
+import { isSplash, LighthouseBrowser, type LighthouseRun } from './lighthouse_runs';
 import { scenarioFigures } from './scenario_list';
-import { serve } from './serve';
-import { appStart, barePaint } from './startup_runs';
+import { serve, type Served } from './serve';
 import { chromiumFlags } from '../scripts/chromium_path.mjs';
 
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const startRuns = Number(process.env.BENCH_START_RUNS ?? 7);
 const appDist = join(process.cwd(), 'dist');
 const bareDist = join(process.cwd(), 'bench/bare/dist');
-const kib = (bytes: number) => bytes / 1024;
 
 function build(): void {
   if (process.env.BENCH_SKIP_BUILD === '1') return;
@@ -29,22 +26,36 @@ function build(): void {
 }
 
 function lighthouseFigures(screen: string, runs: LighthouseRun[], bare: LighthouseRun[]): Figure[] {
-  const of = (list: LighthouseRun[], key: keyof LighthouseRun) => median(list.map((r) => r[key]));
+  const of = (list: LighthouseRun[], key: keyof Omit<LighthouseRun, 'lcpElement'>) =>
+    median(list.map((r) => r[key]));
   const figure = (
     name: string,
-    key: keyof LighthouseRun,
+    key: keyof Omit<LighthouseRun, 'lcpElement'>,
     unit: string,
-    budget?: Figure['budget'],
+    extra: Partial<Figure> = {},
   ): Figure => ({
     name: `${screen}: Lighthouse ${name}`,
     value: of(runs, key),
     reference: of(bare, key),
     unit,
-    ...(budget ? { budget } : {}),
+    ...extra,
   });
+  const elements = new Map<string, number>();
+  for (const run of runs) {
+    const element = run.lcpElement ?? 'gone by the end';
+    elements.set(element, (elements.get(element) ?? 0) + 1);
+  }
+  // An LCP element Lighthouse cannot name any more was taken off the page before its trace ended:
+  // at start-up only the two splashes are.
+  const onSplash = runs.filter((r) => r.lcpElement === null || isSplash(r.lcpElement)).length;
+  const found = [...elements].map(([element, count]) => `${element} (${count}/${runs.length})`).join(' | ');
   return [
-    figure('score', 'score', '', { kind: 'atLeast', limit: 98 }),
-    figure('LCP', 'lcp', 'ms'),
+    figure('score', 'score', '', {
+      budget: { kind: 'atLeast', limit: 98 },
+      // Its trace ended on the splash, which the page draws before any of the app's code runs.
+      ...(onSplash > 0 ? { voided: `LCP on a splash in ${onSplash}/${runs.length} runs` } : {}),
+    }),
+    figure(`LCP, element: ${found}`, 'lcp', 'ms'),
     figure('TBT', 'tbt', 'ms'),
     figure('CLS', 'cls', ''),
     figure('Speed Index', 'speedIndex', 'ms'),
@@ -59,88 +70,43 @@ async function main(): Promise<void> {
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags] });
     try {
-      const bytesOf = async (origin: string, screen: string) => {
-        const page = await phonePage(browser);
-        return initialBytes(page, origin, screen).finally(() => page.context().close());
-      };
-      const appBytes = await bytesOf(app.origin, splashLogo);
-      const bareBytes = await bytesOf(bare.origin, barePageSelector);
-      figures.push(
-        {
-          name: 'initial JavaScript (gzip)',
-          value: kib(appBytes.js),
-          reference: kib(bareBytes.js),
-          unit: 'KiB',
-          budget: { kind: 'ratioAtMost', limit: 1.3 },
-        },
-        { name: 'initial CSS (gzip)', value: kib(appBytes.css), reference: kib(bareBytes.css), unit: 'KiB' },
-        { name: 'initial translations (gzip)', value: kib(appBytes.data), unit: 'KiB' },
-      );
-      // The splash is drawn before the app's code arrives; this is what the first screen with
-      // content costs, for the record.
-      const firstContent = await bytesOf(app.origin, contentOf('/language'));
-      figures.push(
-        {
-          name: 'JavaScript before the first screen with content (gzip)',
-          value: kib(firstContent.js),
-          reference: kib(bareBytes.js),
-          unit: 'KiB',
-        },
-        { name: 'translations before it (gzip)', value: kib(firstContent.data), unit: 'KiB' },
-      );
-
-      const splash: number[] = [];
-      const next: number[] = [];
-      const barePaints: number[] = [];
-      for (let i = 0; i < startRuns; i++) {
-        const start = await appStart(browser, app.origin);
-        splash.push(start.splashPaint);
-        next.push(start.configToNextScreen);
-        barePaints.push(await barePaint(browser, bare.origin));
-      }
-      figures.push(
-        {
-          name: 'splash first paint, 4x CPU',
-          value: median(splash),
-          reference: median(barePaints),
-          unit: 'ms',
-          budget: { kind: 'ratioAtMost', limit: 1.3 },
-        },
-        { name: 'configuration answer to next screen drawn, 4x CPU', value: median(next), unit: 'ms' },
-      );
-      figures.push(...(await scenarioFigures(browser, app)));
+      figures.push(...(await firstScreenFigures(browser, app.origin, bare.origin, startRuns)));
+      if (process.env.BENCH_ONLY !== 'start') figures.push(...(await scenarioFigures(browser, app)));
     } finally {
       await browser.close();
     }
-
-    const lighthouse = await LighthouseBrowser.launch();
-    try {
-      // Another origin of the same server, so the first screen's storage resets leave this sign-in.
-      const signedInOrigin = `http://localhost:${app.port}`;
-      const signing = await lighthouse.newPage();
-      await signIn(signing, signedInOrigin);
-      await signing.close();
-      const firstScreen: LighthouseRun[] = [];
-      const dashboard: LighthouseRun[] = [];
-      const bareRuns: LighthouseRun[] = [];
-      for (let i = 0; i < lighthouseRuns; i++) {
-        firstScreen.push(await lighthouse.run(`${app.origin}/`));
-        bareRuns.push(await lighthouse.run(`${bare.origin}/`));
-        dashboard.push(await lighthouse.run(`${signedInOrigin}/`, { keepStorage: true }));
-      }
-      figures.push(
-        ...lighthouseFigures('first screen', firstScreen, bareRuns),
-        ...lighthouseFigures('dashboard', dashboard, bareRuns),
-      );
-    } finally {
-      await lighthouse.close();
-    }
+    if (process.env.BENCH_ONLY !== 'start') figures.push(...(await lighthouseOf(app, bare)));
   } finally {
     await app.close();
     await bare.close();
   }
 
   report(figures);
+}
+
+async function lighthouseOf(app: Served, bare: Served): Promise<Figure[]> {
+  const lighthouse = await LighthouseBrowser.launch();
+  try {
+    // Another origin of the same server, so the first screen's storage resets leave this sign-in.
+    const signedInOrigin = `http://localhost:${app.port}`;
+    const signing = await lighthouse.newPage();
+    await signIn(signing, signedInOrigin);
+    await signing.close();
+    const firstScreen: LighthouseRun[] = [];
+    const dashboard: LighthouseRun[] = [];
+    const bareRuns: LighthouseRun[] = [];
+    for (let i = 0; i < lighthouseRuns; i++) {
+      firstScreen.push(await lighthouse.run(`${app.origin}/`));
+      bareRuns.push(await lighthouse.run(`${bare.origin}/`));
+      dashboard.push(await lighthouse.run(`${signedInOrigin}/`, { keepStorage: true }));
+    }
+    return [
+      ...lighthouseFigures('first screen', firstScreen, bareRuns),
+      ...lighthouseFigures('dashboard', dashboard, bareRuns),
+    ];
+  } finally {
+    await lighthouse.close();
+  }
 }
 
 function report(figures: Figure[]): void {
@@ -156,7 +122,10 @@ function report(figures: Figure[]): void {
   }
 }
 
-/** BENCH_ONLY=scenarios: the list and online scenarios alone, without start-up runs or Lighthouse. */
+/**
+ * BENCH_ONLY=scenarios: the list and online scenarios alone, without start-up runs or Lighthouse;
+ * BENCH_ONLY=start: the start-up runs alone.
+ */
 async function scenariosOnly(): Promise<void> {
   build();
   const app = await serve(appDist);

@@ -2,6 +2,7 @@ import type { Browser } from '@playwright/test';
 import type { Figure } from './figures';
 import { keptUpdates } from './scenario/kept_updates';
 import { onlineHome } from './scenario/online_home';
+import { notifications } from './scenario/notifications';
 import { pastOrders } from './scenario/past_orders';
 import { requestList } from './scenario/request_list';
 import type { Served } from './serve';
@@ -16,4 +17,10 @@ export interface Scenario {
   figures: readonly Omit<Figure, 'value'>[];
 }
 
-export const scenarios: readonly Scenario[] = [pastOrders, requestList, onlineHome, keptUpdates];
+export const scenarios: readonly Scenario[] = [
+  pastOrders,
+  requestList,
+  onlineHome,
+  keptUpdates,
+  notifications,
+];

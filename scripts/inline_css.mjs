@@ -12,6 +12,33 @@ export function relocateUrls(css, cssHref) {
   });
 }
 
+const DEPS_LIST = /m\.f\|\|\(m\.f=(\[[^\]]*\])\)/;
+const DEPS_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
+
+/**
+ * A chunk's code with `file` taken out of the list of what its lazy imports preload. The list is
+ * shared by the chunk's imports, which name its entries by position, so those shift with it.
+ */
+export function withoutPreload(code, file) {
+  const list = DEPS_LIST.exec(code);
+  if (!list) return code;
+  const deps = JSON.parse(list[1]);
+  const at = deps.indexOf(file);
+  if (at < 0) return code;
+  deps.splice(at, 1);
+  return code
+    .replace(list[0], () => `m.f||(m.f=${JSON.stringify(deps)})`)
+    .replace(DEPS_CALL, (_call, ids) => {
+      const kept = ids
+        .split(',')
+        .filter(Boolean)
+        .map(Number)
+        .filter((id) => id !== at)
+        .map((id) => (id > at ? id - 1 : id));
+      return `__vite__mapDeps([${kept.join(',')}])`;
+    });
+}
+
 /**
  * The entry's stylesheet goes into the page: a linked one blocks the first paint for one more
  * round trip. The page's policy allows inline styles (never inline scripts).
@@ -20,6 +47,18 @@ export function inlineEntryCssPlugin() {
   return {
     name: 'inline-entry-css',
     apply: 'build',
+    // Lazy chunks that share a module with the entry list its stylesheet among their preloads; the
+    // page holds it already, so loading one of them must not link it (and its fonts) a second time.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const entryCss = chunks.flatMap((chunk) =>
+          chunk.isEntry ? [...(chunk.viteMetadata?.importedCss ?? [])] : [],
+        );
+        for (const chunk of chunks) for (const css of entryCss) chunk.code = withoutPreload(chunk.code, css);
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {

@@ -11,13 +11,15 @@ import { AppNavigator } from './ui/app_navigator';
 import { MyApp } from './my_app';
 import { choosePlatform } from './platform';
 import { showStartFailure } from './boot/boot_splash';
+import { SplashRepo } from './data/repository/splash_repo';
 
 /** Start-up: push messaging, then the registry and translations, then the launching push, then the shell. */
 export async function main(): Promise<void> {
   const platform = await choosePlatform();
   const push = platform.devices.push;
   await push.initialize();
-  const languages = await init(platform);
+  // The configuration goes out beside the translations, not after them.
+  const languages = await init({ ...platform, onRegistry: () => Get.find(SplashRepo).prefetchConfig() });
 
   const address = window.location.pathname + window.location.search;
   const mirrorsAddress = platform.devices.appShell.mirrorsAddress;

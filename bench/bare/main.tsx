@@ -1,13 +1,20 @@
-// The floor the app is measured against: React 19 drawing one line, built like the app.
-import { StrictMode } from 'react';
+// The floor the app is measured against: React 19 drawing one line and a button, built like the app.
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 function Page() {
+  const [tapped, setTapped] = useState(false);
   return (
-    // elementtiming: the browser records when the line was painted (React has no type for it).
-    <h1 data-bare-page="" {...{ elementtiming: 'bare-page' }}>
-      Bare React page
-    </h1>
+    <>
+      {/* elementtiming: the browser records when the line was painted (React has no type for it). */}
+      <h1 data-bare-page="" {...{ elementtiming: 'bare-page' }}>
+        Bare React page
+      </h1>
+      {/* The first tap the page handles, as the app's first screen handles the rider's. */}
+      <button type="button" aria-pressed={tapped} onClick={() => setTapped(true)}>
+        Tap
+      </button>
+    </>
   );
 }
 

@@ -3,6 +3,7 @@ import { seedPastOrders } from './demo_scene';
 import {
   heapAfterCollection,
   mb,
+  noLongTask,
   openTab,
   scrollThrough,
   signedInPage,
@@ -17,7 +18,7 @@ export const pastOrders: Scenario = {
   tab: 'My orders',
   figures: [
     { name: `${rows} past orders: long tasks over 50 ms`, unit: '', budget: { kind: 'exactly', limit: 0 } },
-    { name: `${rows} past orders: longest task`, unit: 'ms' },
+    { name: `${rows} past orders: longest task`, unit: 'ms', zeroMeans: noLongTask },
     { name: `${rows} past orders: heap after`, unit: 'MB', budget: { kind: 'atMost', limit: 30 } },
   ],
   async measure(browser, served) {

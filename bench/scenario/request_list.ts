@@ -3,6 +3,7 @@ import { offerOrders, setDuty } from './demo_scene';
 import {
   heapAfterCollection,
   mb,
+  noLongTask,
   openTab,
   scrollThrough,
   signedInPage,
@@ -23,7 +24,7 @@ export const requestList: Scenario = {
       unit: '',
       budget: { kind: 'exactly', limit: 0 },
     },
-    { name: `${offers} offers, 2 min: longest task`, unit: 'ms' },
+    { name: `${offers} offers, 2 min: longest task`, unit: 'ms', zeroMeans: noLongTask },
     { name: `${offers} offers, 2 min: heap growth`, unit: 'MB' },
   ],
   async measure(browser, served) {

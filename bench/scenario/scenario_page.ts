@@ -7,6 +7,9 @@ import { cpuSlowdown } from '../startup_runs';
 
 export const mb = (bytes: number) => bytes / 1024 / 1024;
 
+/** A longest task of 0 ms: the browser reports only tasks over 50 ms, and there was none. */
+export const noLongTask = 'no task over 50 ms';
+
 export const withValues = (figures: readonly Omit<Figure, 'value'>[], values: number[]): Figure[] =>
   figures.map((figure, i) => ({ ...figure, value: values[i] ?? null }));
 

@@ -17,6 +17,11 @@ beforeAll(async () => {
   await writeFile(join(distDir, 'index.html'), INDEX);
   await writeFile(join(distDir, 'assets', 'main-abc123.js'), 'console.log("app");');
   await writeFile(join(distDir, 'assets', 'main-abc123.js.br'), brotliCompressSync('console.log("app");'));
+  await writeFile(join(distDir, 'assets', 'main-D1jeM_-c.js'), 'console.log("app");');
+  await writeFile(join(distDir, 'assets', 'main-D1jeM_-c.js.br'), brotliCompressSync('console.log("app");'));
+  await mkdir(join(distDir, 'assets', 'language'));
+  await writeFile(join(distDir, 'assets', 'language', 'en.json'), '{}');
+  await writeFile(join(distDir, 'favicon.svg'), '<svg/>');
 });
 
 afterAll(async () => {
@@ -84,6 +89,27 @@ describe('with a built app', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe('console.log("app");');
   });
+
+  it.each([
+    ['a file named by its hash', '/assets/main-D1jeM_-c.js', 'public, max-age=31536000, immutable'],
+    ['its compressed copy', '/assets/main-D1jeM_-c.js', 'public, max-age=31536000, immutable', 'br'],
+    ['the favicon', '/favicon.svg', 'public, max-age=86400'],
+    ['a file the build copies as it is', '/assets/language/en.json', 'public, max-age=0'],
+    ['a name with a short suffix, not a hash', '/assets/main-abc123.js', 'public, max-age=0'],
+    ['the page', '/', 'no-cache'],
+  ])(
+    'lets a browser keep %s for as long as it stays the same',
+    async (_name, url, cacheControl, encoding?: string) => {
+      const answer = await server({ distDir }).inject({
+        method: 'GET',
+        url,
+        headers: encoding ? { 'accept-encoding': encoding } : {},
+      });
+      expect(answer.statusCode).toBe(200);
+      if (encoding) expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+    },
+  );
 
   it.each([
     ['GET', '/api/v1/unknown'],

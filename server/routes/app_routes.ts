@@ -40,6 +40,20 @@ async function exists(file: string): Promise<boolean> {
   }
 }
 
+/** A build file named by its content (`assets/name-Hash1234.ext`, or its compressed copy). */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+(?:\.(?:br|gz))?$/;
+
+/**
+ * How long a browser may keep a file of the build: one named by its hash never changes, so a year;
+ * the favicon a day, so a route change does not ask for it again; the rest is checked each time.
+ */
+export function cacheControlOf(file: string): string | null {
+  if (/index\.html(?:\.(?:br|gz))?$/.test(file)) return 'no-cache';
+  if (HASHED_ASSET.test(file)) return 'public, max-age=31536000, immutable';
+  if (/[\\/]favicon\.svg(?:\.(?:br|gz))?$/.test(file)) return 'public, max-age=86400';
+  return null;
+}
+
 export interface AppRouteOptions {
   distDir: string;
   serveApp: boolean;
@@ -55,7 +69,8 @@ export function registerAppRoutes(app: FastifyInstance, { distDir, serveApp }: A
       // The build writes .br and .gz copies beside its files.
       preCompressed: true,
       setHeaders: (reply, file) => {
-        if (file.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
+        const cacheControl = cacheControlOf(file);
+        if (cacheControl) reply.header('Cache-Control', cacheControl);
       },
     });
   }

@@ -3,13 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { darkTheme } from '../theme/dark_theme';
 import { lightTheme } from '../theme/light_theme';
-import {
-  applyThemeHint,
-  bootSplashDrawn,
-  dismissBootSplash,
-  rememberThemeHint,
-  showStartFailure,
-} from './boot_splash';
+import { applyThemeHint, dismissBootSplash, rememberThemeHint, showStartFailure } from './boot_splash';
 
 const memoryStorage = (entries: Record<string, string> = {}) => {
   const map = new Map(Object.entries(entries));
@@ -80,51 +74,7 @@ describe('the theme of the first frame', () => {
   });
 });
 
-describe('waiting for the boot logo', () => {
-  const bootLogo = (decode: () => Promise<void>) => {
-    document.body.innerHTML = '<div id="boot-splash"><img></div>';
-    Object.defineProperty(document.querySelector('img'), 'decode', { value: decode });
-  };
-
-  it('ends after the limit when the image never decodes', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
-    bootLogo(() => new Promise(() => undefined));
-    let done = false;
-    void bootSplashDrawn(1000).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(999);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(40);
-    expect(done).toBe(true);
-  });
-
-  it('goes on in a hidden page, where no frame comes', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    vi.stubGlobal('requestAnimationFrame', () => 0);
-    bootLogo(() => Promise.resolve());
-    let done = false;
-    void bootSplashDrawn(1000).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(99);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-    vi.unstubAllGlobals();
-  });
-
-  it.each([
-    ['a decoded logo', () => bootLogo(() => Promise.resolve())],
-    ['a logo that fails', () => bootLogo(() => Promise.reject(new Error('broken')))],
-    ['no boot splash', () => undefined],
-  ])('goes on after two frames for %s', async (_name, arrange) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
-    arrange();
-    let done = false;
-    void bootSplashDrawn(1000).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(20);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(20);
-    expect(done).toBe(true);
-  });
-
+describe('the boot splash', () => {
   it('is removed once, and removing it again does nothing', () => {
     document.body.innerHTML = '<div id="root"></div><div id="boot-splash"></div>';
     dismissBootSplash();

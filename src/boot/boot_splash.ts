@@ -1,6 +1,6 @@
 // The splash as index.html draws it, before any of the app's code has run. The entry shows it in
-// the rider's theme, lets its logo reach the screen, and only then fetches the app; the app's own
-// splash screen, drawn the same, takes its place.
+// the rider's theme and fetches the app at once; the app's own splash screen, drawn the same, takes
+// its place.
 
 export const bootSplashId = 'boot-splash';
 const themeHintKey = 'boot:theme';
@@ -30,24 +30,6 @@ export function rememberThemeHint(dark: boolean, store: Storage | null = storage
   } catch {
     // A full or blocked storage costs only the next start's first frame.
   }
-}
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * Resolves once the boot logo has been drawn, or after `limitMs` whatever the image does. Frames
- * do not run in a hidden page, so waiting for one is capped as well.
- */
-export async function bootSplashDrawn(limitMs = 1000): Promise<void> {
-  const logo = document.querySelector<HTMLImageElement>(`#${bootSplashId} img`);
-  const decoded = logo ? logo.decode().catch(() => undefined) : Promise.resolve();
-  await Promise.race([decoded, delay(limitMs)]);
-  // A frame callback runs before its frame is painted, and the frame reaches the screen later
-  // still; by the next frame's callback it is there.
-  const frame = new Promise<void>((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
-  await Promise.race([frame, delay(100)]);
 }
 
 /** Removes the boot splash; later calls do nothing. */

@@ -111,3 +111,25 @@ describe('the unseen dot', () => {
     expect(app.settings.getInt('notification_count')).toBe(2);
   });
 });
+
+describe('loading the notification list again', () => {
+  it('tells no one when nothing changed, and keeps the records that did not change', async () => {
+    const first = notification(1, '2024-02-01T10:00:00.000000Z');
+    const second = notification(2, '2024-02-02T10:00:00.000000Z');
+    listAnswer = [200, [first, second]];
+    await controller.getNotificationList();
+    const loaded = controller.notificationList;
+    let notified = 0;
+    controller.subscribe(() => notified++);
+
+    await controller.getNotificationList();
+    expect(controller.notificationList).toBe(loaded);
+    expect(notified).toBe(0);
+
+    listAnswer = [200, [first, { ...second, data: { ...second.data, title: 'Changed' } }]];
+    await controller.getNotificationList();
+    expect(notified).toBe(1);
+    expect(titles()).toEqual(['Changed', 'Notice 1']);
+    expect(controller.notificationList?.[1]).toBe(loaded?.[1]);
+  });
+});

@@ -9,6 +9,7 @@ import { RiderDataResets } from '../helper/rider_data_resets';
 import { sessionBound } from '../helper/session_bound';
 import { Get } from '../helper/get_di';
 import { NotificationRepo } from '../data/repository/notification_repo';
+import { keepUnchanged } from '../util/unchanged_records';
 
 function updatedAtOf(notification: NotificationModel, index: number): number {
   const text = notification.updatedAt;
@@ -49,9 +50,13 @@ export class NotificationController extends Notifier {
     const response = await this.repo.getNotificationList();
     if (response.statusCode === 200) {
       try {
-        this.notificationList = newestFirst(
-          readList(response.body, NotificationModel.fromJson, 'notifications'),
-        );
+        const loaded = newestFirst(readList(response.body, NotificationModel.fromJson, 'notifications'));
+        // The home page has loaded the list already when the screen loads it again on opening:
+        // unchanged records stay the same objects, so their memoised rows are not drawn again,
+        // and an unchanged list draws nothing.
+        const kept = keepUnchanged(this.notificationList, loaded, (n) => n.id);
+        if (kept === this.notificationList) return;
+        this.notificationList = kept;
       } catch (error) {
         reportUnreadable('notifications', error);
       }

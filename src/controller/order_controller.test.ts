@@ -169,6 +169,27 @@ describe('ignore list', () => {
   });
 });
 
+describe('the request list reloaded', () => {
+  it('tells no one when the answer did not change, and keeps the records that did not', async () => {
+    reply(dm('latest-orders'), 200, [orderJson(1), orderJson(2)]);
+    await controller.getLatestOrders();
+    const first = controller.latestOrders;
+    notified = 0;
+
+    await controller.getLatestOrders();
+    expect(controller.latestOrders).toBe(first);
+    expect(notified).toBe(0);
+
+    reply(dm('latest-orders'), 200, [orderJson(1), { ...orderJson(2), order_amount: 999 }, orderJson(3)]);
+    await controller.getLatestOrders();
+    expect(notified).toBe(1);
+    expect(ids(controller.latestOrders)).toEqual([1, 2, 3]);
+    expect(controller.latestOrders?.[0]).toBe(first?.[0]);
+    expect(controller.latestOrders?.[1]).not.toBe(first?.[1]);
+    expect(controller.latestOrders?.[1]?.orderAmount).toBe(999);
+  });
+});
+
 describe('past orders', () => {
   const path = dm('all-orders');
   const offsetsAsked = () =>

@@ -17,6 +17,7 @@ import { AppNavigator } from '../ui/app_navigator';
 import { Notifier } from '../ui/notifier';
 import { showCustomSnackBar } from '../view/base/custom_snackbar';
 import { appendEach, reportUnreadable, textAt } from './answer_reading';
+import { keepUnchanged } from '../util/unchanged_records';
 import { declareBuilder } from '../helper/registry';
 import { RiderDataResets } from '../helper/rider_data_resets';
 import { currentSession, sessionBound } from '../helper/session_bound';
@@ -160,7 +161,6 @@ export class OrderController extends Notifier {
     if (response.statusCode === 200) {
       const ignored = new Set(this.ignoreList.map((entry) => entry.id));
       const list: OrderModel[] = [];
-      this.latestOrders = list;
       try {
         appendEach(
           list,
@@ -171,10 +171,15 @@ export class OrderController extends Notifier {
         );
         this.latestFailing = false;
       } catch (error) {
+        this.latestOrders = list;
         if (!quiet || !(error instanceof JsonReadError)) reportUnreadable('latest orders', error);
         this.latestFailing = true;
         return;
       }
+      // The 10-s refresh mostly brings the same offers: then nothing is drawn again.
+      const kept = keepUnchanged(this.latestOrders, list, (order) => order.id);
+      if (kept === this.latestOrders) return;
+      this.latestOrders = kept;
     } else {
       if (!quiet || response.statusCode === 401) ApiChecker.checkApi(response);
       this.latestFailing = true;

@@ -29,6 +29,8 @@ export interface InitOptions {
   secureStore: SecureStore;
   /** Reads an asset's text (the language files); fetch relative to the page by default. */
   readAsset?: (path: string) => Promise<string>;
+  /** Called once the registry is filled, before the translations load: start-up's early requests. */
+  onRegistry?: () => void;
 }
 
 const fetchAsset = async (path: string): Promise<string> => {
@@ -67,6 +69,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   // registration) declare their builders in their own modules, which load with the first screen
   // that uses them rather than with the entry.
   Get.restartDeclared();
+  options.onRegistry?.();
 
   const readAsset = options.readAsset ?? fetchAsset;
   // Fetched side by side: one after another, they were the longest wait before the first screen.

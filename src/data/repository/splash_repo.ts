@@ -4,13 +4,25 @@ import { AppConstants } from '../../util/app_constants';
 import type { SettingsStore } from '../../util/settings_store';
 
 export class SplashRepo {
+  private early: Promise<Response> | null = null;
+
   constructor(
     private readonly settings: SettingsStore,
     private readonly apiClient: ApiClient,
   ) {}
 
+  /**
+   * Sends the configuration request now, at start-up beside the translations, rather than once the
+   * splash screen has been drawn; the next load takes its answer.
+   */
+  prefetchConfig(): void {
+    this.early ??= this.apiClient.getData(AppConstants.configUri);
+  }
+
   getConfigData(): Promise<Response> {
-    return this.apiClient.getData(AppConstants.configUri);
+    const early = this.early;
+    this.early = null;
+    return early ?? this.apiClient.getData(AppConstants.configUri);
   }
 
   /** Writes the defaults of missing keys; the writes are started, not waited for. */

@@ -15,6 +15,12 @@ export const capacitorAppShell = {
       void handle.then((h) => h.remove()).catch(() => undefined);
     };
   },
+  onPause(listener) {
+    const handle = App.addListener('pause', () => listener());
+    return () => {
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  },
   async sendToBackground() {
     // Callers fire and forget: a refused minimise leaves the app in front, which is harmless.
     await App.minimizeApp().catch(() => logLine('app shell: minimise refused'));

@@ -16,6 +16,14 @@ export class FakeAppShell implements AppShell {
   resume(): void {
     for (const l of [...this.resumeListeners]) l();
   }
+  private readonly pauseListeners = new Set<() => void>();
+  onPause(listener: () => void) {
+    this.pauseListeners.add(listener);
+    return () => this.pauseListeners.delete(listener);
+  }
+  pause(): void {
+    for (const l of [...this.pauseListeners]) l();
+  }
   async sendToBackground() {
     this.backgroundCount++;
   }

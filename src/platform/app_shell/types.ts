@@ -5,6 +5,8 @@ export interface AppShell {
   sendToBackground(): Promise<void>;
   /** The app came back to the foreground (a browser tab shown again). */
   onResume(listener: () => void): () => void;
+  /** The app went to the background (a browser tab hidden). */
+  onPause(listener: () => void): () => void;
   /** Whether route texts should be mirrored in the address bar. */
   readonly mirrorsAddress: boolean;
 }

@@ -11,6 +11,13 @@ export const webAppShell = {
     document.addEventListener('visibilitychange', handler);
     return () => document.removeEventListener('visibilitychange', handler);
   },
+  onPause(listener) {
+    const handler = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  },
   async sendToBackground() {
     // A page cannot hide itself; staying open keeps location reports going, which is the point.
   },

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { configModel } from '../../../test/fixtures';
 import { orderJson } from '../../../test/order_fixtures';
+import { giveBoxesHeight } from '../../../test/layout';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
@@ -229,6 +230,9 @@ describe('the bell', () => {
   });
 
   it('loses its dot once the list has been shown', async () => {
+    // The list draws only the rows near the screen, and jsdom lays nothing out.
+    const restoreLayout = giveBoxesHeight();
+    onTestFinished(restoreLayout);
     await showHome();
     await userEvent.click(screen.getByRole('button', { name: 'new_notifications' }));
     await waitFor(() => expect(app.navigator.currentRoute).toBe('/notification?from_notification=false'));

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { configModel } from '../../../test/fixtures';
 import { answer, startLocalServer } from '../../../test/local_server';
+import { giveBoxesHeight, listsFilled } from '../../../test/layout';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
 
@@ -18,6 +19,13 @@ beforeAll(async () => {
   );
 });
 afterAll(() => server.close());
+
+// The list draws only the rows near the screen, and jsdom lays nothing out.
+let restoreLayout: () => void = () => undefined;
+beforeEach(() => {
+  restoreLayout = giveBoxesHeight();
+});
+afterEach(() => restoreLayout());
 
 const notice = (id: number, createdAt: string, image: string | null = null) => ({
   id,
@@ -46,7 +54,8 @@ describe('the notification list', () => {
       notice(2, '2024-02-03 08:00:00'),
     ];
     await open('/notification?from_notification=false');
-    const items = await screen.findAllByRole('listitem');
+    await listsFilled(() => screen.queryAllByRole('listitem').length === 3);
+    const items = screen.getAllByRole('listitem');
     expect(items.map((item) => item.querySelector('h2')?.textContent ?? null)).toEqual([
       '03 Feb 2024',
       null,
@@ -61,6 +70,17 @@ describe('the notification list', () => {
     expect(dialog.querySelector(picture)).toBeNull();
     expect(dialog.querySelector('img[src="/assets/image/placeholder.jpg"]')).not.toBeNull();
     expect(app.settings.getInt('notification_count')).toBe(3);
+  });
+
+  it('draws only the rows near the screen of a long list, and stores the whole list as seen', async () => {
+    list = Array.from({ length: 500 }, (_, i) => notice(i + 1, '2024-02-01 09:00:00'));
+    await open('/notification?from_notification=false');
+    await listsFilled(() => screen.queryAllByRole('listitem').length > 0);
+    const drawn = screen.getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]).toHaveAttribute('aria-setsize', '500');
+    expect(app.settings.getInt('notification_count')).toBe(500);
   });
 
   it('says when there is nothing, and stores 0 as seen', async () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { NotificationController } from '../../../controller/notification_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import type { NotificationModel } from '../../../data/model/response/notification_model';
@@ -12,7 +12,8 @@ import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomImage } from '../../base/custom_image';
-import { withDayHeadings } from './notification_days';
+import { VirtualRows } from '../../base/virtual_rows';
+import { withDayHeadings, type NotificationEntry } from './notification_days';
 import styles from './notification_screen.module.css';
 import { NotificationDialog } from './widget/notification_dialog';
 
@@ -43,6 +44,23 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
   );
 });
 
+// At module level: a new key function would make every draw place every row again.
+const entryKey = (entry: NotificationEntry, index: number) => entry.notification.id ?? `i${index}`;
+
+const EntryRow = memo(function EntryRow({ entry }: { entry: NotificationEntry }) {
+  return (
+    <>
+      {entry.heading ? (
+        <h2 className={styles.heading}>
+          <bdi>{entry.heading}</bdi>
+        </h2>
+      ) : null}
+      <NotificationRow notification={entry.notification} />
+      <hr className={styles.divider} />
+    </>
+  );
+});
+
 /** The platform's announcements, newest first under date headings; showing them marks them seen. */
 export default function NotificationScreen({ fromNotification }: { fromNotification: boolean }) {
   const controller = useController(NotificationController);
@@ -52,6 +70,8 @@ export default function NotificationScreen({ fromNotification }: { fromNotificat
     return undefined;
   });
   const list = controller.notificationList;
+  const entries = useMemo(() => (list === null ? [] : withDayHeadings(list)), [list]);
+  const scroller = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (list !== null) controller.saveSeenNotificationCount(list.length);
   }, [controller, list]);
@@ -73,23 +93,24 @@ export default function NotificationScreen({ fromNotification }: { fromNotificat
       {list === null ? (
         <PageLoading />
       ) : (
-        <PullToRefresh className={styles.scroller} onRefresh={() => controller.getNotificationList()}>
+        <PullToRefresh
+          ref={scroller}
+          className={styles.scroller}
+          onRefresh={() => controller.getNotificationList()}
+        >
           {list.length === 0 ? (
             <p className={styles.empty}>{tr('no_notification_found')}</p>
           ) : (
-            <ul className={styles.list}>
-              {withDayHeadings(list).map(({ notification, heading }, index) => (
-                <li key={notification.id ?? `i${index}`}>
-                  {heading ? (
-                    <h2 className={styles.heading}>
-                      <bdi>{heading}</bdi>
-                    </h2>
-                  ) : null}
-                  <NotificationRow notification={notification} />
-                  <hr className={styles.divider} />
-                </li>
-              ))}
-            </ul>
+            // Hundreds of announcements pile up: only the rows near the screen are drawn.
+            <div className={styles.list}>
+              <VirtualRows
+                items={entries}
+                scroller={scroller}
+                keyOf={entryKey}
+                estimatedHeight={66}
+                renderRow={(entry) => <EntryRow entry={entry} />}
+              />
+            </div>
           )}
         </PullToRefresh>
       )}

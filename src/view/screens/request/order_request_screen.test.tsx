@@ -183,10 +183,19 @@ describe('the request list', () => {
     await act(() => vi.advanceTimersByTimeAsync(requestRefreshMs));
     await until(() => expect(fetched()).toBe(4));
 
+    // In the background it stops; back in front it fetches once at once and restarts.
+    act(() => app.shell.pause());
+    await act(() => vi.advanceTimersByTimeAsync(3 * requestRefreshMs));
+    expect(fetched()).toBe(4);
+    act(() => app.shell.resume());
+    await until(() => expect(fetched()).toBe(5));
+    await act(() => vi.advanceTimersByTimeAsync(requestRefreshMs));
+    await until(() => expect(fetched()).toBe(6));
+
     // Leaving the page for another dashboard page ends it.
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     await act(() => vi.advanceTimersByTimeAsync(3 * requestRefreshMs));
-    expect(fetched()).toBe(4);
+    expect(fetched()).toBe(6);
   });
 });
 

@@ -1,5 +1,7 @@
 import { useRef } from 'react';
 import { OrderController } from '../../../controller/order_controller';
+import { Get } from '../../../helper/get_di';
+import { Devices } from '../../../platform/devices';
 import { usePage, useOnShow } from '../../../ui/page_context';
 import { ProgressIndicator } from '../../../ui/page_loading';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
@@ -9,12 +11,13 @@ import { CustomAppBar } from '../../base/custom_app_bar';
 import { VirtualRows } from '../../base/virtual_rows';
 import { orderRowKey } from '../order/order_row_key';
 import type { DashboardPageProps } from '../dashboard/dashboard_pages';
+import { refreshInForeground } from './foreground_refresh';
 import styles from './order_request_screen.module.css';
 import { OrderRequestWidget } from './widget/order_request_widget';
 
 export const requestRefreshMs = 10_000;
 
-/** The orders offered to the rider, refreshed every 10 s while the page is on screen. */
+/** The orders offered to the rider, refreshed every 10 s while the page is on screen and the app in front. */
 export default function OrderRequestScreen({ onGoHome }: DashboardPageProps) {
   const controller = useController(OrderController);
   const { entryId } = usePage();
@@ -24,8 +27,12 @@ export default function OrderRequestScreen({ onGoHome }: DashboardPageProps) {
     // Requests ignored before a restart stay hidden even when the home page has not loaded yet.
     controller.getIgnoreList();
     void controller.getLatestOrders();
-    const timer = setInterval(() => void controller.refreshLatestOrders(), requestRefreshMs);
-    return () => clearInterval(timer);
+    // Not while the app is in the background: no one sees the list, and the phone pays for it.
+    return refreshInForeground(
+      () => void controller.refreshLatestOrders(),
+      requestRefreshMs,
+      Get.find(Devices).appShell,
+    );
   });
 
   const orders = controller.latestOrders;
