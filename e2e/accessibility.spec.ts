@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, test } from './support/fixtures';
+import { expect, expectRoute, routeOf, test } from './support/fixtures';
 import { putOnDuty, text } from './support/order_journey';
 import {
   checkScreen,
@@ -57,14 +57,35 @@ async function dashboardAttention(
   await expect(alert).toHaveCount(0);
 }
 
+/** One screen reached from another by a tap, checked, and left with the back step (Escape). */
+async function visit(
+  page: Page,
+  report: VariantReport,
+  screen: string,
+  open: () => Promise<void>,
+  ready: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  await open();
+  await ready();
+  await checkScreen(page, report, screen, exceptions);
+  await page.keyboard.press('Escape');
+}
+
+const shownPage = (page: Page) => page.locator('section[aria-hidden="false"]');
+
 for (const variant of variants) {
   test(`every screen in ${variant.name}: no axe violation, every control on screen and thumb-sized`, async ({
     page,
     context,
     request,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(300_000);
     const t = (key: string) => text(key, variant.language);
+    const tap = (name: string) =>
+      shownPage(page)
+        .getByRole('button', { name: t(name), exact: true })
+        .first()
+        .click();
     const report: VariantReport = { variant: variant.name, screens: [], findings: [] };
     // On duty, so the requests page lists offers instead of saying the rider is offline.
     await putOnDuty(request, context);
@@ -72,20 +93,87 @@ for (const variant of variants) {
     await page.goto('/');
     await expectRoute(page, '/sign-in');
     await checkScreen(page, report, 'sign in', exceptions);
+    await visit(
+      page,
+      report,
+      'forgot password',
+      () =>
+        shownPage(page)
+          .getByRole('button', { name: new RegExp(t('forgot_password')) })
+          .click(),
+      () => expectRoute(page, '/forgot-password'),
+    );
+    await expectRoute(page, '/sign-in');
+    await visit(
+      page,
+      report,
+      'registration',
+      () =>
+        shownPage(page)
+          .getByRole('button', { name: new RegExp(t('join_as_a')) })
+          .click(),
+      () => expectRoute(page, '/delivery-man-registration'),
+    );
+    await expectRoute(page, '/sign-in');
 
     await page.locator('input[type="tel"]').fill(demoRider.national);
     await page.locator('input[type="password"]').fill(demoRider.password);
-    await page.getByRole('button', { name: t('sign_in'), exact: true }).click();
+    await tap('sign_in');
     await expectRoute(page, '/');
     await dashboardAttention(page, report, t);
     await checkScreen(page, report, 'home', exceptions);
+    await visit(
+      page,
+      report,
+      'notifications',
+      () =>
+        shownPage(page)
+          .getByRole('button', { name: t('notification') })
+          .or(shownPage(page).getByRole('button', { name: t('new_notifications') }))
+          .click(),
+      () => expectRoute(page, /^\/notification/),
+    );
+    await expectRoute(page, '/');
+    await visit(
+      page,
+      report,
+      'order details',
+      () => tap('details'),
+      () => expectRoute(page, /^\/order-details/),
+    );
+    await expectRoute(page, '/');
 
-    await page.getByRole('button', { name: t('order_request'), exact: true }).click();
+    await tap('order_request');
     await checkScreen(page, report, 'order requests', exceptions);
-    await page.getByRole('button', { name: t('my_orders'), exact: true }).click();
+    await tap('my_orders');
     await checkScreen(page, report, 'my orders', exceptions);
-    await page.getByRole('button', { name: t('profile'), exact: true }).click();
+    await tap('profile');
     await checkScreen(page, report, 'profile', exceptions);
+    for (const [row, route] of [
+      ['conversation', /^\/conversation-list-screen/],
+      ['language', /^\/language/],
+      ['change_password', /^\/reset-password/],
+      ['edit_profile', /^\/update-profile/],
+      ['incentive_offers', /^\/incentive/],
+      ['terms_condition', /^\/terms-and-condition/],
+      ['privacy_policy', /^\/privacy-policy/],
+    ] as const) {
+      await visit(
+        page,
+        report,
+        row.replaceAll('_', ' '),
+        () => tap(row),
+        () => expectRoute(page, route),
+      );
+      await expect.poll(() => routeOf(page)).not.toMatch(route);
+    }
+    await visit(
+      page,
+      report,
+      'log out dialog',
+      () => tap('logout'),
+      () => expect(page.getByRole('dialog')).toBeVisible(),
+    );
 
     console.log(summary(report));
     expect(report.findings, summary(report)).toEqual([]);

@@ -182,6 +182,8 @@ async function axeViolations(page: Page, screen: string, exceptions: RuleExcepti
 
 /** Waits for the page's fades and slides to end, so what is measured is what stays on screen. */
 async function settle(page: Page): Promise<void> {
+  // A dialog starts its fade on the frame after it is put on the page.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
   await page.evaluate(() =>
     Promise.all(
       document

@@ -7,7 +7,7 @@ export const lightTheme: ThemeColors = {
   primary: '#B04F0C',
   secondaryHeader: '#00795A',
   disabled: '#6F7378',
-  hint: '#6B6E72',
+  hint: '#63666A',
   card: '#FFFFFF',
   textButton: '#B04F0C',
   onPrimary: '#FFFFFF',
