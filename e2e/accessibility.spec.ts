@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, expectRoute, routeOf, test } from './support/fixtures';
 import { putOnDuty, text } from './support/order_journey';
 import {
@@ -55,6 +55,21 @@ async function dashboardAttention(
   await checkScreen(page, report, 'withdraw method attention', exceptions);
   await alert.getByRole('button', { name: t('close') }).click();
   await expect(alert).toHaveCount(0);
+}
+
+async function riderZone(request: APIRequestContext): Promise<number> {
+  const { riders } = (await (await request.get('/__demo/riders')).json()) as {
+    riders: { phone: string; zone_id: number }[];
+  };
+  return riders.find((r) => r.phone === '+8801712345678')!.zone_id;
+}
+
+/** Whether the app's device listens on the push channel for the rider's zone. */
+async function onPushChannel(request: APIRequestContext, zone: number): Promise<boolean> {
+  const { devices } = (await (await request.get('/__demo/push/devices')).json()) as {
+    devices: { topics: string[]; rider: { id: number } | null }[];
+  };
+  return devices.some((d) => d.rider !== null && d.topics.includes(`zone_${zone}_delivery_man`));
 }
 
 /** One screen reached from another by a tap, checked, and left with the back step (Escape). */
@@ -143,6 +158,21 @@ for (const variant of variants) {
     );
     await expectRoute(page, '/');
 
+    if (
+      await shownPage(page)
+        .getByRole('button', { name: t('view_all'), exact: true })
+        .count()
+    ) {
+      await visit(
+        page,
+        report,
+        'running orders',
+        () => tap('view_all'),
+        () => expectRoute(page, '/running-order'),
+      );
+      await expectRoute(page, '/');
+    }
+
     await tap('order_request');
     await checkScreen(page, report, 'order requests', exceptions);
     await tap('my_orders');
@@ -167,6 +197,52 @@ for (const variant of variants) {
       );
       await expect.poll(() => routeOf(page)).not.toMatch(route);
     }
+    await tap('conversation');
+    await expectRoute(page, /^\/conversation-list-screen/);
+    await visit(
+      page,
+      report,
+      'chat',
+      () => shownPage(page).getByRole('listitem').first().getByRole('button').first().click(),
+      () => expectRoute(page, /^\/chat-screen/),
+    );
+    await expectRoute(page, /^\/conversation-list-screen/);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => routeOf(page)).not.toMatch(/^\/conversation-list-screen/);
+
+    await tap('my_account');
+    await expectRoute(page, '/cash-in-hand');
+    await checkScreen(page, report, 'my account', exceptions);
+    await visit(
+      page,
+      report,
+      'transaction history',
+      () => tap('view_all'),
+      () => expectRoute(page, '/transaction-history'),
+    );
+    await expectRoute(page, '/cash-in-hand');
+    await visit(
+      page,
+      report,
+      'payment method sheet',
+      () => tap('pay_now'),
+      () => expect(page.getByRole('dialog')).toBeVisible(),
+    );
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => routeOf(page)).not.toMatch(/^\/cash-in-hand/);
+
+    // An offered order rings the alarm dialog over whatever is shown.
+    const zone = await riderZone(request);
+    await expect.poll(() => onPushChannel(request, zone)).toBe(true);
+    const offer = await request.post('/__demo/orders', { data: { zone_id: zone, push: 'order_request' } });
+    expect(offer.ok(), await offer.text()).toBe(true);
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await checkScreen(page, report, 'order alarm', exceptions);
+    await page.getByRole('alertdialog').getByRole('button').last().click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await tap('profile');
     await visit(
       page,
       report,
@@ -179,3 +255,48 @@ for (const variant of variants) {
     expect(report.findings, summary(report)).toEqual([]);
   });
 }
+
+test('a rider who asks for less motion gets no slides or fades, and dialogs hold the focus', async ({
+  page,
+  context,
+  request,
+}) => {
+  await putOnDuty(request, context);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await seed(page, variants[0]);
+  await page.goto('/');
+  await expectRoute(page, '/sign-in');
+  await page.locator('input[type="tel"]').fill(demoRider.national);
+  await page.locator('input[type="password"]').fill(demoRider.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expectRoute(page, '/');
+  const running = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return `${a.constructor.name} ${(a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? ''} on ${target?.className ?? ''}`;
+        }),
+    );
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  const logOut = page.getByRole('button', { name: 'Log out', exact: true });
+  await logOut.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  expect(await running()).toEqual([]);
+  await expect(dialog).toBeFocused();
+  // Tab stays inside the dialog.
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(logOut).toBeFocused();
+
+  await page.getByRole('button', { name: 'Terms and conditions', exact: true }).click();
+  await expectRoute(page, '/terms-and-condition');
+  expect(await running()).toEqual([]);
+});

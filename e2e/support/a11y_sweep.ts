@@ -215,6 +215,12 @@ export async function checkScreen(
     if (process.env.A11Y_DEBUG) console.log(new Date().toISOString(), label);
     for (const detail of await axeViolations(page, screen, exceptions))
       report.findings.push({ screen: label, kind: 'violation', detail });
+    await page.screenshot({
+      path: `test-results/e2e/accessibility/${report.variant}/${screen} ${scale.replace('%', '')}.png`.replaceAll(
+        ' ',
+        '_',
+      ),
+    });
     const measured = await measureControls(page, Object.keys(exceptions[screen]?.leftOut ?? {}));
     if (process.env.A11Y_DEBUG) console.log(new Date().toISOString(), label, 'measured', measured.length);
     for (const control of measured) {
