@@ -104,6 +104,8 @@ for (const variant of variants) {
     const report: VariantReport = { variant: variant.name, screens: [], findings: [] };
     // On duty, so the requests page lists offers instead of saying the rider is offline.
     await putOnDuty(request, context);
+    const cleared = await request.patch('/__demo/riders/1/money', { data: { default_method: null } });
+    expect(cleared.ok()).toBe(true);
     await seed(page, variant);
     await page.goto('/');
     await expectRoute(page, '/sign-in');
@@ -134,6 +136,23 @@ for (const variant of variants) {
     await page.locator('input[type="tel"]').fill(demoRider.national);
     await page.locator('input[type="password"]').fill(demoRider.password);
     await tap('sign_in');
+    await expectRoute(page, '/');
+    // Without a default withdraw method the dashboard opens with a warning that leads to the methods.
+    const warning = page.getByRole('alert');
+    await expect(warning).toBeVisible();
+    await checkScreen(page, report, 'withdraw method warning', exceptions);
+    await warning.getByRole('button', { name: t('set_default_withdraw_method') }).click();
+    await expectRoute(page, '/withdraw-method?is_from_dashboard=true');
+    await checkScreen(page, report, 'withdraw methods', exceptions);
+    await visit(
+      page,
+      report,
+      'add withdraw method',
+      () => tap('add_withdraw_method_button'),
+      () => expectRoute(page, '/add-withdraw-method'),
+    );
+    await expectRoute(page, '/withdraw-method?is_from_dashboard=true');
+    await page.keyboard.press('Escape');
     await expectRoute(page, '/');
     await dashboardAttention(page, report, t);
     await checkScreen(page, report, 'home', exceptions);
