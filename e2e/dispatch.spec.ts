@@ -84,7 +84,7 @@ test.describe('dispatch', () => {
     await signInToDashboard(page, request, rider.zone_id);
 
     const orderId = await offerOrder(request, rider.zone_id);
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('New order request from a customer')).toBeVisible();
     const items = await orderItems(request, orderId);
     await expect(dialog.getByText(`With ${items.length} items`)).toBeVisible();
@@ -102,7 +102,7 @@ test.describe('dispatch', () => {
     await seedSettings(page, { language_intro: false });
     await signInToDashboard(page, request, rider.zone_id);
     const orderId = await offerOrder(request, rider.zone_id);
-    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
     const again = await request.post('/__demo/push', {
       data: {
         topic: `zone_${rider.zone_id}_delivery_man`,
@@ -117,7 +117,7 @@ test.describe('dispatch', () => {
     });
     expect(((await again.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
     await page.waitForTimeout(500);
-    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
   });
 
   test('a "block" push signs the rider out', async ({ page, request }) => {
@@ -155,7 +155,7 @@ test.describe('dispatch looks', () => {
       await page.waitForTimeout(1500);
       await page.screenshot({ path: testInfo.outputPath(`dashboard-${name}.png`) });
       await offerOrder(request, rider.zone_id);
-      await expect(page.getByRole('dialog').getByRole('listitem').first()).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByRole('listitem').first()).toBeVisible();
       await animationsSettled(page);
       await page.screenshot({ path: testInfo.outputPath(`alarm-dialog-${name}.png`) });
     });

@@ -57,7 +57,7 @@ test('an order alarm over a running order’s details leaves that screen its own
   const { order } = (await offered.json()) as { order: { id: number } };
   const offeredItems = (await itemNames(request, order.id)).filter((name) => !own.includes(name));
   expect(offeredItems.length).toBeGreaterThan(0);
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('listitem').first()).toBeVisible();
   await animationsSettled(page);
   await page.screenshot({ path: testInfo.outputPath('alarm-over-details.png') });

@@ -16,7 +16,7 @@ describe('app shell', () => {
     expect(await screen.findByText('Running orders')).toBeInTheDocument();
     const root = document.documentElement;
     expect(root.dataset.theme).toBe('light');
-    expect(root.style.getPropertyValue('--primary')).toBe('#EF7822');
+    expect(root.style.getPropertyValue('--primary')).toBe('#B04F0C');
 
     act(() => Get.find(ThemeController).toggleTheme());
     expect(root.dataset.theme).toBe('dark');

@@ -4,7 +4,7 @@ export const darkTheme: ThemeColors = {
   brightness: 'dark',
   primary: '#FFBD5C',
   secondaryHeader: '#009F67',
-  disabled: '#6F7275',
+  disabled: '#8A8D90',
   hint: '#BEBEBE',
   card: '#000000',
   textButton: '#FFBD5C',

@@ -1,19 +1,21 @@
 import type { ThemeColors } from './theme_colors';
 
+// Every colour that carries text reaches 4.5:1 against the card and white against it, so labels
+// stay readable in sunlight.
 export const lightTheme: ThemeColors = {
   brightness: 'light',
-  primary: '#EF7822',
-  secondaryHeader: '#1ED7AA',
-  disabled: '#A0A4A8',
-  hint: '#9F9F9F',
+  primary: '#B04F0C',
+  secondaryHeader: '#00795A',
+  disabled: '#6F7378',
+  hint: '#63666A',
   card: '#FFFFFF',
-  textButton: '#EF7822',
+  textButton: '#B04F0C',
   onPrimary: '#FFFFFF',
-  secondary: '#EF7822',
+  secondary: '#B04F0C',
   onSecondary: '#000000',
   background: '#FFFFFF',
   surface: '#FFFFFF',
   onBackground: '#000000',
-  error: '#E84D4F',
+  error: '#C62828',
   onError: '#FFFFFF',
 };

@@ -15,6 +15,8 @@ export interface Overlay {
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   /** A dialog that sits at the bottom edge and draws its own box. */
   readonly placement?: 'bottom';
+  /** An alert dialog is announced with its text as soon as it opens. */
+  readonly alert?: boolean;
 }
 
 /** Builds the page for a route text; throws when the route's parameters cannot be read. */
@@ -71,11 +73,11 @@ export class AppNavigator {
 
   openDialog(
     render: Overlay['render'],
-    options: { dismissible?: boolean; placement?: 'bottom' } = {},
+    options: { dismissible?: boolean; placement?: 'bottom'; alert?: boolean } = {},
   ): Promise<unknown> {
     return this.stack.pushOverlay(
       'dialog',
-      { render, placement: options.placement },
+      { render, placement: options.placement, alert: options.alert },
       options.dismissible ?? true,
     );
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppEntry, AppNavigator } from './app_navigator';
 import { EntryErrorBoundary } from './entry_error_boundary';
 import { PageContext } from './page_context';
@@ -15,6 +15,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const stack = useNotifier(navigator.stack);
   const entries = stack.entries;
   const topPageId = stack.topPage?.id;
+  // While a dialog or sheet is open, the page under it takes no focus and is not read out.
+  const overlayOnTop = stack.top !== undefined && stack.top.kind !== 'page';
   const pageUnder = (index: number) => entries.findLast((e, i) => i < index && e.kind === 'page');
   return (
     <div className={styles.stack}>
@@ -24,6 +26,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             key={entry.id}
             entry={entry}
             shown={entry.id === topPageId}
+            covered={overlayOnTop}
             onBack={stack.pageCount > 1 ? () => navigator.close(entry.id) : null}
           />
         ) : (
@@ -43,10 +46,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 function PageLayer({
   entry,
   shown,
+  covered,
   onBack,
 }: {
   entry: AppEntry;
   shown: boolean;
+  covered: boolean;
   onBack: (() => void) | null;
 }) {
   return (
@@ -54,7 +59,7 @@ function PageLayer({
       <section
         className={`${styles.page} ${shown ? styles.pageShown : styles.pageHidden}`}
         aria-hidden={!shown}
-        inert={!shown}
+        inert={!shown || covered}
         data-route={entry.page?.name}
         style={{ animationDuration: `${pageTransitionMs}ms` }}
       >
@@ -80,14 +85,16 @@ function OverlayLayer({
   where: string;
 }) {
   const [visible, setVisible] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setVisible(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+  useEffect(() => holdFocus(box.current), []);
   const close = (result?: unknown) => navigator.close(entry.id, result);
   const sheet = entry.kind === 'sheet';
   const bottom = entry.overlay?.placement === 'bottom';
-  const box = sheet ? styles.sheet : bottom ? styles.bottomDialog : styles.dialog;
+  const boxStyle = sheet ? styles.sheet : bottom ? styles.bottomDialog : styles.dialog;
   return (
     <div
       className={`${styles.barrier} ${bottom ? styles.barrierBottom : ''} ${visible ? styles.barrierVisible : ''}`}
@@ -96,9 +103,63 @@ function OverlayLayer({
         if (e.target === e.currentTarget && entry.dismissible) close();
       }}
     >
-      <div role="dialog" aria-modal="true" className={`${box} ${visible ? styles.overlayVisible : ''}`}>
+      <div
+        ref={box}
+        role={entry.overlay?.alert ? 'alertdialog' : 'dialog'}
+        aria-modal="true"
+        tabIndex={-1}
+        className={`${boxStyle} ${visible ? styles.overlayVisible : ''}`}
+      >
         <EntryErrorBoundary where={where} onBack={() => close()} draw={() => entry.overlay?.render(close)} />
       </div>
     </div>
   );
+}
+
+let overlayTitles = 0;
+const focusable =
+  'a[href], button:not(:disabled), input:not(:disabled):not([type="hidden"]), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Takes the focus into a dialog or sheet when it opens, names it by its first heading or text,
+ * and gives the focus back to where it was when it closes.
+ */
+function holdFocus(box: HTMLDivElement | null): (() => void) | undefined {
+  if (!box) return undefined;
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const title = box.querySelector<HTMLElement>('h1, h2, h3, p');
+  if (title && !box.hasAttribute('aria-labelledby')) {
+    title.id ||= `overlay-title-${++overlayTitles}`;
+    box.setAttribute('aria-labelledby', title.id);
+  }
+  // A control of the dialog that took the focus on opening (a search field) keeps it.
+  if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
+  // Tab and Shift+Tab go round the dialog's own controls, never out of it.
+  const wrap = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const controls = [...box.querySelectorAll<HTMLElement>(focusable)].filter(
+      (el) => !el.closest('[inert], [hidden]'),
+    );
+    const first = controls[0];
+    const last = controls.at(-1);
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    const at = document.activeElement;
+    if (event.shiftKey && (at === first || at === box)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && at === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  box.addEventListener('keydown', wrap);
+  return () => {
+    box.removeEventListener('keydown', wrap);
+    // Only when the focus was still in the dialog: a page opened by it keeps its own.
+    const inside = document.activeElement === document.body || box.contains(document.activeElement);
+    if (before?.isConnected && inside) before.focus({ preventScroll: true });
+  };
 }

@@ -113,6 +113,8 @@ export function PullToRefresh({ onRefresh, children, className, ref, enabled = t
       ref={setRefs}
       className={`${styles.scroller} ${className ?? ''}`}
       aria-busy={refreshing || undefined}
+      // Focusable, so a keyboard can scroll a list that holds no control of its own.
+      tabIndex={0}
     >
       <div
         className={`${styles.indicator} ${distance === 0 && !refreshing ? styles.settling : ''}`}

@@ -27,7 +27,9 @@ export function SnackBarView({ queue }: { queue: SnackBarQueue }) {
     setLift(snackBarLift(height, element));
   }, [item]);
 
-  if (!item) return null;
+  // The live region stays on the page between messages: a screen reader announces what is put
+  // into a region it already knows, and may miss one that appears with its message.
+  if (!item) return <div ref={host} className={styles.snackHost} aria-live="polite" />;
 
   const onDown = (e: PointerEvent) => {
     start.current = e.clientX;

@@ -53,6 +53,7 @@ const texts = {
   retry: 'Retry',
   account_could_not_load: 'Account not loaded',
   ok: 'OK',
+  your_photo: 'Your photo',
 };
 
 let app: TestApp;
@@ -89,6 +90,11 @@ const row = (id: number) => ({
 });
 
 describe('cash in hand', () => {
+  it("names the rider's photo in the app bar for a screen reader", async () => {
+    await openScreen();
+    expect(screen.getByRole('img', { name: 'Your photo' })).toBeInTheDocument();
+  });
+
   it.each([
     ['allowed', { adjust_able: true }, ['Adjust payments', 'Pay now']],
     ['not allowed', { adjust_able: false }, ['Pay now']],

@@ -24,7 +24,8 @@ export default function TransactionHistoryScreen() {
       ) : list.length === 0 ? (
         <p className={styles.center}>{tr('no_transaction_found')}</p>
       ) : (
-        <ul className={`${styles.scroll} ${styles.rows} ${styles.historyRows}`}>
+        // Focusable, so a keyboard can scroll rows that hold no control.
+        <ul className={`${styles.scroll} ${styles.rows} ${styles.historyRows}`} tabIndex={0}>
           {list.map((transaction, index) => (
             <TransactionRow key={transaction.id ?? `row-${index}`} transaction={transaction} />
           ))}

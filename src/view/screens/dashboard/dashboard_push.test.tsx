@@ -105,7 +105,7 @@ function deliver(message: PushMessage): void {
   act(() => app.push.deliver(message));
 }
 
-const dialogs = () => screen.queryAllByRole('dialog');
+const dialogs = () => screen.queryAllByRole('alertdialog');
 const selected = () =>
   screen
     .getAllByRole('button')
@@ -205,7 +205,7 @@ describe('the alarm dialog', () => {
   it('lists the items of its order', async () => {
     await showDashboard();
     deliver(orderEvent('order_request', '5'));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('alertdialog');
     expect(await within(dialog).findByText('With 2 items')).toBeInTheDocument();
     expect(
       within(dialog)
@@ -223,7 +223,7 @@ describe('the alarm dialog', () => {
     replies.set(dm('current-orders'), running);
     await showDashboard();
     deliver(orderEvent(type, '5'));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('alertdialog');
     await waitFor(() => expect(asked('current-orders')).toBe(1));
     await waitFor(() => expect(within(dialog).getByRole('button').textContent).toBe(text));
   });
@@ -237,7 +237,7 @@ describe('the alarm dialog', () => {
     replies.set(dm('profile'), { id: 1, active });
     await showDashboard();
     deliver(orderEvent(type, '5'));
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Go' }));
+    await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Go' }));
     if (Array.isArray(outcome)) {
       await waitFor(() => expect(dialogs()).toEqual([]));
       expect(selected()).toEqual(outcome);
@@ -251,7 +251,7 @@ describe('the alarm dialog', () => {
     Get.find(AuthController).profileModel = { active: 0 } as ProfileModel;
     await showDashboard();
     deliver(orderEvent('assign', '5'));
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(app.navigator.currentRoute).toBe('/order-details?id=5'));
   });
 
@@ -260,7 +260,7 @@ describe('the alarm dialog', () => {
     try {
       await showDashboard();
       deliver(orderEvent('order_request', '5'));
-      await screen.findByRole('dialog');
+      await screen.findByRole('alertdialog');
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(app.audio.played.length).toBe(1);
       await act(() => vi.advanceTimersByTimeAsync(2 * alarmPeriodMs));
@@ -278,7 +278,7 @@ describe('the alarm dialog', () => {
     app.audio.refuse = true;
     await showDashboard();
     deliver(orderEvent('order_request', '5'));
-    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(await screen.findByRole('alertdialog')).toBeInTheDocument();
     await waitFor(() => expect(app.audio.waitingForGesture).toBe(1));
     act(() => app.audio.tap());
     await waitFor(() => expect(app.audio.played.length).toBe(1));
@@ -287,7 +287,7 @@ describe('the alarm dialog', () => {
   it('does not stack a second alarm for a second push of the same order', async () => {
     await showDashboard();
     deliver(orderEvent('order_request', '5'));
-    await screen.findByRole('dialog');
+    await screen.findByRole('alertdialog');
     deliver(orderEvent('new_order', '5'));
     deliver(orderEvent('order_request', '6'));
     await waitFor(() => expect(dialogs().length).toBe(2));
@@ -325,7 +325,7 @@ describe('the alarm dialog', () => {
     try {
       await showDashboard();
       deliver(orderEvent('order_request', '5'));
-      await screen.findByRole('dialog');
+      await screen.findByRole('alertdialog');
       const orders = Get.find(OrderController);
       await waitFor(() => expect(orders.latestOrders?.map((o) => o.id)).toEqual([5]));
       await act(async () => void (await act_on(orders)));
@@ -342,7 +342,7 @@ describe('the alarm dialog', () => {
     replies.set(dm('latest-orders'), []);
     await showDashboard();
     deliver(orderEvent('order_request', '5'));
-    await screen.findByRole('dialog');
+    await screen.findByRole('alertdialog');
     await waitFor(() => expect(Get.find(OrderController).latestOrders).toEqual([]));
     await new Promise((r) => setTimeout(r, 30));
     expect(dialogs().length).toBe(1);

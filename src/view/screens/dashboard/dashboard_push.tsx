@@ -45,9 +45,10 @@ function openAlarm(orderId: number, isRequest: boolean, onTap: () => void): void
   if (open?.isRequest === isRequest) return;
   // The newer event about the same order is the one that holds (an offer that became an assignment).
   if (open) navigator.close(open.entryId);
-  const closed = navigator.openDialog((close) => (
-    <NewRequestDialog isRequest={isRequest} orderId={orderId} onTap={onTap} close={close} />
-  ));
+  const closed = navigator.openDialog(
+    (close) => <NewRequestDialog isRequest={isRequest} orderId={orderId} onTap={onTap} close={close} />,
+    { alert: true },
+  );
   const entry = navigator.stack.top;
   if (!entry) return;
   const alarm = { isRequest, entryId: entry.id };

@@ -1,6 +1,7 @@
 import { AuthController } from '../../../../controller/auth_controller';
 import { SplashController } from '../../../../controller/splash_controller';
 import { useController } from '../../../../ui/use_controller';
+import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
 import styles from './cash_in_hand_widgets.module.css';
 
@@ -12,7 +13,7 @@ export function RiderPhoto() {
   const base = splash.configModel?.baseUrls?.deliveryManImageUrl ?? '';
   return (
     <span className={styles.photo}>
-      <CustomImage image={`${base}/${image}`} height={35} width={35} />
+      <CustomImage image={`${base}/${image}`} height={35} width={35} alt={tr('your_photo')} />
     </span>
   );
 }

@@ -12,7 +12,10 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(NotificationPicturePlugin.class);
         registerPlugin(PushPartsPlugin.class);
         super.onCreate(savedInstanceState);
-        // Screens are laid out for one text size; the system font scale would break them.
-        getBridge().getWebView().getSettings().setTextZoom(100);
+        // The web view's text follows the phone's font scale, up to the 200% the screens are
+        // checked at. A change of the scale restarts the activity (fontScale is not among its
+        // configChanges), so reading it here is enough.
+        float scale = Math.min(getResources().getConfiguration().fontScale, 2f);
+        getBridge().getWebView().getSettings().setTextZoom(Math.round(scale * 100));
     }
 }

@@ -1,0 +1,284 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+/** The four looks every screen is checked in: language, its country, dark or light. */
+export const variants = [
+  { name: 'English light', language: 'en', country: 'US', dark: false },
+  { name: 'Arabic dark', language: 'ar', country: 'SA', dark: true },
+  { name: 'Spanish light', language: 'es', country: 'ES', dark: false },
+  { name: 'Bengali dark', language: 'bn', country: 'BD', dark: true },
+] as const;
+export type Variant = (typeof variants)[number];
+
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Per screen: an axe rule that cannot apply there, with the reason (never a rule switched off for
+ * all), and controls left out of every check while their own change reworks them, with why.
+ */
+export type RuleExceptions = Record<
+  string,
+  { rules?: Record<string, string>; leftOut?: Record<string, string> }
+>;
+
+export interface Finding {
+  screen: string;
+  kind: 'violation' | 'too small' | 'outside' | 'covered';
+  detail: string;
+}
+
+export interface VariantReport {
+  variant: string;
+  screens: string[];
+  findings: Finding[];
+}
+
+const controlSelector = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="switch"]',
+  '[role="tab"]',
+  '[role="slider"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+].join(',');
+
+interface Measured {
+  name: string;
+  tooSmall: string | null;
+  outside: string | null;
+  covered: string | null;
+}
+
+/**
+ * Geometry of every control a rider can reach now: the top dialog or sheet when one is open,
+ * else the shown page. Each is scrolled to as a rider would, then measured.
+ */
+async function measureControls(page: Page, leftOut: string[]): Promise<Measured[]> {
+  return page.evaluate(
+    async ({ selector, leftOut }) => {
+      const overlays = [
+        ...document.querySelectorAll<HTMLElement>('[role="dialog"],[role="alertdialog"]'),
+      ].filter((d) => !d.closest('[inert]'));
+      const scope: HTMLElement =
+        overlays.at(-1) ??
+        document.querySelector<HTMLElement>('section[aria-hidden="false"]') ??
+        document.body;
+      const shown = (el: HTMLElement) => {
+        if (el.closest('[inert],[aria-hidden="true"]')) return false;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none') return false;
+        const rect = el.getBoundingClientRect();
+        return rect.width > 0 && rect.height > 0;
+      };
+      // A native input drawn by its label (a switch, a check box) is measured as the label.
+      const target = (el: HTMLElement): HTMLElement => {
+        if (el instanceof HTMLInputElement && getComputedStyle(el).opacity === '0') {
+          return (el.labels?.[0] as HTMLElement | undefined) ?? el;
+        }
+        return el;
+      };
+      const all = [...scope.querySelectorAll<HTMLElement>(selector)]
+        .filter(shown)
+        .filter((el) => !leftOut.some((skip) => el.closest(skip)));
+      // An input inside another control (a switch's input in its button) is that control.
+      const controls = all.filter((el) => !all.some((other) => other !== el && other.contains(el)));
+      const nameOf = (el: HTMLElement) => {
+        const label =
+          el.getAttribute('aria-label') ||
+          el.getAttribute('title') ||
+          el.getAttribute('placeholder') ||
+          el.textContent?.trim().slice(0, 30) ||
+          '';
+        return `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[${el.getAttribute('role')}]` : ''} "${label}"`;
+      };
+      const reaches = (el: HTMLElement, x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit) return false;
+        if (hit === el || el.contains(hit)) return true;
+        // A tap on a label reaches its input.
+        const label = hit.closest('label');
+        return label !== null && (label.control === el || label.contains(el));
+      };
+      const frame = () => new Promise((resolve) => setTimeout(resolve, 20));
+      const results = [];
+      const boxes = controls.map((el) => target(el));
+      for (const [index, el] of controls.entries()) {
+        const drawn = boxes[index]!;
+        if (!drawn.isConnected) continue;
+        drawn.scrollIntoView({ block: 'center', inline: 'center' });
+        await frame();
+        // A virtual list may have let the row go while scrolling to it; it is measured where it is drawn.
+        if (!drawn.isConnected) continue;
+        const rect = drawn.getBoundingClientRect();
+        const container = (overlays.at(-1) ?? null)?.getBoundingClientRect() ?? null;
+        const viewport = { width: window.innerWidth, height: window.innerHeight };
+        const within = (r: DOMRect, outer: { left: number; top: number; right: number; bottom: number }) =>
+          r.left >= outer.left - 0.5 &&
+          r.top >= outer.top - 0.5 &&
+          r.right <= outer.right + 0.5 &&
+          r.bottom <= outer.bottom + 0.5;
+        let outside: string | null = null;
+        if (!within(rect, { left: 0, top: 0, right: viewport.width, bottom: viewport.height }))
+          outside = `outside the viewport at ${Math.round(rect.left)},${Math.round(rect.top)} ${Math.round(rect.width)}x${Math.round(rect.height)}`;
+        else if (container && !within(rect, container))
+          outside = `outside its dialog at ${Math.round(rect.left)},${Math.round(rect.top)} ${Math.round(rect.width)}x${Math.round(rect.height)}`;
+        const cx = rect.left + rect.width / 2;
+        const cy = rect.top + rect.height / 2;
+        const centreHit = document.elementFromPoint(cx, cy);
+        const covered =
+          outside === null && !reaches(drawn, cx, cy) && !reaches(el, cx, cy)
+            ? `covered at its centre by ${centreHit ? `${centreHit.tagName.toLowerCase()}.${String(centreHit.className).slice(0, 40)}` : 'nothing'}`
+            : null;
+        // The thumb's target: the drawn box, a larger hit area around it, or free space around it.
+        let tooSmall: string | null = null;
+        const bigEnough = rect.width >= 47.5 && rect.height >= 47.5;
+        if (!bigEnough && outside === null) {
+          const hitArea = [
+            [-23.5, 0],
+            [23.5, 0],
+            [0, -23.5],
+            [0, 23.5],
+          ].every(([dx, dy]) => reaches(drawn, cx + dx!, cy + dy!) || reaches(el, cx + dx!, cy + dy!));
+          const square = { left: cx - 24, top: cy - 24, right: cx + 24, bottom: cy + 24 };
+          const spaced = boxes.every((other, j) => {
+            if (j === index) return true;
+            const o = other.getBoundingClientRect();
+            return (
+              o.right <= square.left ||
+              o.left >= square.right ||
+              o.bottom <= square.top ||
+              o.top >= square.bottom
+            );
+          });
+          if (!hitArea && !spaced) tooSmall = `${Math.round(rect.width)}x${Math.round(rect.height)}`;
+        }
+        results.push({ name: nameOf(el), tooSmall, outside, covered });
+      }
+      window.scrollTo(0, 0);
+      return results;
+    },
+    { selector: controlSelector, leftOut },
+  );
+}
+
+async function axeViolations(page: Page, screen: string, exceptions: RuleExceptions): Promise<string[]> {
+  const skipped = Object.keys(exceptions[screen]?.rules ?? {});
+  let builder = new AxeBuilder({ page }).withTags(wcagTags);
+  if (skipped.length) builder = builder.disableRules(skipped);
+  for (const selector of Object.keys(exceptions[screen]?.leftOut ?? {})) builder = builder.exclude(selector);
+  const result = await builder.analyze();
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+  );
+}
+
+/** Waits for the page's fades and slides to end, so what is measured is what stays on screen. */
+async function settle(page: Page): Promise<void> {
+  // A dialog starts its fade on the frame after it is put on the page.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) =>
+          Promise.race([
+            animation.finished.catch(() => undefined),
+            // A paused animation never finishes; what it shows after 3 s is what stays.
+            new Promise((resolve) => setTimeout(resolve, 3000)),
+          ]),
+        ),
+    ),
+  );
+}
+
+/** Checks the screen as it is, then again with the root text doubled, and records what fails. */
+export async function checkScreen(
+  page: Page,
+  report: VariantReport,
+  screen: string,
+  exceptions: RuleExceptions = {},
+): Promise<void> {
+  report.screens.push(screen);
+  for (const scale of ['100%', '200%'] as const) {
+    if (scale === '200%') await doubleText(page);
+    await settle(page);
+    const label = `${screen} @${scale}`;
+    if (process.env.A11Y_DEBUG) console.log(new Date().toISOString(), label);
+    for (const detail of await axeViolations(page, screen, exceptions))
+      report.findings.push({ screen: label, kind: 'violation', detail });
+    await page.screenshot({
+      path: `test-results/e2e/accessibility/${report.variant}/${screen} ${scale.replace('%', '')}.png`.replaceAll(
+        ' ',
+        '_',
+      ),
+    });
+    const measured = await measureControls(page, Object.keys(exceptions[screen]?.leftOut ?? {}));
+    if (process.env.A11Y_DEBUG) console.log(new Date().toISOString(), label, 'measured', measured.length);
+    for (const control of measured) {
+      if (control.outside)
+        report.findings.push({
+          screen: label,
+          kind: 'outside',
+          detail: `${control.name} ${control.outside}`,
+        });
+      if (control.covered)
+        report.findings.push({
+          screen: label,
+          kind: 'covered',
+          detail: `${control.name} ${control.covered}`,
+        });
+      if (control.tooSmall)
+        report.findings.push({
+          screen: label,
+          kind: 'too small',
+          detail: `${control.name} ${control.tooSmall}`,
+        });
+    }
+  }
+  await restoreText(page);
+}
+
+/**
+ * Text at 200%: the root size doubled, and, since the app's sizes are in px, every element's text
+ * doubled from its drawn size, as the WebView's text zoom draws a phone's largest font scale.
+ */
+async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const elements = [...document.querySelectorAll<HTMLElement>('body *')];
+    const sizes = elements.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    document.documentElement.style.fontSize = '200%';
+    elements.forEach((el, index) => {
+      el.dataset.a11yFont = el.style.getPropertyValue('font-size');
+      el.style.setProperty('font-size', `${sizes[index]! * 2}px`, 'important');
+    });
+  });
+}
+
+async function restoreText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+    for (const el of document.querySelectorAll<HTMLElement>('[data-a11y-font]')) {
+      el.style.setProperty('font-size', el.dataset.a11yFont ?? '');
+      delete el.dataset.a11yFont;
+    }
+  });
+}
+
+export function summary(report: VariantReport): string {
+  const count = (kind: Finding['kind']) => report.findings.filter((f) => f.kind === kind).length;
+  const lines = [
+    `${report.variant}: screens visited ${report.screens.length}, violations ${count('violation')}, controls too small ${count('too small')}, controls outside ${count('outside') + count('covered')}`,
+    `  screens: ${report.screens.join(', ')}`,
+    ...report.findings.map((f) => `  [${f.kind}] ${f.screen}: ${f.detail}`),
+  ];
+  return lines.join('\n');
+}
