@@ -13,15 +13,7 @@ import {
 const demoRider = { national: '1712345678', password: 'rider123' };
 
 /** Rules that cannot apply on a screen, with why; none is switched off anywhere else. */
-const exceptions: RuleExceptions = {
-  home: {
-    leftOut: {
-      // Being reworked with the shift dialog in its own change (issue of the duty switch); until
-      // that lands its label lacks contrast on the dark theme's primary and it is 30 px high.
-      '[role="switch"]': 'the duty switch',
-    },
-  },
-};
+const exceptions: RuleExceptions = {};
 
 async function seed(page: Page, variant: Variant): Promise<void> {
   await page.addInitScript(
@@ -127,7 +119,7 @@ for (const variant of variants) {
       'registration',
       () =>
         shownPage(page)
-          .getByRole('button', { name: new RegExp(t('join_as_a')) })
+          .getByRole('button', { name: t('join_as_role').replace('{role}', t('delivery_man')) })
           .click(),
       () => expectRoute(page, '/delivery-man-registration'),
     );
