@@ -20,9 +20,11 @@ async function network(request: APIRequestContext, mode: NetworkMode): Promise<v
 }
 
 /** The app's waits for a status update, shortened: 1.5 s for an answer, then 0.4 s, 0.8 s, ... 1.5 s. */
-async function shortWaits(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    localStorage.setItem('settings:outbox_timing', JSON.stringify('1500,400,1500')),
+/** A 1.5-s limit for an update's answer; `pauseMs` between the outbox's tries. */
+async function shortWaits(page: Page, pauseMs = 400): Promise<void> {
+  await page.addInitScript(
+    (timing) => localStorage.setItem('settings:outbox_timing', JSON.stringify(timing)),
+    `1500,${pauseMs},${Math.max(1500, pauseMs)}`,
   );
 }
 
@@ -234,11 +236,13 @@ test.describe('a rider in a dead zone', () => {
 
   test('a sign-out with an update waiting asks naming the order, then drops it and says so', async ({
     page,
+    context,
     request,
   }) => {
-    // Off duty: a rider on duty must go offline first, which a dead zone cannot send.
+    await putOnDuty(request, context);
     const order = await riderOrder(request, 'handover', 'digital_payment');
-    await shortWaits(page);
+    // The outbox's next try is a minute away: the sign-out comes before it.
+    await shortWaits(page, 60_000);
     await signIn(page);
     await openOrderDetails(page, order.id);
     await network(request, 'close');
@@ -251,6 +255,8 @@ test.describe('a rider in a dead zone', () => {
     await expectRoute(page, '/');
 
     await closeAttention(page);
+    // Back in reach of the server: signing out on duty goes offline first, which needs it.
+    await network(request, 'on');
     await page.getByRole('button', { name: text('profile'), exact: true }).click();
     await page.getByRole('button', { name: text('logout'), exact: true }).click();
     const question = page.getByRole('dialog');
@@ -260,8 +266,7 @@ test.describe('a rider in a dead zone', () => {
     // Behind the snack bars the dead zone brought, each shown for its time.
     await expect(snackBar(page).filter({ hasText: `#${order.id}` })).toBeVisible({ timeout: 20_000 });
 
-    // Nothing of it is left on the phone, and nothing reaches the server once the network is back.
-    await network(request, 'on');
+    // Nothing of it is left on the phone, and nothing of it reached the server.
     const kept = await page.evaluate(
       () =>
         new Promise<number>((resolve, reject) => {
