@@ -137,8 +137,14 @@ test.describe('past orders list', () => {
     await openPastOrders(page, request, 25);
     const box = scroller(page);
     const list = page.getByRole('list');
-    await box.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
-    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '20');
+    // To the end, again if the rows were still coming in: a scroll there before they are in asks
+    // for nothing, and no later scroll event comes to ask.
+    await expect(async () => {
+      await box.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+      await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '20', {
+        timeout: 1000,
+      });
+    }).toPass({ timeout: 10_000 });
     await box.evaluate((e) => e.scrollTo({ top: 700 }));
     await expect(list).not.toHaveAttribute('aria-busy', 'true');
     const scrolled = await box.evaluate((e) => e.scrollTop);
