@@ -20,9 +20,10 @@ import { AppNavigator } from '../ui/app_navigator';
 import type { LatLng, LocationPermission } from '../platform/position/types';
 import { Notifier } from '../ui/notifier';
 import { tr } from '../util/messages';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showCustomSnackBar } from '../ui/custom_snackbar';
 import { reportUnreadable, textAt } from './answer_reading';
 import { InFlight } from './in_flight';
+import { LocationPermissionDialogs } from './location_permission_dialogs';
 import { type AnswerMark, sessionMark } from '../helper/session_bound';
 
 const locationPeriodMs = 10_000;
@@ -35,6 +36,13 @@ export const needsExplanation: ReadonlySet<LocationPermission> = new Set([
   'deniedForever',
   'whileInUse',
 ]);
+
+/** The view registers the dialogs at start-up; without them the permission flow asks nothing. */
+function permissionDialogs(): LocationPermissionDialogs | null {
+  if (Get.isRegistered(LocationPermissionDialogs)) return Get.find(LocationPermissionDialogs);
+  logLine('location permission: no dialogs registered');
+  return null;
+}
 
 const radians = (degrees: number): number => (degrees * Math.PI) / 180;
 
@@ -512,16 +520,16 @@ export class AuthController extends Notifier {
   }
 
   private async explainAndAsk(current: AnswerMark): Promise<void> {
-    // The dialogs are screen code: loaded only when a permission is missing, so no React comes
-    // with the controller itself.
-    const dialogs = await import('../view/base/location_permission_dialog');
-    if (!current()) return;
-    // False when navigation took the dialog away (a sign-out, a reset of the stack).
-    if (!(await dialogs.showLocationExplanationDialog())) return;
+    const dialogs = permissionDialogs();
+    if (!dialogs || !(await dialogs.explain())) return;
     // A sign-out while the rider was in the permission dialogs or settings ends the flow too.
-    await this.checkPermission(current, dialogs.showLocationDeniedDialog, () => {
-      if (current()) this.startLocationRecord();
-    });
+    await this.checkPermission(
+      current,
+      (key) => dialogs.denied(key),
+      () => {
+        if (current()) this.startLocationRecord();
+      },
+    );
   }
 
   /**
@@ -531,10 +539,15 @@ export class AuthController extends Notifier {
   async requestLocationPermission(continuation: () => void | Promise<void>): Promise<void> {
     // A sign-out while the rider was in the permission dialogs or settings ends the flow.
     const current = this.sessionMark();
-    const dialogs = await import('../view/base/location_permission_dialog');
-    await this.checkPermission(current, dialogs.showLocationDeniedDialog, async () => {
-      if (current()) await continuation();
-    });
+    const dialogs = permissionDialogs();
+    if (!dialogs) return;
+    await this.checkPermission(
+      current,
+      (key) => dialogs.denied(key),
+      async () => {
+        if (current()) await continuation();
+      },
+    );
   }
 
   /** Repeats for as long as the user refuses; only "always" (or an unknown state) lets it go on. */

@@ -15,7 +15,7 @@ import type { PickedFile } from '../platform/files/types';
 import type { ImagePicker } from '../platform/image_picker/types';
 import { AppNavigator } from '../ui/app_navigator';
 import { Notifier } from '../ui/notifier';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showCustomSnackBar } from '../ui/custom_snackbar';
 import { appendEach, reportUnreadable, textAt } from './answer_reading';
 import { keepUnchanged } from '../util/unchanged_records';
 import { declareBuilder } from '../helper/registry';

@@ -20,7 +20,7 @@ import type { PickedFile } from '../platform/files/types';
 import { Notifier } from '../ui/notifier';
 import { tr } from '../util/messages';
 import { SettingsStore } from '../util/settings_store';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showCustomSnackBar } from '../ui/custom_snackbar';
 
 export interface OutboxTiming {
   /** How long a status update may wait for its answer before it counts as unanswered. */

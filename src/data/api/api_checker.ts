@@ -2,7 +2,7 @@ import { AuthController } from '../../controller/auth_controller';
 import { Get } from '../../helper/get_di';
 import { logLine } from '../../helper/logger';
 import { AppNavigator } from '../../ui/app_navigator';
-import { showCustomSnackBar } from '../../view/base/custom_snackbar';
+import { showCustomSnackBar } from '../../ui/custom_snackbar';
 import { ApiClient } from './api_client';
 import type { Response } from './response';
 

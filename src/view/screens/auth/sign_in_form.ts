@@ -4,7 +4,7 @@ import { RouteHelper } from '../../../helper/route_helper';
 import { sessionMark } from '../../../helper/session_bound';
 import type { AppNavigator } from '../../../ui/app_navigator';
 import { tr } from '../../../util/messages';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 
 export type SignInCheck =
   | { readonly ok: false; readonly errorKey: string }

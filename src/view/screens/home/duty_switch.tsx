@@ -7,7 +7,7 @@ import type { LocationPermission } from '../../../platform/position/types';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { tr } from '../../../util/messages';
 import { ConfirmationDialog } from '../../base/confirmation_dialog';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import { showLocationExplanationDialog } from '../../base/location_permission_dialog';
 import { ShiftDialogue } from './widget/shift_dialogue';
 

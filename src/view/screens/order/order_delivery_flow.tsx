@@ -7,7 +7,7 @@ import { RouteHelper } from '../../../helper/route_helper';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { tr } from '../../../util/messages';
 import { ConfirmationDialog } from '../../base/confirmation_dialog';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import { riderConfirms, type DeliveryFacts } from './order_details_rules';
 import { CancellationDialogue } from './widget/cancellation_dialogue';
 import { CollectMoneyDeliverySheet } from './widget/collect_money_delivery_sheet';

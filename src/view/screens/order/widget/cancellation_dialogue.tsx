@@ -7,7 +7,7 @@ import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
 import { LoadFailedView } from '../../../base/load_failed_view';
-import { showCustomSnackBar } from '../../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../../ui/custom_snackbar';
 import { updateStatus } from '../order_delivery_flow';
 import styles from './cancellation_dialogue.module.css';
 
