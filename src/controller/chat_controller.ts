@@ -15,7 +15,6 @@ import { declareBuilder } from '../helper/registry';
 import { RiderDataResets } from '../helper/rider_data_resets';
 import { LatestRun, sessionBound, sessionMark } from '../helper/session_bound';
 import { ChatPushTarget } from '../helper/chat_push_target';
-import { ChatControllerPushTarget } from './chat_controller_push_target';
 import { Get } from '../helper/get_di';
 import { Devices } from '../platform/devices';
 import { tr } from '../util/messages';
@@ -453,6 +452,34 @@ declareBuilder(
   ChatController,
   () => new ChatController(Get.find(ChatRepo), Get.find(Devices).imagePicker, Get.find(AuthController)),
 );
+
+/** Push handling's view of the chat; registered by the chat controller's module as it loads. */
+export class ChatControllerPushTarget extends ChatPushTarget {
+  constructor(
+    private readonly chat: ChatController,
+    private readonly auth: AuthController,
+  ) {
+    super();
+  }
+  isSignedIn(): boolean {
+    return this.auth.isLoggedIn();
+  }
+  async reloadConversations(): Promise<void> {
+    await this.chat.getConversationList(1);
+  }
+  openConversationId(): number | null {
+    return this.chat.shownChat()?.knownConversationId ?? null;
+  }
+  async reloadMessages(body: NotificationBody, conversationId: number | null): Promise<void> {
+    await this.chat.getMessages(1, body, null, conversationId);
+  }
+  async reloadShownChat(): Promise<number | null> {
+    const view = this.chat.shownChat();
+    if (!view) return null;
+    await this.chat.getMessages(1, view.body, view.user, view.conversationId);
+    return view.knownConversationId;
+  }
+}
 
 // Chat pushes are handled only on the chat screens, whose code brings this module.
 declareBuilder(
