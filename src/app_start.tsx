@@ -12,6 +12,8 @@ import { MyApp } from './my_app';
 import { choosePlatform } from './platform';
 import { showStartFailure } from './boot/boot_splash';
 import { SplashRepo } from './data/repository/splash_repo';
+import { LocationPermissionDialogs } from './controller/location_permission_dialogs';
+import { locationPermissionDialogs } from './view/base/location_permission_dialogs';
 
 /** Start-up: push messaging, then the registry and translations, then the launching push, then the shell. */
 export async function main(): Promise<void> {
@@ -19,7 +21,13 @@ export async function main(): Promise<void> {
   const push = platform.devices.push;
   await push.initialize();
   // The configuration goes out beside the translations, not after them.
-  const languages = await init({ ...platform, onRegistry: () => Get.find(SplashRepo).prefetchConfig() });
+  const languages = await init({
+    ...platform,
+    onRegistry: () => {
+      Get.put(LocationPermissionDialogs, locationPermissionDialogs);
+      Get.find(SplashRepo).prefetchConfig();
+    },
+  });
 
   const address = window.location.pathname + window.location.search;
   const mirrorsAddress = platform.devices.appShell.mirrorsAddress;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { median } from '../figures';
-import type { Scenario } from '../scenarios';
+import type { Scenario } from './scenario';
 import { signedInPage, withValues } from './scenario_page';
 
 const keptCount = 20;

@@ -1,4 +1,4 @@
-import type { Scenario } from '../scenarios';
+import type { Scenario } from './scenario';
 import { screenSelector } from '../app_session';
 import type { Page } from '@playwright/test';
 import { noLongTask, signedInPage, watchLongTasks, withValues } from './scenario_page';

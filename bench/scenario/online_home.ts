@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import type { Scenario } from '../scenarios';
+import type { Scenario } from './scenario';
 import { setDuty } from './demo_scene';
 import { signedInPage, withValues } from './scenario_page';
 

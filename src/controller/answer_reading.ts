@@ -1,7 +1,7 @@
 import { describeJson, type FromJson, isJsonObject, JsonReadError } from '../data/model/json_reader';
 import { logLine } from '../helper/logger';
 import { tr } from '../util/messages';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showCustomSnackBar } from '../ui/custom_snackbar';
 
 /**
  * Reads a list answer into `target` one element at a time, so the elements read before a faulty

@@ -20,9 +20,11 @@ import { AppNavigator } from '../ui/app_navigator';
 import type { LatLng, LocationPermission } from '../platform/position/types';
 import { Notifier } from '../ui/notifier';
 import { tr } from '../util/messages';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showCustomSnackBar } from '../ui/custom_snackbar';
 import { reportUnreadable, textAt } from './answer_reading';
 import { InFlight } from './in_flight';
+import { LocationPermissionDialogs } from './location_permission_dialogs';
+import { type AnswerMark, sessionMark } from '../helper/session_bound';
 
 const locationPeriodMs = 10_000;
 const earthRadiusMetres = 6378137;
@@ -34,6 +36,13 @@ export const needsExplanation: ReadonlySet<LocationPermission> = new Set([
   'deniedForever',
   'whileInUse',
 ]);
+
+/** The view registers the dialogs at start-up; without them the permission flow asks nothing. */
+function permissionDialogs(): LocationPermissionDialogs | null {
+  if (Get.isRegistered(LocationPermissionDialogs)) return Get.find(LocationPermissionDialogs);
+  logLine('location permission: no dialogs registered');
+  return null;
+}
 
 const radians = (degrees: number): number => (degrees * Math.PI) / 180;
 
@@ -119,6 +128,11 @@ export class AuthController extends Notifier {
     return this.authRepo.session;
   }
 
+  /** Taken when a request is sent: true while the session it was sent under stands. */
+  private sessionMark(): AnswerMark {
+    return sessionMark(() => this.authRepo.session);
+  }
+
   getUserToken(): string {
     return this.authRepo.getUserToken();
   }
@@ -189,10 +203,10 @@ export class AuthController extends Notifier {
 
   /** Loads the profile and applies its duty status. A failed or unreadable load keeps the old one. */
   async getProfile(): Promise<void> {
-    const session = this.session;
+    const current = this.sessionMark();
     const response = await this.authRepo.getProfileInfo();
     // Signed out meanwhile: neither its duty status nor its 401 concerns the session now.
-    if (session !== this.session) return;
+    if (!current()) return;
     if (response.statusCode === 200) {
       let profile: ProfileModel | null = null;
       try {
@@ -202,7 +216,7 @@ export class AuthController extends Notifier {
       }
       if (profile) {
         this.profileModel = profile;
-        if (profile.active === 1) await this.startRecordingSequence(session);
+        if (profile.active === 1) await this.startRecordingSequence(current);
         else this.stopLocationRecord();
       }
     } else {
@@ -231,16 +245,16 @@ export class AuthController extends Notifier {
     if (this.activeStatusLoading) return false;
     this.activeStatusLoading = true;
     if (isUpdate) this.notify();
-    const session = this.session;
+    const current = this.sessionMark();
     const response = await this.authRepo.updateActiveStatus(shiftId);
     let accepted = false;
-    if (session !== this.session) {
+    if (!current()) {
       // The answer belongs to a session that has ended: no message, no flip, no recording.
     } else if (response.statusCode === 200) {
       const profile = this.profileModel;
       if (profile) profile.active = profile.active === 0 ? 1 : 0;
       showCustomSnackBar(textAt(response.body, 'message'), false);
-      if (profile?.active === 1) await this.startRecordingSequence(session);
+      if (profile?.active === 1) await this.startRecordingSequence(current);
       else this.stopLocationRecord();
       accepted = true;
     } else {
@@ -256,9 +270,9 @@ export class AuthController extends Notifier {
     this.isLoading = true;
     this.shiftLoads++;
     this.shiftListFailed = false;
-    const session = this.session;
+    const current = this.sessionMark();
     const response = await this.authRepo.getShiftList();
-    if (session !== this.session) {
+    if (!current()) {
       // an ended session's shifts are not offered to the next one
     } else if (response.statusCode === 200) {
       try {
@@ -308,11 +322,11 @@ export class AuthController extends Notifier {
   async updateUserInfo(updated: ProfileModel, token: string): Promise<boolean> {
     this.isLoading = true;
     this.notify();
-    const session = this.session;
+    const current = this.sessionMark();
     const response = await this.authRepo.updateProfile(updated, this.pickedProfileImage, token);
     this.isLoading = false;
     let saved = false;
-    if (session !== this.session) {
+    if (!current()) {
       // Signed out meanwhile: the edit belongs to a session that has ended.
     } else if (response.statusCode === 200) {
       this.profileModel = updated;
@@ -334,11 +348,11 @@ export class AuthController extends Notifier {
   async removeDriver(): Promise<void> {
     this.isLoading = true;
     this.notify();
-    const session = this.session;
+    const current = this.sessionMark();
     const response = await this.authRepo.deleteDriver();
     this.isLoading = false;
     const navigator = Get.find(AppNavigator);
-    if (session !== this.session) {
+    if (!current()) {
       // The rider is already signed out; nothing is left to close or report.
     } else if (response.statusCode === 200) {
       showCustomSnackBar(tr('your_account_remove_successfully'), false);
@@ -378,11 +392,11 @@ export class AuthController extends Notifier {
   async changePassword(profile: ProfileModel, password: string): Promise<boolean> {
     this.isLoading = true;
     this.notify();
-    const session = this.session;
+    const current = this.sessionMark();
     const response = await this.authRepo.changePassword(profile, password);
     this.isLoading = false;
     let changed = false;
-    if (session !== this.session) {
+    if (!current()) {
       // ended session: no message over the sign-in screen
     } else if (response.statusCode === 200) {
       showCustomSnackBar(textAt(response.body, 'message'), false);
@@ -446,13 +460,13 @@ export class AuthController extends Notifier {
     if (this.reportInFlight === session) return;
     this.reportInFlight = session;
     try {
-      await this.sendLocationReport(session);
+      await this.sendLocationReport(this.sessionMark());
     } finally {
       if (this.reportInFlight === session) this.reportInFlight = null;
     }
   }
 
-  private async sendLocationReport(session: number): Promise<void> {
+  private async sendLocationReport(current: AnswerMark): Promise<void> {
     const { position, geocoder } = this.devices;
     const limit = this.locationReadLimitMs;
     const here = await withinTime(position.getCurrentPosition(), limit, 'position').catch(() => null);
@@ -471,7 +485,7 @@ export class AuthController extends Notifier {
       location: address,
     });
     // A tick that was finding the position when the rider signed out would send an empty token.
-    if (session !== this.session) return;
+    if (!current()) return;
     this.lastRecordedLocation = body;
     await this.authRepo.recordLocation(body);
   }
@@ -486,37 +500,36 @@ export class AuthController extends Notifier {
   }
 
   /** Recording needs the "always" permission; anything less is explained first, then asked for. */
-  private async startRecordingSequence(session: number): Promise<void> {
+  private async startRecordingSequence(current: AnswerMark): Promise<void> {
     const permission = await this.devices.position
       .checkPermission()
       .catch((): LocationPermission => 'unableToDetermine');
     // Nothing may start or open over the sign-in screen for a session that has ended.
-    if (session !== this.session) return;
+    if (!current()) return;
     if (!needsExplanation.has(permission)) {
       this.startLocationRecord();
       return;
     }
     if (this.permissionFlowOpen) return;
     this.permissionFlowOpen = true;
-    void this.explainAndAsk(session)
+    void this.explainAndAsk(current)
       .catch(() => logLine('location permission: request failed'))
       .finally(() => {
         this.permissionFlowOpen = false;
       });
   }
 
-  private async explainAndAsk(session: number): Promise<void> {
-    // The dialogs are screen code: loaded only when a permission is missing, so no React comes
-    // with the controller itself.
-    const dialogs = await import('../view/base/location_permission_dialog');
-    if (session !== this.session) return;
-    // False when navigation took the dialog away (a sign-out, a reset of the stack).
-    if (!(await dialogs.showLocationExplanationDialog())) return;
+  private async explainAndAsk(current: AnswerMark): Promise<void> {
+    const dialogs = permissionDialogs();
+    if (!dialogs || !(await dialogs.explain())) return;
     // A sign-out while the rider was in the permission dialogs or settings ends the flow too.
-    const current = () => session === this.session;
-    await this.checkPermission(current, dialogs.showLocationDeniedDialog, () => {
-      if (current()) this.startLocationRecord();
-    });
+    await this.checkPermission(
+      current,
+      (key) => dialogs.denied(key),
+      () => {
+        if (current()) this.startLocationRecord();
+      },
+    );
   }
 
   /**
@@ -524,13 +537,17 @@ export class AuthController extends Notifier {
    * start, and the loop ends when it has.
    */
   async requestLocationPermission(continuation: () => void | Promise<void>): Promise<void> {
-    const session = this.session;
-    const dialogs = await import('../view/base/location_permission_dialog');
     // A sign-out while the rider was in the permission dialogs or settings ends the flow.
-    const current = () => session === this.session;
-    await this.checkPermission(current, dialogs.showLocationDeniedDialog, async () => {
-      if (current()) await continuation();
-    });
+    const current = this.sessionMark();
+    const dialogs = permissionDialogs();
+    if (!dialogs) return;
+    await this.checkPermission(
+      current,
+      (key) => dialogs.denied(key),
+      async () => {
+        if (current()) await continuation();
+      },
+    );
   }
 
   /** Repeats for as long as the user refuses; only "always" (or an unknown state) lets it go on. */
@@ -560,7 +577,7 @@ export class AuthController extends Notifier {
   }
 
   getWalletPaymentList(): Promise<void> {
-    return this.walletLoad.run(this.getUserToken(), () => this.loadWalletPaymentList());
+    return this.walletLoad.run(this.session, () => this.loadWalletPaymentList());
   }
 
   private async loadWalletPaymentList(): Promise<void> {
@@ -570,9 +587,9 @@ export class AuthController extends Notifier {
       this.transactionsError = null;
       this.notify();
     }
-    const token = this.getUserToken();
+    const current = this.sessionMark();
     const response = await this.authRepo.getWalletPaymentList();
-    if (this.getUserToken() !== token) return;
+    if (!current()) return;
     if (response.statusCode === 200) {
       const list: Transactions[] = [];
       try {
@@ -596,10 +613,10 @@ export class AuthController extends Notifier {
     this.notify();
     const navigator = Get.find(AppNavigator);
     const dialog = navigator.stack.top?.id;
-    const token = this.getUserToken();
+    const current = this.sessionMark();
     const response = await this.authRepo.makeWalletAdjustment();
     this.isLoading = false;
-    if (this.getUserToken() !== token) return this.notify();
+    if (!current()) return this.notify();
     const closeDialog = () => {
       if (dialog !== undefined && navigator.stack.top?.id === dialog) navigator.close(dialog);
     };
@@ -632,11 +649,11 @@ export class AuthController extends Notifier {
     this.notify();
     const navigator = Get.find(AppNavigator);
     const sheet = navigator.stack.top?.id;
-    const token = this.getUserToken();
+    const current = this.sessionMark();
     const response = await this.authRepo.makeCollectCashPayment(amount, paymentGateway);
     let result: ResponseModel;
     const link = response.statusCode === 200 ? textAt(response.body, 'redirect_link') : null;
-    if (this.getUserToken() !== token) {
+    if (!current()) {
       result = new ResponseModel(false, null);
     } else if (link) {
       // Only the sheet that asked is closed; a rider who already left keeps where they are.

@@ -13,9 +13,8 @@ import { AuthController } from './auth_controller';
 import { reportUnreadable } from './answer_reading';
 import { declareBuilder } from '../helper/registry';
 import { RiderDataResets } from '../helper/rider_data_resets';
-import { sessionBound } from '../helper/session_bound';
+import { LatestRun, sessionBound, sessionMark } from '../helper/session_bound';
 import { ChatPushTarget } from '../helper/chat_push_target';
-import { ChatControllerPushTarget } from './chat_controller_push_target';
 import { Get } from '../helper/get_di';
 import { Devices } from '../platform/devices';
 import { tr } from '../util/messages';
@@ -109,9 +108,12 @@ export class ChatController extends Notifier {
   conversationListFailure: string | null = null;
   messageModel: MessageModel | null = null;
   isLoading = false;
-  /** Counts first loads, so a late page of a chat that was left does not land in the shared model. */
-  private chatRun = 0;
-  private listRun = 0;
+  /** A chat's first load starts it again, so a late page of a chat that was left does not land in the shared model. */
+  private readonly chatRun = new LatestRun(() => this.auth.session);
+  /** The conversation list's first page starts it again; older pages' answers are late. */
+  private readonly listRun = new LatestRun(() => this.auth.session);
+  /** A search on its way; leaving search mode, or a new search, makes its answer late. */
+  private readonly searchRun = new LatestRun(() => this.auth.session);
   /** The chat screens on the stack, lowest first; each answer fills the ones it belongs to. */
   private readonly chats: ChatView[] = [];
   /** The draft written to while no chat screen is up. */
@@ -164,27 +166,27 @@ export class ChatController extends Notifier {
       chat.failure = null;
     }
     this.isLoading = false;
-    this.chatRun++;
-    this.listRun++;
+    this.chatRun.end();
+    this.listRun.end();
+    this.searchRun.end();
     this.notify();
   }
 
   /** Resolves to true when the page arrived and was read, false otherwise (the list asks again later). */
   async getConversationList(offset: number): Promise<boolean> {
     this.searchConversationModel = null;
+    this.searchRun.end();
+    const latest = offset === 1 ? this.listRun.start() : this.listRun.mark();
     if (offset === 1) {
       this.conversationModel = null;
-      this.listRun++;
       if (this.conversationListFailure !== null) {
         // A retry: the failure gives way to the progress indicator.
         this.conversationListFailure = null;
         this.notify();
       }
     }
-    const run = this.listRun;
-    const session = this.auth.session;
     const response = await this.chatRepo.getConversationList(offset);
-    if (run !== this.listRun || session !== this.auth.session) return false;
+    if (!latest()) return false;
     let failure: string | null = null;
     if (response.statusCode === 200) {
       try {
@@ -221,10 +223,10 @@ export class ChatController extends Notifier {
     });
     this.searchConversationModel = searching;
     this.notify();
-    const session = this.auth.session;
+    const latest = this.searchRun.start();
     const response = await this.chatRepo.searchConversationList(name);
     // Left search mode (or started another search, or signed out) meanwhile.
-    if (this.searchConversationModel !== searching || session !== this.auth.session) return;
+    if (!latest()) return;
     // A search that did not come back returns to the full list (with the text still in the field
     // to search again), rather than spinning with the search field gone.
     if (response.statusCode === 200) {
@@ -247,6 +249,7 @@ export class ChatController extends Notifier {
 
   removeSearchMode(): void {
     this.searchConversationModel = null;
+    this.searchRun.end();
     this.notify();
   }
 
@@ -291,17 +294,14 @@ export class ChatController extends Notifier {
     conversationId: number | null,
     { firstLoad = false }: { firstLoad?: boolean } = {},
   ): Promise<boolean> {
-    if (firstLoad) {
-      this.messageModel = null;
-      this.chatRun++;
-    }
-    const run = this.chatRun;
+    if (firstLoad) this.messageModel = null;
+    const latest = firstLoad ? this.chatRun.start() : this.chatRun.mark();
     const target = chatTarget(body, conversationId);
     if (!target) return false;
-    const session = this.auth.session;
+    const current = sessionMark(() => this.auth.session);
     const response = await this.chatRepo.getMessages(offset, target);
     // An answer for a rider who has signed out since concerns nobody now.
-    if (session !== this.auth.session) return false;
+    if (!current()) return false;
     let failure: string | null = null;
     if (response.statusCode !== 200) {
       ApiChecker.checkApi(response);
@@ -311,20 +311,20 @@ export class ChatController extends Notifier {
         const page = readObject(response.body, MessageModel.fromJson, 'messages');
         if (offset === 1) {
           if (!this.auth.profileModel) await this.auth.getProfile();
-          if (session !== this.auth.session) return false;
+          if (!current()) return false;
           const model = fromRidersSide(this.withOwnConversation(page, user));
           for (const view of this.chatsOf(target, model.conversation?.id ?? null)) {
             view.model = model;
             view.failure = null;
           }
-          if (run === this.chatRun) this.messageModel = model;
+          if (latest()) this.messageModel = model;
         } else {
           const answered = page.conversation?.id ?? null;
           for (const view of this.chatsOf(target, answered)) {
             if (view.model) view.model = olderPage(view.model, page);
           }
           const shared = this.messageModel;
-          if (run === this.chatRun && shared && (answered === null || shared.conversation?.id === answered))
+          if (latest() && shared && (answered === null || shared.conversation?.id === answered))
             this.messageModel = olderPage(shared, page);
         }
       } catch (error) {
@@ -354,13 +354,13 @@ export class ChatController extends Notifier {
     if (!target) return null;
     this.isLoading = true;
     this.notify();
-    const run = this.chatRun;
+    const latest = this.chatRun.mark();
     // The draft of the chat that sends, whichever chat is shown when the answer comes.
     const draft = this.draftOf(view);
     const images = draft.images;
-    const session = this.auth.session;
+    const current = sessionMark(() => this.auth.session);
     const response = await this.chatRepo.sendMessage(message, images, target);
-    if (session !== this.auth.session) {
+    if (!current()) {
       // Nothing of the answer concerns the next rider; only the busy flag ends.
       this.isLoading = false;
       return null;
@@ -374,7 +374,7 @@ export class ChatController extends Notifier {
       try {
         const model = fromRidersSide(readObject(response.body, MessageModel.fromJson, 'sent message'));
         for (const view of this.chatsOf(target, model.conversation?.id ?? null)) view.model = model;
-        if (run === this.chatRun) this.messageModel = model;
+        if (latest()) this.messageModel = model;
       } catch (error) {
         reportUnreadable('sent message', error);
       }
@@ -452,6 +452,34 @@ declareBuilder(
   ChatController,
   () => new ChatController(Get.find(ChatRepo), Get.find(Devices).imagePicker, Get.find(AuthController)),
 );
+
+/** Push handling's view of the chat; registered by the chat controller's module as it loads. */
+export class ChatControllerPushTarget extends ChatPushTarget {
+  constructor(
+    private readonly chat: ChatController,
+    private readonly auth: AuthController,
+  ) {
+    super();
+  }
+  isSignedIn(): boolean {
+    return this.auth.isLoggedIn();
+  }
+  async reloadConversations(): Promise<void> {
+    await this.chat.getConversationList(1);
+  }
+  openConversationId(): number | null {
+    return this.chat.shownChat()?.knownConversationId ?? null;
+  }
+  async reloadMessages(body: NotificationBody, conversationId: number | null): Promise<void> {
+    await this.chat.getMessages(1, body, null, conversationId);
+  }
+  async reloadShownChat(): Promise<number | null> {
+    const view = this.chat.shownChat();
+    if (!view) return null;
+    await this.chat.getMessages(1, view.body, view.user, view.conversationId);
+    return view.knownConversationId;
+  }
+}
 
 // Chat pushes are handled only on the chat screens, whose code brings this module.
 declareBuilder(

@@ -95,8 +95,10 @@ describe('the default withdraw method warning', () => {
       scene('automated', { type: 'zone_wise', earning: 1 });
       replies.set(dm('withdraw-method/list'), { status: 200, body: savedMethods(0), delayMs });
       const pending = controller.disbursementWarningMessage();
-      await app.settings.remove(AppConstants.token);
-      expect(await pending).toBe(false);
+      await Get.find(AuthController).clearSharedData();
+      // The wait belonged to the ended session: it ends unanswered, or says "no warning".
+      const late = new Promise((resolve) => setTimeout(() => resolve('unanswered'), delayMs + 30));
+      expect(await Promise.race([pending, late])).not.toBe(true);
       expect(controller.disbursementMethodBody).toBeNull();
     },
   );
@@ -240,10 +242,11 @@ describe('why a load failed', () => {
     'a refusal that arrives %d ms later, after a sign-out, is not kept',
     async (delayMs) => {
       replies.set(dm('get-disbursement-report'), { ...refused, delayMs });
-      const pending = controller.getDisbursementReport();
-      await app.settings.remove(AppConstants.token);
-      await pending;
+      void controller.getDisbursementReport();
+      await Get.find(AuthController).clearSharedData();
+      await new Promise((resolve) => setTimeout(resolve, delayMs + 30));
       expect(controller.disbursementReportError).toBeNull();
+      expect(app.snackBars.current).toBeNull();
     },
   );
 });

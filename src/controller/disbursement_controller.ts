@@ -8,15 +8,15 @@ import { Get } from '../helper/get_di';
 import { AppNavigator } from '../ui/app_navigator';
 import { Notifier } from '../ui/notifier';
 import { tr } from '../util/messages';
-import { FocusNode } from '../view/base/focus_node';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
-import { TextEditingController } from '../view/base/text_editing_controller';
+import { FocusNode } from '../ui/focus_node';
+import { showCustomSnackBar } from '../ui/custom_snackbar';
+import { TextEditingController } from '../ui/text_editing_controller';
 import { AuthController } from './auth_controller';
 import { reportUnreadable } from './answer_reading';
 import { SplashController } from './splash_controller';
 import { declareBuilder } from '../helper/registry';
 import { RiderDataResets } from '../helper/rider_data_resets';
-import { sessionBound } from '../helper/session_bound';
+import { currentSession, sessionBound, sessionMark } from '../helper/session_bound';
 import { DisbursementRepo } from '../data/repository/disbursement_repo';
 import { InFlight } from './in_flight';
 
@@ -73,11 +73,6 @@ export class DisbursementController extends Notifier {
     this.notify();
   }
 
-  /** True when an answer arrived after the session it was asked under had ended. */
-  private outlived(token: string): boolean {
-    return this.repo.token !== token;
-  }
-
   /** Payouts are automated and this rider earns per delivery; without a profile nothing is known. */
   warningApplies(): boolean {
     const config = Get.find(SplashController).configModel;
@@ -97,9 +92,9 @@ export class DisbursementController extends Notifier {
   async disbursementWarningMessage(): Promise<boolean> {
     let warn = false;
     if (this.warningApplies()) {
-      const token = this.repo.token;
+      const current = sessionMark();
       const loaded = await this.getDisbursementMethodList();
-      if (this.outlived(token)) return false;
+      if (!current()) return false;
       warn = !loaded || !(this.disbursementMethodBody?.methods ?? []).some((m) => m.isDefault === 1);
     }
     this.notify();
@@ -107,7 +102,7 @@ export class DisbursementController extends Notifier {
   }
 
   getWithdrawMethodList(): Promise<WidthDrawMethodModel[] | null> {
-    return this.typesLoad.run(this.repo.token, () => this.loadWithdrawMethodList());
+    return this.typesLoad.run(currentSession(), () => this.loadWithdrawMethodList());
   }
 
   private async loadWithdrawMethodList(): Promise<WidthDrawMethodModel[] | null> {
@@ -115,9 +110,9 @@ export class DisbursementController extends Notifier {
       this.withdrawMethodListError = null;
       this.notify();
     }
-    const token = this.repo.token;
+    const current = sessionMark();
     const response = await this.repo.getWithdrawMethodList();
-    if (this.outlived(token)) return this.withdrawMethodList;
+    if (!current()) return this.withdrawMethodList;
     this.withdrawMethodListError = this.read(response, 'withdraw method types', (body) => {
       this.withdrawMethodList = readList(body, WidthDrawMethodModel.fromJson);
     });
@@ -126,7 +121,7 @@ export class DisbursementController extends Notifier {
   }
 
   getDisbursementMethodList(): Promise<boolean> {
-    return this.savedMethodsLoad.run(this.repo.token, () => this.loadDisbursementMethodList());
+    return this.savedMethodsLoad.run(currentSession(), () => this.loadDisbursementMethodList());
   }
 
   private async loadDisbursementMethodList(): Promise<boolean> {
@@ -135,9 +130,9 @@ export class DisbursementController extends Notifier {
       this.disbursementMethodError = null;
       this.notify();
     }
-    const token = this.repo.token;
+    const current = sessionMark();
     const response = await this.repo.getDisbursementMethodList();
-    if (this.outlived(token)) return false;
+    if (!current()) return false;
     this.disbursementMethodError = this.read(response, 'saved withdraw methods', (body) => {
       this.disbursementMethodBody = DisbursementMethodBody.fromJson(body);
     });
@@ -199,10 +194,10 @@ export class DisbursementController extends Notifier {
     this.notify();
     const navigator = Get.find(AppNavigator);
     const screen = navigator.stack.top?.id;
-    const token = this.repo.token;
+    const current = sessionMark();
     const response = await this.repo.addWithdraw(body);
     this.isLoading = false;
-    if (this.outlived(token)) return this.notify();
+    if (!current()) return this.notify();
     if (response.statusCode === 200) {
       // The rider may have left the form while it was sent; only the form itself is closed.
       if (navigator.stack.top?.id === screen) navigator.pop();
@@ -219,10 +214,10 @@ export class DisbursementController extends Notifier {
     this.makeDefaultIndex = index;
     this.isLoading = true;
     this.notify();
-    const token = this.repo.token;
+    const current = sessionMark();
     const response = await this.repo.makeDefaultMethod(body);
     this.isLoading = false;
-    if (this.outlived(token)) return this.notify();
+    if (!current()) return this.notify();
     if (response.statusCode === 200) {
       this.makeDefaultIndex = -1;
       void this.getDisbursementMethodList();
@@ -239,10 +234,10 @@ export class DisbursementController extends Notifier {
     this.notify();
     const navigator = Get.find(AppNavigator);
     const dialog = navigator.stack.top?.id;
-    const token = this.repo.token;
+    const current = sessionMark();
     const response = await this.repo.deleteMethod(id);
     this.isDeleteLoading = false;
-    if (this.outlived(token)) return this.notify();
+    if (!current()) return this.notify();
     if (response.statusCode === 200) {
       void this.getDisbursementMethodList();
       if (dialog !== undefined && navigator.stack.top?.id === dialog) navigator.close(dialog);
@@ -254,7 +249,7 @@ export class DisbursementController extends Notifier {
   }
 
   getDisbursementReport(): Promise<void> {
-    return this.reportLoad.run(this.repo.token, () => this.loadDisbursementReport());
+    return this.reportLoad.run(currentSession(), () => this.loadDisbursementReport());
   }
 
   private async loadDisbursementReport(): Promise<void> {
@@ -262,9 +257,9 @@ export class DisbursementController extends Notifier {
       this.disbursementReportError = null;
       this.notify();
     }
-    const token = this.repo.token;
+    const current = sessionMark();
     const response: Response = await this.repo.getDisbursementReport(1);
-    if (this.outlived(token)) return;
+    if (!current()) return;
     this.disbursementReportError = this.read(response, 'disbursement report', (body) => {
       this.disbursementReportModel = DisbursementReportModel.fromJson(body);
     });

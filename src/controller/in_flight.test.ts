@@ -10,15 +10,15 @@ describe('one load at a time', () => {
       started += 1;
       return new Promise<number>((done) => (finish = () => done(started)));
     };
-    const first = loads.run('a', load);
-    const second = loads.run('a', load);
+    const first = loads.run(1, load);
+    const second = loads.run(1, load);
     expect(second).toBe(first);
     // Signed in anew meanwhile: the ended session's answer would be ignored, so it is not shared.
-    const otherSession = loads.run('b', load);
+    const otherSession = loads.run(2, load);
     expect(otherSession).not.toBe(first);
     finish();
     await otherSession;
     expect(started).toBe(2);
-    expect(await loads.run('b', async () => 7)).toBe(7);
+    expect(await loads.run(2, async () => 7)).toBe(7);
   });
 });

@@ -4,9 +4,9 @@
  * shared, since its answer is ignored.
  */
 export class InFlight<T> {
-  private running: { session: string; promise: Promise<T> } | null = null;
+  private running: { session: number; promise: Promise<T> } | null = null;
 
-  run(session: string, load: () => Promise<T>): Promise<T> {
+  run(session: number, load: () => Promise<T>): Promise<T> {
     if (this.running?.session === session) return this.running.promise;
     const promise = load().finally(() => {
       if (this.running?.promise === promise) this.running = null;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../helper/get_di';
 import { answer, startLocalServer } from '../test/local_server';
 import { createTestApp, type TestApp } from '../test/test_app';
+import { AuthController } from './auth_controller';
 import { NotificationController } from './notification_controller';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
@@ -131,5 +132,39 @@ describe('loading the notification list again', () => {
     expect(notified).toBe(1);
     expect(titles()).toEqual(['Changed', 'Notice 1']);
     expect(controller.notificationList?.[1]).toBe(loaded?.[1]);
+  });
+});
+
+describe('an answer that comes after sign-out', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it.each([
+    [0, 200, [notification(1, '2024-02-01T10:00:00.000000Z')]],
+    [5, 200, [notification(1, '2024-02-01T10:00:00.000000Z')]],
+    [30, 200, [notification(1, '2024-02-01T10:00:00.000000Z')]],
+    [5, 500, { errors: [{ code: 'x', message: 'Server down' }] }],
+    [5, 401, { errors: [{ code: 'auth-001', message: 'Unauthorized' }] }],
+  ] as const)('changes nothing (answered %i ms after, with %i)', async (latency, status, body) => {
+    const held: (() => void)[] = [];
+    server.handle((req, res) => {
+      if (req.url.startsWith('/api/v1/delivery-man/notifications'))
+        held.push(() => answer(res, status, JSON.stringify(body)));
+      else answer(res, 200, '{}');
+    });
+    void controller.getNotificationList();
+    while (held.length === 0) await sleep(1);
+    await Get.find(AuthController).clearSharedData();
+    const stack = app.navigator.stack.entries.length;
+    let notified = 0;
+    controller.subscribe(() => notified++);
+    await sleep(latency);
+    held.splice(0).forEach((send) => send());
+    await sleep(30);
+
+    expect(controller.notificationList).toBeNull();
+    expect(controller.hasUnseen).toBe(false);
+    expect(notified).toBe(0);
+    expect(app.snackBars.current).toBeNull();
+    expect(app.navigator.stack.entries).toHaveLength(stack);
   });
 });

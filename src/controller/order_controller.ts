@@ -15,12 +15,12 @@ import type { PickedFile } from '../platform/files/types';
 import type { ImagePicker } from '../platform/image_picker/types';
 import { AppNavigator } from '../ui/app_navigator';
 import { Notifier } from '../ui/notifier';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showCustomSnackBar } from '../ui/custom_snackbar';
 import { appendEach, reportUnreadable, textAt } from './answer_reading';
 import { keepUnchanged } from '../util/unchanged_records';
 import { declareBuilder } from '../helper/registry';
 import { RiderDataResets } from '../helper/rider_data_resets';
-import { currentSession, sessionBound } from '../helper/session_bound';
+import { sessionBound, sessionMark } from '../helper/session_bound';
 import { Devices } from '../platform/devices';
 import { isKeptStatus } from '../data/outbox/outbox_store';
 import type { Response } from '../data/api/response';
@@ -450,7 +450,7 @@ export class OrderController extends Notifier {
       otp: status === 'delivered' ? this.otp : null,
       reason,
     });
-    const session = currentSession();
+    const current = sessionMark();
     const keepable = isKeptStatus(status);
     // An earlier update of this order still waits on the device: this one may only go after it.
     if (keepable && this.outbox.isWaiting(orderId)) await this.outbox.drain();
@@ -463,12 +463,12 @@ export class OrderController extends Notifier {
       );
     }
     // Under an ended session the update was that rider's: nothing of it is kept for the next one.
-    if (session !== currentSession()) return false;
+    if (!current()) return false;
     const kept =
       keepable &&
       unanswered(response) &&
       (await this.outbox.keep({ orderId, status, otp: body.otp, photos: this.proofImages }));
-    if (session !== currentSession()) return false;
+    if (!current()) return false;
     const updated = kept || response?.statusCode === 200;
     if (held) navigator.stack.setDismissible(held.id, true);
     if (top) navigator.close(top.id, updated);

@@ -13,14 +13,14 @@ import { Get } from '../helper/get_di';
 import { logLine } from '../helper/logger';
 import { declareBuilder } from '../helper/registry';
 import { RiderDataResets } from '../helper/rider_data_resets';
-import { currentSession } from '../helper/session_bound';
+import { currentSession, LatestRun, sessionMark } from '../helper/session_bound';
 import { Devices } from '../platform/devices';
 import { type Connectivity, isConnected } from '../platform/connectivity/types';
 import type { PickedFile } from '../platform/files/types';
 import { Notifier } from '../ui/notifier';
 import { tr } from '../util/messages';
 import { SettingsStore } from '../util/settings_store';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showCustomSnackBar } from '../ui/custom_snackbar';
 
 export interface OutboxTiming {
   /** How long a status update may wait for its answer before it counts as unanswered. */
@@ -94,8 +94,8 @@ export class OutboxController extends Notifier {
   private sending: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pauseMs: number;
-  /** Changes at sign-out: work started before it changes nothing after it. */
-  private run = 0;
+  /** Ends at sign-out and at stop: work started before changes nothing after. */
+  private readonly run = new LatestRun(null);
   private loading: Promise<void> | null = null;
   private starting: Promise<void> | null = null;
   private readonly stopListening: () => void;
@@ -132,14 +132,15 @@ export class OutboxController extends Notifier {
   }
 
   private async load(): Promise<void> {
-    const run = this.run;
+    // The store holds every rider's updates: only a sign-out or stop makes this read late.
+    const latest = this.run.mark();
     let rows: KeptUpdate[] = [];
     try {
       rows = await this.store.all();
     } catch (error) {
       logLine(`outbox: could not be read: ${error instanceof Error ? error.message : 'unknown error'}`);
     }
-    if (run !== this.run) return;
+    if (!latest()) return;
     this.kept = rows.map((row) => ({ ...row, otp: this.codes.get(row.id) }));
     this.loaded = true;
     this.notify();
@@ -192,7 +193,7 @@ export class OutboxController extends Notifier {
     otp: string | null;
     photos: readonly PickedFile[];
   }): Promise<boolean> {
-    const run = this.run;
+    const latest = this.run.mark();
     // Only what was kept before must be known; sending it is not this update's wait.
     await this.loadOnce();
     try {
@@ -203,7 +204,7 @@ export class OutboxController extends Notifier {
         })),
       );
       const owner = await ownerOf(this.orderRepo.getUserToken());
-      if (run !== this.run || owner === '') return false;
+      if (!latest() || owner === '') return false;
       const row = await this.store.add({
         ...update,
         otp: null,
@@ -214,7 +215,7 @@ export class OutboxController extends Notifier {
         refusal: null,
       });
       const coded = await this.codes.set(row.id, update.otp);
-      if (run !== this.run || !coded) {
+      if (!latest() || !coded) {
         // Signed out while it was being written (it belongs to nobody now), or its code not kept.
         await this.store.remove(row.id);
         this.codes.remove(row.id);
@@ -245,16 +246,17 @@ export class OutboxController extends Notifier {
     clearTimeout(this.timer);
     this.timer = undefined;
     if (this.waiting.length === 0) return;
-    const run = this.run;
-    const session = this.session();
+    const latest = this.run.mark();
+    const current = sessionMark(this.session);
+    const live = () => latest() && current();
     const owner = await ownerOf(this.orderRepo.getUserToken());
     if (owner === '') return;
     for (;;) {
-      if (run !== this.run || session !== this.session()) return;
+      if (!live()) return;
       const next = this.waiting.find((update) => update.owner === owner);
       if (!next) return;
       const outcome = await this.sendOne(next);
-      if (run !== this.run || session !== this.session()) return;
+      if (!live()) return;
       if (outcome.kind === 'signedOut') {
         // The sign-in has ended: the common reaction signs out, which drops and names what was kept.
         ApiChecker.checkApi(outcome.response);
@@ -341,14 +343,14 @@ export class OutboxController extends Notifier {
   /** The app closes: nothing more is sent, nothing started changes anything; the store keeps all. */
   stop(): void {
     this.stopListening();
-    this.run++;
+    this.run.end();
     clearTimeout(this.timer);
     this.timer = undefined;
   }
 
   /** Sign-out: the kept updates were the signed-out rider's; they are dropped with their photos. */
   private resetRiderData(): void {
-    this.run++;
+    this.run.end();
     clearTimeout(this.timer);
     this.timer = undefined;
     this.pauseMs = this.timing.firstPauseMs;

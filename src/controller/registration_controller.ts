@@ -18,7 +18,7 @@ import type { PickedFile } from '../platform/files/types';
 import { AppNavigator } from '../ui/app_navigator';
 import { Notifier } from '../ui/notifier';
 import { tr } from '../util/messages';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showCustomSnackBar } from '../ui/custom_snackbar';
 import { reportUnreadable } from './answer_reading';
 import { SplashController } from './splash_controller';
 import { declareBuilder } from '../helper/registry';

@@ -3,7 +3,7 @@ import { Devices } from '../platform/devices';
 import { directionsLink } from '../platform/links/types';
 import { AppConstants } from '../util/app_constants';
 import { tr } from '../util/messages';
-import { showCustomSnackBar } from '../view/base/custom_snackbar';
+import { showCustomSnackBar } from '../ui/custom_snackbar';
 import { Get } from './get_di';
 import { logLine } from './logger';
 

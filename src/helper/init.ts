@@ -4,6 +4,7 @@ import { LocalizationController } from '../controller/localization_controller';
 import { SplashController } from '../controller/splash_controller';
 import { ThemeController } from '../controller/theme_controller';
 import { ApiClient } from '../data/api/api_client';
+import { SignOut } from '../data/api/sign_out';
 import { AuthRepo } from '../data/repository/auth_repo';
 import { LanguageRepo } from '../data/repository/language_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
@@ -16,8 +17,9 @@ import { AppConstants, secretSettingKeys } from '../util/app_constants';
 import { toTranslationMap, type TranslationTable } from '../util/messages';
 import { SettingsStore } from '../util/settings_store';
 import { Get } from './get_di';
+import { logLine } from './logger';
 import { OrderEventInbox } from './order_event_inbox';
-import { resolveRoute } from './route_table';
+import { preloadRoute, resolveRoute } from './route_table';
 
 /** The phone's own dark setting, as the page's media query reports it. */
 const systemPrefersDark = (): boolean =>
@@ -45,7 +47,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
 
   Get.put(Devices, options.devices);
   Get.lazyPut(SnackBarQueue, () => new SnackBarQueue());
-  Get.lazyPut(AppNavigator, () => new AppNavigator(resolveRoute, Get.find(SnackBarQueue)));
+  Get.lazyPut(AppNavigator, () => new AppNavigator(resolveRoute, Get.find(SnackBarQueue), preloadRoute));
 
   Get.lazyPut(SettingsStore, () => settings);
   Get.lazyPut(ApiClient, () => new ApiClient(Get.find(SettingsStore)));
@@ -64,6 +66,14 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   );
   Get.lazyPut(LanguageController, () => new LanguageController());
   Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
+  Get.lazyPut(SignOut, () => ({
+    signOut() {
+      const auth = Get.find(AuthController);
+      auth.clearSharedData().catch(() => logLine('sign-out: cleanup failed'));
+      auth.stopLocationRecord();
+      void Get.find(AppNavigator).reset('/sign-in');
+    },
+  }));
   Get.lazyPut(OrderEventInbox, () => new OrderEventInbox());
   // The controllers and repositories of later screens (orders, chat, money, notifications,
   // registration) declare their builders in their own modules, which load with the first screen

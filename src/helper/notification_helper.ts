@@ -7,7 +7,6 @@ import type { PushMessage, PushMessaging } from '../platform/push/types';
 import { Get } from './get_di';
 import { logLine } from './logger';
 import { withinTime } from './time_limit';
-import { handleForegroundMessage, handleNotificationTap, handleOpenedApp } from './push_handlers';
 
 /** Every local notification uses this id, so a new one replaces the one on show. */
 export const notificationId = 0;
@@ -63,17 +62,24 @@ function originOf(address: string): string | null {
   }
 }
 
+/** What the app does with a tapped notification and the two push streams it reacts to. */
+export interface PushHandlers {
+  onTap(payload: string | null): void;
+  onForeground(message: PushMessage, service: LocalNotifications): void;
+  onOpenedApp(message: PushMessage): void;
+}
+
 export const NotificationHelper = {
   /** Local notifications with their tap handler, then the two push streams this app reacts to. */
-  async initialize(service: LocalNotifications, push: PushMessaging): Promise<void> {
+  async initialize(service: LocalNotifications, push: PushMessaging, handlers: PushHandlers): Promise<void> {
     void service.requestPermission().catch(() => logLine('notifications: permission request failed'));
     await service.initialize({
       smallIcon: 'notification_icon',
       channels: [textChannel, pictureChannel],
-      onTap: (payload) => handleNotificationTap(payload),
+      onTap: (payload) => handlers.onTap(payload),
     });
-    push.onMessage((message) => handleForegroundMessage(message, service));
-    push.onMessageOpenedApp((message) => handleOpenedApp(message));
+    push.onMessage((message) => handlers.onForeground(message, service));
+    push.onMessageOpenedApp((message) => handlers.onOpenedApp(message));
   },
 
   /** The push data map as a payload record; kinds that open nothing give null. */

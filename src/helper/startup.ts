@@ -3,6 +3,7 @@ import type { LocalNotifications } from '../platform/local_notifications/types';
 import type { PushMessaging } from '../platform/push/types';
 import { logLine } from './logger';
 import { myBackgroundMessageHandler, NotificationHelper } from './notification_helper';
+import { handleForegroundMessage, handleNotificationTap, handleOpenedApp } from './push_handlers';
 
 /**
  * Push set-up at start: the launching message's payload, local notifications with the push
@@ -18,7 +19,11 @@ export async function setUpPush(
   try {
     const launching = await push.getInitialMessage();
     if (launching) body = launchingBody(launching.data);
-    await NotificationHelper.initialize(notifications, push);
+    await NotificationHelper.initialize(notifications, push, {
+      onTap: handleNotificationTap,
+      onForeground: handleForegroundMessage,
+      onOpenedApp: handleOpenedApp,
+    });
     push.setBackgroundMessageHandler(myBackgroundMessageHandler);
   } catch (error) {
     logLine(`push set-up stopped: ${error instanceof Error ? error.message : 'failed'}`);

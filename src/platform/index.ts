@@ -13,19 +13,12 @@ import { webLinkOpener } from './links/web';
 import { webLocalNotifications } from './local_notifications/web';
 import { webMapService } from './map/web';
 import { insideNativeShell } from './native_shell';
+import type { PlatformServices } from './platform_services';
 import { webPositionService } from './position/web';
 import { webPushMessaging } from './push/web';
-import type { SecureStore } from './secure_store/types';
 import { webSecureStore } from './secure_store/web';
-import type { SettingsBackend } from './settings/types';
 import { webSettingsBackend } from './settings/web';
 import { webVibrator } from './vibration/web';
-
-export interface PlatformServices {
-  devices: Devices;
-  settingsBackend: SettingsBackend;
-  secureStore: SecureStore;
-}
 
 /** Picks the device services once: Android's plugins inside the app, the browser's otherwise. */
 export async function choosePlatform(): Promise<PlatformServices> {

@@ -8,7 +8,7 @@ import { capacitorDocumentPicker } from './document_picker/capacitor';
 import { capacitorGeocoder } from './geocoding/capacitor';
 import { capacitorImagePicker } from './image_picker/capacitor';
 import { capacitorInAppBrowser } from './in_app_browser/capacitor';
-import type { PlatformServices } from './index';
+import type { PlatformServices } from './platform_services';
 import { capacitorLinkOpener } from './links/capacitor';
 import { capacitorLocalNotifications } from './local_notifications/capacitor';
 import { capacitorMapService } from './map/capacitor';

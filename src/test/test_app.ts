@@ -22,6 +22,8 @@ import { AppNavigator } from '../ui/app_navigator';
 import { SnackBarQueue } from '../ui/snack_bar_queue';
 import { installMessages, Messages, type TranslationTable } from '../util/messages';
 import { SettingsStore } from '../util/settings_store';
+import { LocationPermissionDialogs } from '../controller/location_permission_dialogs';
+import { locationPermissionDialogs } from '../view/base/location_permission_dialogs';
 
 export interface TestApp {
   translations: TranslationTable;
@@ -93,6 +95,8 @@ export async function createTestApp(
     },
   });
   installMessages(new Messages(table));
+  // As the app's start-up does: the view's dialogs behind the controllers' port.
+  Get.put(LocationPermissionDialogs, locationPermissionDialogs);
   const settings = Get.find(SettingsStore);
   Get.lazyPut(
     ApiClient,

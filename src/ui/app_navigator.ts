@@ -35,6 +35,8 @@ export class AppNavigator {
   constructor(
     private readonly resolve: RouteResolver,
     readonly snackBars: SnackBarQueue,
+    /** Loads a route's screen code ahead of opening it, so its first page is drawn complete. */
+    readonly preload: (route: string) => Promise<void> = async () => undefined,
   ) {}
 
   get currentRoute(): string | undefined {

@@ -1,7 +1,7 @@
 import { mdiArrowDown } from '@mdi/js';
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { logLine } from '../helper/logger';
-import { Icon } from '../view/base/icon';
+import { Icon } from './icon';
 import { ProgressIndicator } from './page_loading';
 import styles from './pull_to_refresh.module.css';
 

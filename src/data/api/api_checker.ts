@@ -1,10 +1,9 @@
-import { AuthController } from '../../controller/auth_controller';
 import { Get } from '../../helper/get_di';
 import { logLine } from '../../helper/logger';
-import { AppNavigator } from '../../ui/app_navigator';
-import { showCustomSnackBar } from '../../view/base/custom_snackbar';
+import { showCustomSnackBar } from '../../ui/custom_snackbar';
 import { ApiClient } from './api_client';
 import type { Response } from './response';
+import { SignOut } from './sign_out';
 
 export const ApiChecker = {
   /** The common reaction to a failed answer: 401 signs out, anything else shows its text. */
@@ -16,10 +15,7 @@ export const ApiChecker = {
         logLine('sign-out: 401 of an ended session ignored');
         return;
       }
-      const auth = Get.find(AuthController);
-      auth.clearSharedData().catch(() => logLine('sign-out: cleanup failed'));
-      auth.stopLocationRecord();
-      void Get.find(AppNavigator).reset('/sign-in');
+      Get.find(SignOut).signOut();
       return;
     }
     showCustomSnackBar(response.statusText);

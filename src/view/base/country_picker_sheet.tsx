@@ -4,7 +4,7 @@ import { tr } from '../../util/messages';
 import type { CountryCode } from './country_codes';
 import styles from './country_picker_sheet.module.css';
 import { useFlagUrls, type FlagUrls } from './flag_images';
-import { Icon } from './icon';
+import { Icon } from '../../ui/icon';
 
 export interface CountryPickerSheetProps {
   countries: readonly CountryCode[];

@@ -2,7 +2,7 @@ import { mdiInformation } from '@mdi/js';
 import { tr } from '../../util/messages';
 import styles from './custom_alert_dialog.module.css';
 import { CustomButton } from './custom_button';
-import { Icon } from './icon';
+import { Icon } from '../../ui/icon';
 
 export interface CustomAlertDialogProps {
   description: string;

@@ -5,7 +5,7 @@ import { AppNavigator } from '../../ui/app_navigator';
 import { usePage } from '../../ui/page_context';
 import { tr } from '../../util/messages';
 import styles from './custom_app_bar.module.css';
-import { Icon } from './icon';
+import { Icon } from '../../ui/icon';
 
 export interface CustomAppBarProps {
   title: string;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { createPortal } from 'react-dom';
 import { usePage } from '../../ui/page_context';
 import styles from './custom_dropdown.module.css';
-import { Icon } from './icon';
+import { Icon } from '../../ui/icon';
 
 export interface DropdownItem<T> {
   value: T;

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../test/test_app';
 import { CustomTextField, type CustomTextFieldProps } from './custom_text_field';
-import { FocusNode } from './focus_node';
-import { TextEditingController } from './text_editing_controller';
+import { FocusNode } from '../../ui/focus_node';
+import { TextEditingController } from '../../ui/text_editing_controller';
 
 const texts = { show_password: 'Show password', hide_password: 'Hide password' };
 

@@ -4,10 +4,10 @@ import { tr } from '../../util/messages';
 import { CodePickerWidget } from './code_picker_widget';
 import type { CountryCode } from './country_codes';
 import styles from './custom_text_field.module.css';
-import type { FocusNode } from './focus_node';
-import { Icon } from './icon';
+import type { FocusNode } from '../../ui/focus_node';
+import { Icon } from '../../ui/icon';
 import { digitsOnly } from './input_filters';
-import type { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from '../../ui/text_editing_controller';
 import {
   keyboardAttributes,
   useTextInput,

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../test/test_app';
-import { FocusNode } from './focus_node';
+import { FocusNode } from '../../ui/focus_node';
 import { MyTextField, type MyTextFieldProps } from './my_text_field';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../../ui/text_editing_controller';
 
 async function field(props: MyTextFieldProps = {}) {
   await createTestApp({ translations: { en: { non_changeable: "can't be changed" } } });

@@ -1,9 +1,9 @@
 import { useId } from 'react';
 import { tr } from '../../util/messages';
-import type { FocusNode } from './focus_node';
+import type { FocusNode } from '../../ui/focus_node';
 import { digitsAndPlus } from './input_filters';
 import styles from './my_text_field.module.css';
-import type { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from '../../ui/text_editing_controller';
 import {
   keyboardAttributes,
   useTextInput,

@@ -1,8 +1,8 @@
 import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useNotifier } from '../../ui/use_controller';
-import type { FocusNode } from './focus_node';
+import type { FocusNode } from '../../ui/focus_node';
 import { applyFilter, type InputFilter } from './input_filters';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../../ui/text_editing_controller';
 
 export type KeyboardType = 'text' | 'name' | 'phone' | 'number' | 'email' | 'url' | 'visiblePassword';
 export type KeyboardAction = 'next' | 'done' | 'go' | 'search' | 'send';

@@ -1,9 +1,10 @@
 import { parsePhoneNumberWithError } from 'libphonenumber-js';
 import type { AuthController } from '../../../controller/auth_controller';
 import { RouteHelper } from '../../../helper/route_helper';
+import { sessionMark } from '../../../helper/session_bound';
 import type { AppNavigator } from '../../../ui/app_navigator';
 import { tr } from '../../../util/messages';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 
 export type SignInCheck =
   | { readonly ok: false; readonly errorKey: string }
@@ -65,13 +66,13 @@ export async function submitSignIn(
     showCustomSnackBar(result.message);
     return;
   }
-  const session = auth.session;
+  const current = sessionMark(() => auth.session);
   if (auth.isActiveRememberMe)
     await auth.saveUserNumberAndPassword(check.phone, check.password, form.callingCode);
   else await auth.clearUserNumberAndPassword();
   await auth.getProfile();
   // A profile answered with 401 has begun a sign-out (the token goes only once the push service
   // answers) and put a new sign-in page up: whatever the timing, this sign-in is over.
-  if (auth.session !== session || navigator.stack.topPage?.id !== signInPage) return;
+  if (!current() || navigator.stack.topPage?.id !== signInPage) return;
   void navigator.reset(RouteHelper.initial);
 }

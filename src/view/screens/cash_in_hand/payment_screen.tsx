@@ -12,7 +12,7 @@ import { useNotifier } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
-import { Icon } from '../../base/icon';
+import { Icon } from '../../../ui/icon';
 import { LoadFailedView } from '../../base/load_failed_view';
 import styles from './cash_in_hand_screens.module.css';
 import { openFundPaymentDialog } from './widget/fund_payment_dialog';

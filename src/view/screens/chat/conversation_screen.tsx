@@ -13,7 +13,7 @@ import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { LoadFailedView } from '../../base/load_failed_view';
 import { CustomAppBar } from '../../base/custom_app_bar';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import { PaginatedListView } from '../../base/paginated_list_view';
 import styles from './chat.module.css';
 import { ConversationItem, otherParty } from './widget/conversation_item';

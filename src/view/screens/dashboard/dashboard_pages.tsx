@@ -1,9 +1,5 @@
 import { lazyScreen, type LazyScreen } from '../../../ui/lazy_screen';
-
-export interface DashboardPageProps {
-  /** Switches the dashboard to its home page (the request page runs it after an accept). */
-  onGoHome: () => void;
-}
+import type { DashboardPageProps } from './dashboard_page_props';
 
 /** The four pages, in the order of the bottom bar; each loads its code when first shown. */
 export const dashboardPages: readonly LazyScreen<DashboardPageProps>[] = [

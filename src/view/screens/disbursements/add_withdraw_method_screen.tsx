@@ -7,7 +7,7 @@ import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
 import { CustomDropdown } from '../../base/custom_dropdown';
 import { LoadFailedView } from '../../base/load_failed_view';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import styles from './disbursement_screens.module.css';
 import { MethodFieldInputView } from './widget/method_field_input';
 import { withdrawBody } from './withdraw_body';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MethodFieldInput } from '../../../controller/disbursement_controller';
 import { MethodFields } from '../../../data/model/response/withdraw_method_model';
-import { FocusNode } from '../../base/focus_node';
-import { TextEditingController } from '../../base/text_editing_controller';
+import { FocusNode } from '../../../ui/focus_node';
+import { TextEditingController } from '../../../ui/text_editing_controller';
 import { withdrawBody } from './withdraw_body';
 
 const input = (name: string, required: 0 | 1, text: string): MethodFieldInput => ({

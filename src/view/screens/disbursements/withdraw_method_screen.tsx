@@ -9,7 +9,7 @@ import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { LoadFailedView } from '../../base/load_failed_view';
-import { Icon } from '../../base/icon';
+import { Icon } from '../../../ui/icon';
 import styles from './disbursement_screens.module.css';
 import { MethodCard } from './widget/method_card';
 import { showDisbursementWarningMessage } from './widget/withdraw_method_attention_dialog';

@@ -1,12 +1,13 @@
 import { AuthController, needsExplanation } from '../../../controller/auth_controller';
 import { OrderController } from '../../../controller/order_controller';
 import { Get } from '../../../helper/get_di';
+import { sessionMark } from '../../../helper/session_bound';
 import { Devices } from '../../../platform/devices';
 import type { LocationPermission } from '../../../platform/position/types';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { tr } from '../../../util/messages';
 import { ConfirmationDialog } from '../../base/confirmation_dialog';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import { showLocationExplanationDialog } from '../../base/location_permission_dialog';
 import { ShiftDialogue } from './widget/shift_dialogue';
 
@@ -29,10 +30,10 @@ async function goOnline(): Promise<void> {
 async function goOffline(): Promise<void> {
   const auth = Get.find(AuthController);
   const orders = Get.find(OrderController);
-  const session = auth.session;
+  const current = sessionMark(() => auth.session);
   // The switch is shown before the running orders are known; going offline waits for them.
   if (orders.currentOrders === null) await orders.getCurrentOrders();
-  if (session !== auth.session) return;
+  if (!current()) return;
   if (orders.currentOrders === null) {
     showCustomSnackBar(tr('running_orders_not_checked'));
     return;

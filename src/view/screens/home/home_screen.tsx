@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useOnShow } from '../../../ui/page_context';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
-import type { DashboardPageProps } from '../dashboard/dashboard_pages';
+import type { DashboardPageProps } from '../dashboard/dashboard_page_props';
 import { loadHomeData } from './home_data';
 import styles from './home_screen.module.css';
 import { HomeAppBar } from './widget/home_app_bar';

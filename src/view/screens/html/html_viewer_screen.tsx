@@ -5,7 +5,7 @@ import { Devices } from '../../../platform/devices';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import styles from './html_viewer_screen.module.css';
 import { sanitizeHtml } from './sanitize_html';
 import { withAutoDirection } from './auto_direction';

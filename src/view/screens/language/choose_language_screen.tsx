@@ -7,7 +7,7 @@ import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import styles from './choose_language_screen.module.css';
 import { LanguageWidget } from './widget/language_widget';
 

@@ -12,7 +12,8 @@ import { configModel } from '../../../test/fixtures';
 import { answer, type RecordedRequest, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
-import { deliverWithCode, openCancellation, sliderAction, updateStatus } from './order_delivery_flow';
+import { deliverWithCode, openCancellation, sliderAction } from './order_delivery_flow';
+import { updateStatus } from './order_status_update';
 import { deliveryFacts } from './order_details_rules';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;

@@ -20,7 +20,7 @@ import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
 import { LoadFailedView } from '../../base/load_failed_view';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import { LtrText } from '../../base/ltr_text';
 import { useOwnCopy } from '../../base/use_own_copy';
 import type { OrderDetailsArgs } from './order_details_args';

@@ -6,7 +6,7 @@ import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { PaginatedListView } from '../../base/paginated_list_view';
-import type { DashboardPageProps } from '../dashboard/dashboard_pages';
+import type { DashboardPageProps } from '../dashboard/dashboard_page_props';
 import styles from './order_list.module.css';
 import { PastOrderRows } from './widget/past_order_rows';
 

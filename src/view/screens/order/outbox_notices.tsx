@@ -7,7 +7,7 @@ import { tr } from '../../../util/messages';
 import { mdiAlertCircle } from '@mdi/js';
 import styles from '../../base/custom_alert_dialog.module.css';
 import { CustomButton } from '../../base/custom_button';
-import { Icon } from '../../base/icon';
+import { Icon } from '../../../ui/icon';
 
 /** The notice of one refused kept update: seen, its photos go and the order opens as it now stands. */
 export function refusalText(update: KeptUpdate): string {

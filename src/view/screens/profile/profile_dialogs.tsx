@@ -9,7 +9,7 @@ import { SnackBarQueue } from '../../../ui/snack_bar_queue';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { ConfirmationDialog } from '../../base/confirmation_dialog';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 
 export function signOut(): void {
   const auth = Get.find(AuthController);

@@ -26,7 +26,7 @@ import { ProgressIndicator } from '../../../ui/page_loading';
 import { useController } from '../../../ui/use_controller';
 import { AppConstants } from '../../../util/app_constants';
 import { tr } from '../../../util/messages';
-import type { DashboardPageProps } from '../dashboard/dashboard_pages';
+import type { DashboardPageProps } from '../dashboard/dashboard_page_props';
 import { showDeleteAccountDialog, showSignOutDialog } from './profile_dialogs';
 import { profileRows, type ProfileRowKey } from './profile_rows';
 import styles from './profile_screen.module.css';

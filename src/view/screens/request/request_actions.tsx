@@ -5,7 +5,7 @@ import { openOrderDetails } from '../order/widget/open_order_details';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { tr } from '../../../util/messages';
 import { ConfirmationDialog } from '../../base/confirmation_dialog';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 
 const warningPicture = 'assets/image/warning.png';
 

@@ -3,7 +3,6 @@ import { AuthController } from '../../../controller/auth_controller';
 import { SplashController, type ConfigFailure } from '../../../controller/splash_controller';
 import type { NotificationBody } from '../../../data/model/body/notification_body';
 import { Get } from '../../../helper/get_di';
-import { preloadRoute } from '../../../helper/route_table';
 import { Devices } from '../../../platform/devices';
 import { dismissBootSplash } from '../../../boot/boot_splash';
 import { AppNavigator } from '../../../ui/app_navigator';
@@ -68,7 +67,7 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
       preload: (route) =>
         void logoShown.done
           .then(afterNextFrame)
-          .then(() => preloadRoute(route))
+          .then(() => navigator.preload(route))
           .catch(() => undefined),
     });
     runnerRef.current = runner;

@@ -8,7 +8,7 @@ import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomButton } from '../../base/custom_button';
 import { useIllustration } from '../../base/illustration';
-import { showCustomSnackBar } from '../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import { recheckMaintenance } from './maintenance_check';
 import styles from './update_screen.module.css';
 

@@ -12,8 +12,8 @@ import { Devices } from '../../../../platform/devices';
 import type { DateRange } from '../../../../platform/date_picker/types';
 import type { PickedDocument } from '../../../../platform/document_picker/types';
 import { tr } from '../../../../util/messages';
-import { showCustomSnackBar } from '../../../base/custom_snackbar';
-import { Icon } from '../../../base/icon';
+import { showCustomSnackBar } from '../../../../ui/custom_snackbar';
+import { Icon } from '../../../../ui/icon';
 import styles from '../registration.module.css';
 import { PickedPicture } from './picked_picture';
 

@@ -1,7 +1,7 @@
 import { mdiCheck, mdiClose } from '@mdi/js';
 import type { RegistrationController } from '../../../../controller/registration_controller';
 import { tr } from '../../../../util/messages';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from '../registration.module.css';
 
 /** The advisory password checklist: met items green with a check, unmet red with a cross. */

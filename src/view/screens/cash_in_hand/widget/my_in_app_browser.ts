@@ -1,5 +1,6 @@
 import { isWebAddress } from '../../../../platform/in_app_browser/address';
 import type { BrowserEvents, BrowserView } from '../../../../platform/in_app_browser/types';
+import { LatestRun } from '../../../../helper/session_bound';
 import { Notifier } from '../../../../ui/notifier';
 
 export type PaymentResult = 'success' | 'fail' | 'cancel';
@@ -29,8 +30,8 @@ export class MyInAppBrowser extends Notifier {
   private failedAddress = '';
   /** The app's own dialog is over the page; a page that finishes meanwhile stays hidden. */
   private asking = false;
-  /** Each opened view gets its own number; events of a view closed since are ignored. */
-  private generation = 0;
+  /** Each opened view starts it again; events of a view closed since are ignored. */
+  private readonly views = new LatestRun(null);
 
   constructor(
     private readonly baseUrl: string,
@@ -45,11 +46,11 @@ export class MyInAppBrowser extends Notifier {
   open(url = this.link): void {
     if (!this.canRedirect) return;
     this.view?.close();
-    const generation = ++this.generation;
+    const latest = this.views.start();
     const ifCurrent =
       (handle: (address: string) => void) =>
       (address = ''): void => {
-        if (generation === this.generation) handle(address);
+        if (latest()) handle(address);
       };
     this.setPhase('loading');
     this.view = this.openView(url, {
@@ -91,7 +92,7 @@ export class MyInAppBrowser extends Notifier {
 
   /** Nothing more is handled and the browser goes (the screen is going away). */
   stop(): void {
-    this.generation += 1;
+    this.views.end();
     this.view?.close();
     this.view = null;
   }

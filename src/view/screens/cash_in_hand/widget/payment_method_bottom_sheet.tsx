@@ -8,8 +8,8 @@ import { ProgressIndicator } from '../../../../ui/page_loading';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
-import { showCustomSnackBar } from '../../../base/custom_snackbar';
-import { Icon } from '../../../base/icon';
+import { showCustomSnackBar } from '../../../../ui/custom_snackbar';
+import { Icon } from '../../../../ui/icon';
 import { LtrText } from '../../../base/ltr_text';
 import styles from './cash_in_hand_widgets.module.css';
 

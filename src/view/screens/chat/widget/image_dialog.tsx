@@ -2,7 +2,7 @@ import { mdiClose } from '@mdi/js';
 import { useState } from 'react';
 import { tr } from '../../../../util/messages';
 import { placeholderImage } from '../../../base/custom_image';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from '../chat.module.css';
 
 /** One chat picture at full size; the placeholder stands in while it loads and when it fails. */

@@ -5,7 +5,7 @@ import type { Message } from '../../../../data/model/response/message_model';
 import { DateConverter } from '../../../../helper/date_converter';
 import { UserType } from '../../../../helper/user_type';
 import { CustomImage } from '../../../base/custom_image';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from '../chat.module.css';
 import { chatTime, imageAddress } from '../chat_images';
 

@@ -1,5 +1,5 @@
 import { type FormEvent } from 'react';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from '../chat.module.css';
 
 export interface SearchFieldProps {

@@ -1,4 +1,4 @@
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from '../dashboard_screen.module.css';
 
 export interface BottomNavItemProps {

@@ -3,7 +3,7 @@ import { DisbursementController } from '../../../../controller/disbursement_cont
 import { ProgressIndicator } from '../../../../ui/page_loading';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from './disbursement_widgets.module.css';
 
 /** Confirms deleting a saved withdraw method; stays open when the delete is refused. */

@@ -1,6 +1,6 @@
 import { mdiInformationOutline } from '@mdi/js';
 import { PriceConverter } from '../../../../helper/price_converter';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from './disbursement_widgets.module.css';
 import { LtrText } from '../../../base/ltr_text';
 

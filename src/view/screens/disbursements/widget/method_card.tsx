@@ -6,7 +6,7 @@ import { AppNavigator } from '../../../../ui/app_navigator';
 import { ProgressIndicator } from '../../../../ui/page_loading';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import { ConfirmDialog } from './confirm_dialog';
 import styles from './disbursement_widgets.module.css';
 

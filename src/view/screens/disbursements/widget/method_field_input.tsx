@@ -1,8 +1,8 @@
 import { mdiCalendarMonth } from '@mdi/js';
 import type { MethodFieldInput } from '../../../../controller/disbursement_controller';
 import { tr } from '../../../../util/messages';
-import type { FocusNode } from '../../../base/focus_node';
-import { Icon } from '../../../base/icon';
+import type { FocusNode } from '../../../../ui/focus_node';
+import { Icon } from '../../../../ui/icon';
 import { MyTextField } from '../../../base/my_text_field';
 import type { KeyboardType } from '../../../base/use_text_input';
 import styles from './disbursement_widgets.module.css';

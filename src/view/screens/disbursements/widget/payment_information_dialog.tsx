@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { Disbursements } from '../../../../data/model/response/disbursement_report_model';
 import { PriceConverter } from '../../../../helper/price_converter';
 import { tr } from '../../../../util/messages';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import { AddressText, LtrText } from '../../../base/ltr_text';
 import styles from './disbursement_widgets.module.css';
 

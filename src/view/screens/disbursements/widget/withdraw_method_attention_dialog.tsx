@@ -4,7 +4,7 @@ import { Get } from '../../../../helper/get_di';
 import { RouteHelper } from '../../../../helper/route_helper';
 import { AppNavigator } from '../../../../ui/app_navigator';
 import { tr } from '../../../../util/messages';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from './disbursement_widgets.module.css';
 
 export interface WithdrawMethodAttentionDialogProps {

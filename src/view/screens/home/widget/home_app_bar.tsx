@@ -8,7 +8,7 @@ import { RouteHelper } from '../../../../helper/route_helper';
 import { AppNavigator } from '../../../../ui/app_navigator';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import { changeDutyStatus } from '../duty_switch';
 import styles from '../home_screen.module.css';
 import { DutyToggle, DutyTogglePlaceholder } from './duty_toggle';

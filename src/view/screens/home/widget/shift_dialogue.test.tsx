@@ -6,7 +6,7 @@ import { Get } from '../../../../helper/get_di';
 import { answer, startLocalServer } from '../../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../../test/test_app';
 import { NavigatorView } from '../../../../ui/navigator_view';
-import { showCustomSnackBar } from '../../../base/custom_snackbar';
+import { showCustomSnackBar } from '../../../../ui/custom_snackbar';
 import { ShiftDialogue } from './shift_dialogue';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;

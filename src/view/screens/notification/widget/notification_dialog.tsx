@@ -2,7 +2,7 @@ import { mdiClose } from '@mdi/js';
 import type { NotificationModel } from '../../../../data/model/response/notification_model';
 import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from '../notification_screen.module.css';
 
 export interface NotificationDialogProps {

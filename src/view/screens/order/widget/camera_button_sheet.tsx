@@ -3,7 +3,7 @@ import { OrderController } from '../../../../controller/order_controller';
 import { Get } from '../../../../helper/get_di';
 import { AppNavigator } from '../../../../ui/app_navigator';
 import { tr } from '../../../../util/messages';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from './photo_choice.module.css';
 
 /** Camera or gallery; the picker is opened within the tap, as a browser asks. */

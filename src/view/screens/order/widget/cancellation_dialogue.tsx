@@ -7,8 +7,8 @@ import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
 import { LoadFailedView } from '../../../base/load_failed_view';
-import { showCustomSnackBar } from '../../../base/custom_snackbar';
-import { updateStatus } from '../order_delivery_flow';
+import { showCustomSnackBar } from '../../../../ui/custom_snackbar';
+import { updateStatus } from '../order_status_update';
 import styles from './cancellation_dialogue.module.css';
 
 /** The reasons the platform offers for a rider's cancellation; one must be chosen to cancel. */

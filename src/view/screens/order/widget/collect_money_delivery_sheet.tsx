@@ -4,7 +4,7 @@ import { ProgressIndicator } from '../../../../ui/page_loading';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
-import { backToDashboard, updateStatus } from '../order_delivery_flow';
+import { backToDashboard, updateStatus } from '../order_status_update';
 import styles from './delivery_sheet.module.css';
 
 export interface CollectMoneyDeliverySheetProps {

@@ -2,7 +2,7 @@ import { mdiCamera, mdiClose } from '@mdi/js';
 import { Get } from '../../../../helper/get_di';
 import { AppNavigator } from '../../../../ui/app_navigator';
 import { tr } from '../../../../util/messages';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import { CameraButtonSheet } from './camera_button_sheet';
 import styles from './photo_choice.module.css';
 

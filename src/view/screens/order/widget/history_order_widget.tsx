@@ -9,7 +9,7 @@ import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
 import { CustomInkWell } from '../../../base/custom_ink_well';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import { LtrText, OrderIdText } from '../../../base/ltr_text';
 import { statusDotColour } from '../order_details_rules';
 import styles from './history_order_widget.module.css';

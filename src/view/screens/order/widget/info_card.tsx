@@ -6,8 +6,8 @@ import { directionLink, openDirections } from '../../../../helper/direction_link
 import { Devices } from '../../../../platform/devices';
 import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
-import { showCustomSnackBar } from '../../../base/custom_snackbar';
-import { Icon } from '../../../base/icon';
+import { showCustomSnackBar } from '../../../../ui/custom_snackbar';
+import { Icon } from '../../../../ui/icon';
 import { AddressText } from '../../../base/ltr_text';
 import styles from './info_card.module.css';
 

@@ -2,7 +2,7 @@ import { mdiCloudUploadOutline } from '@mdi/js';
 import { OutboxController } from '../../../../controller/outbox_controller';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from './kept_mark.module.css';
 
 /** "Waiting to send" on an order whose pick-up or delivery is kept on the device. */

@@ -1,5 +1,5 @@
 import { mdiMapMarker } from '@mdi/js';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from './order_shimmer.module.css';
 
 /** The active order's place while the running list loads. */

@@ -3,7 +3,7 @@ import type { OrderModel } from '../../../../data/model/response/order_model';
 import { nextStopLink, openDirections } from '../../../../helper/direction_link';
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import { KeptMark } from './kept_mark';
 import { AddressText, OrderIdText } from '../../../base/ltr_text';
 import { paymentBadge } from '../order_details_rules';

@@ -7,7 +7,7 @@ import { ResponsiveHelper, useScreenWidth } from '../../../../helper/responsive_
 import { AppNavigator } from '../../../../ui/app_navigator';
 import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import { openCameraSheet } from './dialog_image';
 import styles from './proof_photos.module.css';
 

@@ -2,7 +2,7 @@ import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { Get } from '../../../../helper/get_di';
 import { Devices } from '../../../../platform/devices';
 import { vibrateOnce } from '../../../../platform/vibration/types';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from './slider_button.module.css';
 
 export interface SliderButtonProps {

@@ -2,7 +2,7 @@ import { mdiCamera } from '@mdi/js';
 import type { PickedFile } from '../../../../platform/files/types';
 import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import { usePickedAddress } from '../../../base/use_picked_address';
 import styles from './profile_widgets.module.css';
 

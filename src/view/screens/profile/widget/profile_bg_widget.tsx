@@ -1,7 +1,7 @@
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { tr } from '../../../../util/messages';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from './profile_widgets.module.css';
 
 export interface ProfileBgWidgetProps {

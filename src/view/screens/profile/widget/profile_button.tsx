@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Icon } from '../../../base/icon';
+import { Icon } from '../../../../ui/icon';
 import styles from './profile_widgets.module.css';
 
 export interface ProfileButtonProps {

@@ -1,4 +1,4 @@
-import { Notifier } from '../../ui/notifier';
+import { Notifier } from './notifier';
 
 /**
  * The text of one input, held outside the field so a screen can fill it (remembered values) and
