@@ -11,6 +11,7 @@ import type { OrderModel } from '../../../data/model/response/order_model';
 import { DateConverter } from '../../../helper/date_converter';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
+import { imageUrl } from '../../../helper/image_url';
 import type { PickedFile } from '../../../platform/files/types';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { useOnShow } from '../../../ui/page_context';
@@ -259,7 +260,7 @@ function OrderBody({
         </div>
         <InfoCard
           title={tr('restaurant_details')}
-          image={`${urls?.restaurantImageUrl ?? ''}/${order.restaurantLogo ?? ''}`}
+          image={imageUrl(urls, 'restaurantImageUrl', order.restaurantLogo)}
           name={order.restaurantName}
           address={order.restaurantAddress}
           street={null}
@@ -272,7 +273,7 @@ function OrderBody({
         />
         <InfoCard
           title={tr('customer_contact_details')}
-          image={`${urls?.customerImageUrl ?? ''}/${order.customer?.image ?? ''}`}
+          image={imageUrl(urls, 'customerImageUrl', order.customer?.image)}
           name={address?.contactPersonName ?? null}
           address={address?.address ?? null}
           street={address}
@@ -317,9 +318,7 @@ function OrderBody({
             <p className={styles.noteBox}>{tr(order.orderNote)}</p>
           </section>
         ) : null}
-        {status === 'delivered' && proof.length > 0 ? (
-          <ProofGrid folder={urls?.orderAttachmentUrl ?? ''} files={proof} />
-        ) : null}
+        {status === 'delivered' && proof.length > 0 ? <ProofGrid urls={urls} files={proof} /> : null}
         <PriceLines order={order} figures={priceFigures(order, lines)} config={config} />
       </main>
       {facts.proofMode && status !== 'delivered' ? <ProofStrip photos={controller.proofImages} /> : null}

@@ -4,6 +4,7 @@ import type { OrderModel } from '../../../data/model/response/order_model';
 import type { ProfileModel } from '../../../data/model/response/profile_model';
 import { DateConverter } from '../../../helper/date_converter';
 import { PriceConverter } from '../../../helper/price_converter';
+import { imageUrl } from '../../../helper/image_url';
 import { tr } from '../../../util/messages';
 import { customerPosition, restaurantPosition, toLatLng } from './order_positions';
 
@@ -59,7 +60,7 @@ export function earningText(
 }
 
 export const restaurantLogoUrl = (order: OrderModel, config: ConfigModel | null): string =>
-  `${config?.baseUrls?.restaurantImageUrl ?? ''}/${order.restaurantLogo ?? ''}`;
+  imageUrl(config?.baseUrls, 'restaurantImageUrl', order.restaurantLogo);
 
 /** "2 items", "1 item". */
 export function itemCountText(order: OrderModel): string {

@@ -5,6 +5,7 @@ import { SplashController } from '../../../../controller/splash_controller';
 import type { OrderModel } from '../../../../data/model/response/order_model';
 import { DateConverter } from '../../../../helper/date_converter';
 import { Get } from '../../../../helper/get_di';
+import { imageUrl } from '../../../../helper/image_url';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
@@ -39,11 +40,11 @@ export const HistoryOrderWidget = memo(function HistoryOrderWidget({
 }: HistoryOrderWidgetProps) {
   // Memoised, so it follows a change of language itself.
   useController(LocalizationController);
-  const base = Get.find(SplashController).configModel?.baseUrls?.restaurantImageUrl ?? '';
+  const urls = Get.find(SplashController).configModel?.baseUrls;
   return (
     <CustomInkWell className={styles.card} onTap={() => openOrderDetails(orderModel.id, isRunning, index)}>
       <CustomImage
-        image={`${base}/${orderModel.restaurantLogo ?? ''}`}
+        image={imageUrl(urls, 'restaurantImageUrl', orderModel.restaurantLogo)}
         width={70}
         height={70}
         className={styles.logo}
