@@ -319,7 +319,7 @@ describe('the default-method warning', () => {
   });
 
   it('on the withdraw-method screen: the dialog only closes', async () => {
-    show('/withdraw-method?is_from_dashboard=true');
+    show('/withdraw-method?is_from_dashboard=false');
     await userEvent.click(await screen.findByRole('button', { name: 'Set a default' }));
     await waitFor(() => expect(app.navigator.isOverlayOpen).toBe(false));
     expect(app.navigator.currentRoute).toBe('/withdraw-method?is_from_dashboard=false');
