@@ -35,7 +35,6 @@ import {
   restaurantChatAllowed,
   showsContactButtons,
   showsDeliveryTime,
-  statusDotColour,
   type DeliveryFacts,
 } from './order_details_rules';
 import styles from './order_details_screen.module.css';
@@ -45,6 +44,7 @@ import { PriceLines } from './widget/price_lines';
 import { ProofGrid, ProofStrip } from './widget/proof_photos';
 import { SavedOfflineLine } from './widget/saved_offline_line';
 import { SliderButton } from './widget/slider_button';
+import { StatusDot } from './widget/status_dot';
 
 export const refreshMs = 10_000;
 
@@ -229,7 +229,6 @@ function OrderBody({
   const range = minutesLeft(order);
   const buttons = showsContactButtons(status);
   const address = order.deliveryAddress;
-  const dot = statusDotColour(status);
   const proof = order.orderProof ?? [];
   const area = bottomArea(status, facts, config);
   return (
@@ -254,7 +253,7 @@ function OrderBody({
             </b>
           </span>
           <span className={styles.status}>
-            <span className={`${styles.dot} ${styles[dot]}`} aria-hidden="true" />
+            <StatusDot status={status} />
             {tr(status ?? '')}
           </span>
         </div>

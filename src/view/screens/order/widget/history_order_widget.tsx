@@ -12,7 +12,7 @@ import { CustomImage } from '../../../base/custom_image';
 import { CustomInkWell } from '../../../base/custom_ink_well';
 import { Icon } from '../../../base/icon';
 import { LtrText, OrderIdText } from '../../../base/ltr_text';
-import { statusDotColour } from '../order_details_rules';
+import { StatusDot } from './status_dot';
 import styles from './history_order_widget.module.css';
 import { KeptMark } from './kept_mark';
 import { openOrderDetails } from './open_order_details';
@@ -63,10 +63,7 @@ export const HistoryOrderWidget = memo(function HistoryOrderWidget({
         {isRunning ? <KeptMark orderId={orderModel.id} /> : null}
         {orderModel.orderStatus ? (
           <span className={styles.status}>
-            <span
-              className={`${styles.dot} ${styles[statusDotColour(orderModel.orderStatus)]}`}
-              aria-hidden="true"
-            />
+            <StatusDot status={orderModel.orderStatus} />
             {tr(orderModel.orderStatus)}
           </span>
         ) : null}
