@@ -3,7 +3,7 @@ import { retryAfterMs } from '../data/api/retry_after';
 import { MultipartBody } from '../data/api/multipart';
 import { IgnoreModel } from '../data/model/body/ignore_model';
 import { UpdateStatusBody } from '../data/model/body/update_status_body';
-import { JsonReadError, readObject } from '../data/model/json_reader';
+import { type FromJson, JsonReadError, readList, readObject } from '../data/model/json_reader';
 import { type CancellationData, OrderCancellationBody } from '../data/model/response/order_cancellation_body';
 import { OrderDetailsModel } from '../data/model/response/order_details_model';
 import { OrderModel } from '../data/model/response/order_model';
@@ -37,6 +37,26 @@ const proofImageQuality = 50;
 function withoutOrder(list: readonly OrderModel[], index: number, orderId: number): OrderModel[] {
   const at = list[index]?.id === orderId ? index : list.findIndex((order) => order.id === orderId);
   return at < 0 ? [...list] : list.filter((_, i) => i !== at);
+}
+
+/**
+ * A list answer read one element at a time: `list` holds the elements read before a faulty one,
+ * which stay shown, and `fault` says what was wrong (anything but a reading fault goes on up).
+ */
+function readUntilFault<T>(
+  body: unknown,
+  read: FromJson<T>,
+  what: string,
+  keep?: (element: T) => boolean,
+): { list: T[]; fault: JsonReadError | null } {
+  const list: T[] = [];
+  try {
+    appendEach(list, body, read, what, keep);
+    return { list, fault: null };
+  } catch (error) {
+    if (error instanceof JsonReadError) return { list, fault: error };
+    throw error;
+  }
 }
 
 /** Every order list the screens show, and every order action of the rider. */
@@ -160,20 +180,16 @@ export class OrderController extends Notifier {
     this.latestRetryAt = wait === null ? 0 : this.now().getTime() + wait;
     if (response.statusCode === 200) {
       const ignored = new Set(this.ignoreList.map((entry) => entry.id));
-      const list: OrderModel[] = [];
-      try {
-        appendEach(
-          list,
-          response.body,
-          OrderModel.fromJson,
-          'latest orders',
-          (order) => order.id === null || !ignored.has(order.id),
-        );
-        this.latestFailing = false;
-      } catch (error) {
+      const { list, fault } = readUntilFault(
+        response.body,
+        OrderModel.fromJson,
+        'latest orders',
+        (order) => order.id === null || !ignored.has(order.id),
+      );
+      this.latestFailing = fault !== null;
+      if (fault) {
         this.latestOrders = list;
-        if (!quiet || !(error instanceof JsonReadError)) reportUnreadable('latest orders', error);
-        this.latestFailing = true;
+        if (!quiet) reportUnreadable('latest orders', fault);
         return;
       }
       // The 10-s refresh mostly brings the same offers: then nothing is drawn again.
@@ -198,12 +214,10 @@ export class OrderController extends Notifier {
     void this.outbox.start();
     const response = await this.orderRepo.getCurrentOrders();
     if (response.statusCode === 200) {
-      const list: OrderModel[] = [];
+      const { list, fault } = readUntilFault(response.body, OrderModel.fromJson, 'current orders');
       this.currentOrders = list;
-      try {
-        appendEach(list, response.body, OrderModel.fromJson, 'current orders');
-      } catch (error) {
-        reportUnreadable('current orders', error);
+      if (fault) {
+        reportUnreadable('current orders', fault);
         return;
       }
       this.runningSavedAt = null;
@@ -224,11 +238,7 @@ export class OrderController extends Notifier {
     const savedAt = this.copy.savedAt();
     const list = this.fromCopy(
       this.copy.list(),
-      (body) => {
-        const orders: OrderModel[] = [];
-        appendEach(orders, body, OrderModel.fromJson, 'current orders');
-        return orders;
-      },
+      (body) => readList(body, OrderModel.fromJson, 'current orders'),
       'current orders',
     );
     if (list === null || savedAt === null) return false;
@@ -295,24 +305,19 @@ export class OrderController extends Notifier {
     const response = await this.orderRepo.getOrderDetails(orderId);
     let list: OrderDetailsModel[] | null = null;
     if (response.statusCode === 200) {
-      list = [];
+      const read = readUntilFault(response.body, OrderDetailsModel.fromJson, 'order details');
+      list = read.list;
       this.orderDetails = list;
       this.orderDetailsOrderId = orderId;
-      try {
-        appendEach(list, response.body, OrderDetailsModel.fromJson, 'order details');
-      } catch (error) {
-        reportUnreadable('order details', error);
+      if (read.fault) {
+        reportUnreadable('order details', read.fault);
         return null;
       }
       this.copy.saveOrder(orderId, 'lines', response.body);
     } else if (response.statusCode === 1) {
       list = this.fromCopy(
         this.copy.order(orderId, 'lines'),
-        (body) => {
-          const lines: OrderDetailsModel[] = [];
-          appendEach(lines, body, OrderDetailsModel.fromJson, 'order details');
-          return lines;
-        },
+        (body) => readList(body, OrderDetailsModel.fromJson, 'order details'),
         'order details',
       );
       if (list === null) ApiChecker.checkApi(response);

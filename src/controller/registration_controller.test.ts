@@ -61,13 +61,13 @@ const fileField = (uploadMultiple: number) => ({
 
 let app: TestApp;
 let registration: RegistrationController;
-async function setUp(fields: unknown[] = []) {
+async function setUp(fields: unknown[] = [], defaultLocation = { lat: '23.74', lng: '450.5' }) {
   app = await createTestApp({
     baseUrl: server.url,
     translations: { en: { please_upload_lower_size_file: 'Too large' } },
   });
   Get.find(SplashController).configModel = configModel({
-    default_location: { lat: '23.74', lng: '450.5' },
+    default_location: defaultLocation,
     deliveryman_additional_join_us_page_data: { data: fields },
   });
   registration = Get.find(RegistrationController);
@@ -92,6 +92,18 @@ describe('zones and vehicles', () => {
     expect(registration.selectedZoneIndex).toBe(1);
     expect(server.requests.find((r) => r.url.startsWith('/api/v1/config/get-zone-id'))?.url).toBe(
       '/api/v1/config/get-zone-id?lat=23.74&lng=90.5',
+    );
+  });
+
+  it.each([
+    [{ lat: '23.74', lng: 'Infinity' }, 'lat=23.74&lng=0'],
+    [{ lat: 'north', lng: '-180' }, 'lat=0&lng=-180'],
+    [{ lat: '', lng: '180' }, 'lat=0&lng=180'],
+  ])('asks for the zone of a default position %j that is partly no number at %s', async (location, query) => {
+    await setUp([], location);
+    await registration.getZoneList();
+    expect(server.requests.find((r) => r.url.startsWith('/api/v1/config/get-zone-id'))?.url).toBe(
+      `/api/v1/config/get-zone-id?${query}`,
     );
   });
 

@@ -3,12 +3,8 @@ import { MultipartBody, MultipartDocument } from '../data/api/multipart';
 import { readList } from '../data/model/json_reader';
 import type { Data, MediaData } from '../data/model/response/config_model';
 import { VehicleModel } from '../data/model/response/vehicle_model';
-import {
-  normalisedPoint,
-  readZoneIds,
-  ZoneModel,
-  ZoneResponseModel,
-} from '../data/model/response/zone_model';
+import { normalisedPoint, readCoordinate } from '../data/model/lat_lng';
+import { readZoneIds, ZoneModel, ZoneResponseModel } from '../data/model/response/zone_model';
 import { Get } from '../helper/get_di';
 import { logLine } from '../helper/logger';
 import { RouteHelper } from '../helper/route_helper';
@@ -152,7 +148,7 @@ export class RegistrationController extends Notifier {
       if (zones) {
         this.zoneList = zones;
         const location = Get.find(SplashController).configModel?.defaultLocation;
-        const point = normalisedPoint(Number(location?.lat ?? '0') || 0, Number(location?.lng ?? '0') || 0);
+        const point = normalisedPoint(readCoordinate(location?.lat) ?? 0, readCoordinate(location?.lng) ?? 0);
         await this.setLocation(point.latitude, point.longitude);
       }
     } else {

@@ -20,6 +20,9 @@ export const AppConstants = {
   /** Where directions to a customer or restaurant are opened. */
   mapsDirectionsHost: 'https://www.google.com',
 
+  /** Rows in one page of a paged list: what is asked of the server, and what the list counts on. */
+  pageSize: 10,
+
   configUri: '/api/v1/config',
   tokenUri: '/api/v1/delivery-man/update-fcm-token',
 

@@ -7,10 +7,8 @@ import type { PickedFile } from '../../platform/files/types';
 import type { RecordLocationBody } from '../model/body/record_location_body';
 import type { ProfileModel } from '../model/response/profile_model';
 import { AppConstants } from '../../util/app_constants';
+import { decimalText } from '../../helper/decimal_text';
 import type { SettingsStore } from '../../util/settings_store';
-
-const withFraction = (amount: number): string =>
-  Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
 
 export class AuthRepo {
   /**
@@ -140,7 +138,7 @@ export class AuthRepo {
   /** The platform reads the amount as a number with a fraction, so 150 goes out as 150.0. */
   makeCollectCashPayment(amount: number, paymentGateway: string): Promise<Response> {
     const json =
-      `{"amount":${withFraction(amount)},"payment_gateway":${JSON.stringify(paymentGateway)},` +
+      `{"amount":${decimalText(amount)},"payment_gateway":${JSON.stringify(paymentGateway)},` +
       `"callback":"/success","token":${JSON.stringify(this.getUserToken())}}`;
     return this.apiClient.postJsonText('/api/v1/delivery-man/make-collected-cash-payment', json);
   }

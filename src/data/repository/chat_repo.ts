@@ -5,6 +5,7 @@ import type { PickedFile } from '../../platform/files/types';
 import { AuthRepo } from './auth_repo';
 import { declareBuilder } from '../../helper/registry';
 import { Get } from '../../helper/get_di';
+import { AppConstants } from '../../util/app_constants';
 
 /** The other side of a chat, as requests name it. */
 export interface ChatParty {
@@ -18,8 +19,6 @@ export interface ChatTarget {
   readonly conversationId: number | null;
 }
 
-const pageSize = 10;
-
 /** Conversations and messages of the signed-in rider. */
 export class ChatRepo {
   constructor(
@@ -29,7 +28,7 @@ export class ChatRepo {
 
   getConversationList(offset: number): Promise<Response> {
     return this.apiClient.getData(
-      `/api/v1/delivery-man/message/list?token=${this.authRepo.getUserToken()}&offset=${offset}&limit=${pageSize}`,
+      `/api/v1/delivery-man/message/list?token=${this.authRepo.getUserToken()}&offset=${offset}&limit=${AppConstants.pageSize}`,
     );
   }
 
@@ -45,7 +44,7 @@ export class ChatRepo {
         ? ['conversation_id', target.conversationId]
         : [target.party.kind === 'customer' ? 'user_id' : 'vendor_id', target.party.id];
     return this.apiClient.getData(
-      `/api/v1/delivery-man/message/details?${key}=${value}&token=${this.authRepo.getUserToken()}&offset=${offset}&limit=${pageSize}`,
+      `/api/v1/delivery-man/message/details?${key}=${value}&token=${this.authRepo.getUserToken()}&offset=${offset}&limit=${AppConstants.pageSize}`,
     );
   }
 
@@ -55,7 +54,7 @@ export class ChatRepo {
     else fields.receiver_id = String(target.party.id);
     fields.token = this.authRepo.getUserToken();
     fields.offset = '1';
-    fields.limit = String(pageSize);
+    fields.limit = String(AppConstants.pageSize);
     return this.apiClient.postMultipartData(
       '/api/v1/delivery-man/message/send',
       fields,

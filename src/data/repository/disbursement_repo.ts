@@ -23,7 +23,7 @@ export class DisbursementRepo {
 
   getDisbursementMethodList(): Promise<Response> {
     return this.apiClient.getData(
-      `/api/v1/delivery-man/withdraw-method/list?limit=10&offset=1&token=${this.token}`,
+      `/api/v1/delivery-man/withdraw-method/list?limit=${AppConstants.pageSize}&offset=1&token=${this.token}`,
     );
   }
 
@@ -47,7 +47,7 @@ export class DisbursementRepo {
 
   getDisbursementReport(offset = 1): Promise<Response> {
     return this.apiClient.getData(
-      `/api/v1/delivery-man/get-disbursement-report?limit=10&offset=${offset}&token=${this.token}`,
+      `/api/v1/delivery-man/get-disbursement-report?limit=${AppConstants.pageSize}&offset=${offset}&token=${this.token}`,
     );
   }
 }

@@ -10,8 +10,6 @@ import { JsonReadError } from '../model/json_reader';
 import { declareBuilder } from '../../helper/registry';
 import { Get } from '../../helper/get_di';
 
-const pageSize = 10;
-
 /** Order requests of the signed-in rider, and the requests he ignored (kept on the device). */
 export class OrderRepo {
   constructor(
@@ -34,7 +32,7 @@ export class OrderRepo {
 
   getCompletedOrderList(offset: number): Promise<Response> {
     return this.apiClient.getData(
-      `/api/v1/delivery-man/all-orders?token=${this.getUserToken()}&offset=${offset}&limit=${pageSize}`,
+      `/api/v1/delivery-man/all-orders?token=${this.getUserToken()}&offset=${offset}&limit=${AppConstants.pageSize}`,
     );
   }
 

@@ -12,6 +12,7 @@ import { ResponsiveHelper, useScreenWidth } from '../../helper/responsive_helper
 import { ProgressIndicator } from '../../ui/page_loading';
 import { tr } from '../../util/messages';
 import styles from './paginated_list_view.module.css';
+import { AppConstants } from '../../util/app_constants';
 
 export interface PaginatedListViewProps {
   /** The element that scrolls the list; reaching its end loads the next page on narrow screens. */
@@ -28,8 +29,6 @@ export interface PaginatedListViewProps {
   itemView: ReactNode;
   enabledPagination?: boolean;
 }
-
-const pageSize = 10;
 
 /**
  * How a list that draws its rows after its own first draw (virtual rows) tells the paginated list
@@ -83,7 +82,7 @@ export function PaginatedListView({
     if (drawn) setRowsDrawn((n) => n + 1);
   }, []);
   const wide = ResponsiveHelper.isDesktop(useScreenWidth());
-  const lastPage = totalSize != null ? Math.ceil(totalSize / pageSize) : null;
+  const lastPage = totalSize != null ? Math.ceil(totalSize / AppConstants.pageSize) : null;
 
   const publish = useCallback(() => {
     const { page, requested, stalled } = pages.current;

@@ -6,20 +6,7 @@ import {
   parseDecimalReal,
   textRendering,
 } from '../json_reader';
-
-export interface LatLngPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** Latitude clamped to the poles, longitude wrapped around the date line. */
-export function normalisedPoint(latitude: number, longitude: number): LatLngPoint {
-  const lat = Math.min(90, Math.max(-90, latitude));
-  // Only an out-of-range longitude is wrapped, so an ordinary one keeps every digit.
-  if (longitude >= -180 && longitude <= 180) return { latitude: lat, longitude };
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: lat, longitude: wrapped === -180 && longitude > 0 ? 180 : wrapped };
-}
+import { type LatLngPoint, normalisedPoint } from '../lat_lng';
 
 function pointOf(value: unknown, index: number): LatLngPoint {
   if (!Array.isArray(value) || value.length < 2) {

@@ -1,15 +1,14 @@
 import { SplashController } from '../../../controller/splash_controller';
-import type { BaseUrls } from '../../../data/model/response/config_model';
 import { Get } from '../../../helper/get_di';
 import { DateConverter } from '../../../helper/date_converter';
+import { imageUrl } from '../../../helper/image_url';
 import { logLine } from '../../../helper/logger';
 
 type ImageBase = 'customerImageUrl' | 'restaurantImageUrl' | 'deliveryManImageUrl' | 'chatImageUrl';
 
 /** A picture's address under one of the configured image folders. */
 export function imageAddress(base: ImageBase, name: string | null | undefined): string {
-  const urls: BaseUrls | null | undefined = Get.find(SplashController).configModel?.baseUrls;
-  return `${urls?.[base] ?? ''}/${name ?? ''}`;
+  return imageUrl(Get.find(SplashController).configModel?.baseUrls, base, name);
 }
 
 /** A time as the chat shows it; a text the converter cannot read is shown as it came. */

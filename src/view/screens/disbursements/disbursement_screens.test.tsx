@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { ProfileModel } from '../../../data/model/response/profile_model';
@@ -142,6 +142,29 @@ describe('a failed first load', () => {
       expect(sent(path)).toHaveLength(2);
     },
   );
+});
+
+describe('opening the add-method form', () => {
+  // React says so through console.error when a render makes another component update.
+  const renderPhaseUpdates = () =>
+    vi
+      .mocked(console.error)
+      .mock.calls.filter((call) => call.some((part) => String(part).includes('Cannot update a component')));
+
+  it.each([
+    ['with the method types loaded', false],
+    ['after the saved-methods screen failed to load them', true],
+  ])('%s, over the saved methods, makes no screen update while it is drawn', async (_name, failing) => {
+    if (failing) replies['get-withdraw-method-list'] = down;
+    show('/withdraw-method?is_from_dashboard=true');
+    await screen.findAllByRole('button', { name: /Make default/ });
+    await waitFor(() => expect(sent('get-withdraw-method-list')).toHaveLength(1));
+    replies['get-withdraw-method-list'] = [200, types];
+
+    act(() => void app.navigator.open('/add-withdraw-method'));
+    expect(await screen.findByRole('textbox', { name: 'account holder' })).toHaveValue('');
+    expect(renderPhaseUpdates()).toEqual([]);
+  });
 });
 
 describe('one tap, one request', () => {

@@ -4,6 +4,7 @@ import { SplashController } from '../../../controller/splash_controller';
 import type { NotificationModel } from '../../../data/model/response/notification_model';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
+import { imageUrl } from '../../../helper/image_url';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { PageLoading } from '../../../ui/page_loading';
 import { useOnShow, usePage } from '../../../ui/page_context';
@@ -18,7 +19,7 @@ import styles from './notification_screen.module.css';
 import { NotificationDialog } from './widget/notification_dialog';
 
 const imageOf = (notification: NotificationModel): string =>
-  `${Get.find(SplashController).configModel?.baseUrls?.notificationImageUrl ?? ''}/${notification.image ?? ''}`;
+  imageUrl(Get.find(SplashController).configModel?.baseUrls, 'notificationImageUrl', notification.image);
 
 const NotificationRow = memo(function NotificationRow({ notification }: { notification: NotificationModel }) {
   const openDialog = () =>

@@ -11,6 +11,7 @@ import type { OrderModel } from '../../../data/model/response/order_model';
 import { DateConverter } from '../../../helper/date_converter';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
+import { imageUrl } from '../../../helper/image_url';
 import type { PickedFile } from '../../../platform/files/types';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { useOnShow } from '../../../ui/page_context';
@@ -34,7 +35,6 @@ import {
   restaurantChatAllowed,
   showsContactButtons,
   showsDeliveryTime,
-  statusDotColour,
   type DeliveryFacts,
 } from './order_details_rules';
 import styles from './order_details_screen.module.css';
@@ -44,6 +44,7 @@ import { PriceLines } from './widget/price_lines';
 import { ProofGrid, ProofStrip } from './widget/proof_photos';
 import { SavedOfflineLine } from './widget/saved_offline_line';
 import { SliderButton } from './widget/slider_button';
+import { StatusDot } from './widget/status_dot';
 
 export const refreshMs = 10_000;
 
@@ -228,7 +229,6 @@ function OrderBody({
   const range = minutesLeft(order);
   const buttons = showsContactButtons(status);
   const address = order.deliveryAddress;
-  const dot = statusDotColour(status);
   const proof = order.orderProof ?? [];
   const area = bottomArea(status, facts, config);
   return (
@@ -253,13 +253,13 @@ function OrderBody({
             </b>
           </span>
           <span className={styles.status}>
-            <span className={`${styles.dot} ${styles[dot]}`} aria-hidden="true" />
+            <StatusDot status={status} />
             {tr(status ?? '')}
           </span>
         </div>
         <InfoCard
           title={tr('restaurant_details')}
-          image={`${urls?.restaurantImageUrl ?? ''}/${order.restaurantLogo ?? ''}`}
+          image={imageUrl(urls, 'restaurantImageUrl', order.restaurantLogo)}
           name={order.restaurantName}
           address={order.restaurantAddress}
           street={null}
@@ -272,7 +272,7 @@ function OrderBody({
         />
         <InfoCard
           title={tr('customer_contact_details')}
-          image={`${urls?.customerImageUrl ?? ''}/${order.customer?.image ?? ''}`}
+          image={imageUrl(urls, 'customerImageUrl', order.customer?.image)}
           name={address?.contactPersonName ?? null}
           address={address?.address ?? null}
           street={address}
@@ -317,9 +317,7 @@ function OrderBody({
             <p className={styles.noteBox}>{tr(order.orderNote)}</p>
           </section>
         ) : null}
-        {status === 'delivered' && proof.length > 0 ? (
-          <ProofGrid folder={urls?.orderAttachmentUrl ?? ''} files={proof} />
-        ) : null}
+        {status === 'delivered' && proof.length > 0 ? <ProofGrid urls={urls} files={proof} /> : null}
         <PriceLines order={order} figures={priceFigures(order, lines)} config={config} />
       </main>
       {facts.proofMode && status !== 'delivered' ? <ProofStrip photos={controller.proofImages} /> : null}

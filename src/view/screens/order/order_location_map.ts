@@ -1,7 +1,8 @@
 import type { OrderModel } from '../../../data/model/response/order_model';
 import type { LatLngBounds, MapMarker, MapService, MapView } from '../../../platform/map/types';
 import type { LatLng } from '../../../platform/position/types';
-import { customerPosition, restaurantPosition, toLatLng } from '../request/order_positions';
+import { normalisedPoint } from '../../../data/model/lat_lng';
+import { customerPosition, restaurantPosition } from '../request/order_positions';
 
 export const mapMinZoom = 0;
 export const mapMaxZoom = 16;
@@ -45,7 +46,7 @@ export function orderBounds(rider: LatLng, restaurant: LatLng): LatLngBounds {
 }
 
 export function boundsCentre({ southwest, northeast }: LatLngBounds): LatLng {
-  return toLatLng(
+  return normalisedPoint(
     (southwest.latitude + northeast.latitude) / 2,
     (southwest.longitude + northeast.longitude) / 2,
   );
@@ -123,7 +124,7 @@ export async function buildMarkers({ order, rider, texts, icons }: MarkerInputs)
   if (rider) {
     markers.push({
       id: 'delivery_boy',
-      position: toLatLng(rider.latitude, rider.longitude),
+      position: normalisedPoint(rider.latitude, rider.longitude),
       icon: riderIcon,
       title: texts.deliveryManTitle,
       snippet: rider.location,
@@ -146,7 +147,7 @@ export async function placeOrderMarkers(
   const markers = await buildMarkers(inputs);
   let fitting: Promise<void> = Promise.resolve();
   const restaurant = restaurantPosition(inputs.order);
-  const rider = inputs.rider ? toLatLng(inputs.rider.latitude, inputs.rider.longitude) : null;
+  const rider = inputs.rider ? normalisedPoint(inputs.rider.latitude, inputs.rider.longitude) : null;
   const other = rider ?? customerPosition(inputs.order);
   if (!isCancelled() && (restaurant || other)) {
     const bounds = restaurant && other ? orderBounds(other, restaurant) : null;

@@ -18,8 +18,10 @@ import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { ThemeController } from '../../../controller/theme_controller';
 import { DateConverter } from '../../../helper/date_converter';
+import { decimalText } from '../../../helper/decimal_text';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
+import { imageUrl } from '../../../helper/image_url';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { useOnShow } from '../../../ui/page_context';
 import { ProgressIndicator } from '../../../ui/page_loading';
@@ -30,13 +32,11 @@ import type { DashboardPageProps } from '../dashboard/dashboard_page_props';
 import { showDeleteAccountDialog, showSignOutDialog } from './profile_dialogs';
 import { profileRows, type ProfileRowKey } from './profile_rows';
 import styles from './profile_screen.module.css';
-import { ProfileAvatar, profileImageUrl } from './widget/profile_avatar';
+import { ProfileAvatar } from './widget/profile_avatar';
 import { ProfileBgWidget } from './widget/profile_bg_widget';
 import { ProfileButton } from './widget/profile_button';
 import { ProfileCard } from './widget/profile_card';
 import { LtrText } from '../../base/ltr_text';
-
-const decimalText = (value: number): string => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
 const open = (route: string) => () => void Get.find(AppNavigator).open(route);
 
@@ -121,7 +121,7 @@ export default function ProfileScreen(_props: DashboardPageProps) {
       <ProfileBgWidget
         backButton={false}
         circularImage={
-          <ProfileAvatar image={profileImageUrl(config?.baseUrls?.deliveryManImageUrl, profile.image)} />
+          <ProfileAvatar image={imageUrl(config?.baseUrls, 'deliveryManImageUrl', profile.image)} />
         }
         mainWidget={
           <div className={styles.scroll}>

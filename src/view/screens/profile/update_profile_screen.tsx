@@ -3,6 +3,7 @@ import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { ProfileModel } from '../../../data/model/response/profile_model';
 import { Get } from '../../../helper/get_di';
+import { imageUrl } from '../../../helper/image_url';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { usePage } from '../../../ui/page_context';
 import { ProgressIndicator } from '../../../ui/page_loading';
@@ -15,7 +16,7 @@ import { MyTextField } from '../../base/my_text_field';
 import { TextEditingController } from '../../../ui/text_editing_controller';
 import styles from './profile_screen.module.css';
 import { checkProfileUpdate } from './update_profile_form';
-import { ProfileAvatar, profileImageUrl } from './widget/profile_avatar';
+import { ProfileAvatar } from './widget/profile_avatar';
 import { ProfileBgWidget } from './widget/profile_bg_widget';
 
 function useFields() {
@@ -96,7 +97,7 @@ export default function UpdateProfileScreen() {
       onBack={back}
       circularImage={
         <ProfileAvatar
-          image={profileImageUrl(config?.baseUrls?.deliveryManImageUrl, profile.image)}
+          image={imageUrl(config?.baseUrls, 'deliveryManImageUrl', profile.image)}
           picked={auth.pickedProfileImage}
           onPick={() => void auth.pickImage()}
         />

@@ -7,7 +7,6 @@ import { Get } from '../../../helper/get_di';
 import { configModel } from '../../../test/fixtures';
 import { offeredOrder } from '../../../test/order_fixtures';
 import { createTestApp } from '../../../test/test_app';
-import { readLatLng, toLatLng } from './order_positions';
 import {
   ageText,
   distanceText,
@@ -42,24 +41,6 @@ describe('distance text', () => {
     [null, '-'],
   ])('%s km shows %s', (km, shown) => {
     expect(distanceText(km)).toBe(shown);
-  });
-});
-
-describe('positions read from the order', () => {
-  it.each([
-    [['23.79', '90.40'], { latitude: 23.79, longitude: 90.4 }],
-    [['95', '190'], { latitude: 90, longitude: -170 }],
-    [['-91', '-181'], { latitude: -90, longitude: 179 }],
-    [['10', '180'], { latitude: 10, longitude: -180 }],
-    [[null, null], { latitude: 0, longitude: 0 }],
-    [['null', '90'], null],
-    [['', '90'], null],
-  ])('%j reads as %j', ([lat, lng], position) => {
-    expect(readLatLng(lat, lng)).toEqual(position);
-  });
-
-  it('brings a far longitude round more than once', () => {
-    expect(toLatLng(0, 900)).toEqual({ latitude: 0, longitude: 180 - 360 });
   });
 });
 

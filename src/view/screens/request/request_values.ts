@@ -4,8 +4,10 @@ import type { OrderModel } from '../../../data/model/response/order_model';
 import type { ProfileModel } from '../../../data/model/response/profile_model';
 import { DateConverter } from '../../../helper/date_converter';
 import { PriceConverter } from '../../../helper/price_converter';
+import { imageUrl } from '../../../helper/image_url';
 import { tr } from '../../../util/messages';
-import { customerPosition, restaurantPosition, toLatLng } from './order_positions';
+import { normalisedPoint } from '../../../data/model/lat_lng';
+import { customerPosition, restaurantPosition } from './order_positions';
 
 /** Shown in place of a distance that cannot be worked out (no position for one end). */
 export const unknownDistance = '-';
@@ -31,7 +33,7 @@ export function restaurantToCustomerKm(order: OrderModel, auth: Distances): numb
   const customer = customerPosition(order);
   if (!restaurant || !customer) return null;
   return auth.getRestaurantDistance(restaurant, {
-    customerLatLng: toLatLng(customer.latitude, customer.longitude),
+    customerLatLng: normalisedPoint(customer.latitude, customer.longitude),
   });
 }
 
@@ -59,7 +61,7 @@ export function earningText(
 }
 
 export const restaurantLogoUrl = (order: OrderModel, config: ConfigModel | null): string =>
-  `${config?.baseUrls?.restaurantImageUrl ?? ''}/${order.restaurantLogo ?? ''}`;
+  imageUrl(config?.baseUrls, 'restaurantImageUrl', order.restaurantLogo);
 
 /** "2 items", "1 item". */
 export function itemCountText(order: OrderModel): string {

@@ -3,6 +3,7 @@ import { AuthController } from '../../../../controller/auth_controller';
 import { SplashController } from '../../../../controller/splash_controller';
 import { Get } from '../../../../helper/get_di';
 import { PriceConverter } from '../../../../helper/price_converter';
+import { imageUrl } from '../../../../helper/image_url';
 import { AppNavigator } from '../../../../ui/app_navigator';
 import { ProgressIndicator } from '../../../../ui/page_loading';
 import { useController } from '../../../../ui/use_controller';
@@ -23,7 +24,6 @@ export function PaymentMethodBottomSheet() {
   const splash = useController(SplashController);
   const config = splash.configModel;
   const gateways = config?.activePaymentMethodList ?? [];
-  const imageBase = config?.baseUrls?.gatewayImageUrl ?? '';
   const payable = auth.profileModel?.payableBalance ?? null;
 
   const select = async () => {
@@ -72,7 +72,7 @@ export function PaymentMethodBottomSheet() {
               {gateway.gatewayImage ? (
                 <img
                   className={styles.gatewayImage}
-                  src={`${imageBase}/${gateway.gatewayImage}`}
+                  src={imageUrl(config?.baseUrls, 'gatewayImageUrl', gateway.gatewayImage)}
                   alt=""
                   height={20}
                 />

@@ -5,13 +5,14 @@ import { SplashController } from '../../../../controller/splash_controller';
 import type { OrderModel } from '../../../../data/model/response/order_model';
 import { DateConverter } from '../../../../helper/date_converter';
 import { Get } from '../../../../helper/get_di';
+import { imageUrl } from '../../../../helper/image_url';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
 import { CustomInkWell } from '../../../base/custom_ink_well';
 import { Icon } from '../../../../ui/icon';
 import { LtrText, OrderIdText } from '../../../base/ltr_text';
-import { statusDotColour } from '../order_details_rules';
+import { StatusDot } from './status_dot';
 import styles from './history_order_widget.module.css';
 import { KeptMark } from './kept_mark';
 import { openOrderDetails } from './open_order_details';
@@ -39,11 +40,11 @@ export const HistoryOrderWidget = memo(function HistoryOrderWidget({
 }: HistoryOrderWidgetProps) {
   // Memoised, so it follows a change of language itself.
   useController(LocalizationController);
-  const base = Get.find(SplashController).configModel?.baseUrls?.restaurantImageUrl ?? '';
+  const urls = Get.find(SplashController).configModel?.baseUrls;
   return (
     <CustomInkWell className={styles.card} onTap={() => openOrderDetails(orderModel.id, isRunning, index)}>
       <CustomImage
-        image={`${base}/${orderModel.restaurantLogo ?? ''}`}
+        image={imageUrl(urls, 'restaurantImageUrl', orderModel.restaurantLogo)}
         width={70}
         height={70}
         className={styles.logo}
@@ -62,10 +63,7 @@ export const HistoryOrderWidget = memo(function HistoryOrderWidget({
         {isRunning ? <KeptMark orderId={orderModel.id} /> : null}
         {orderModel.orderStatus ? (
           <span className={styles.status}>
-            <span
-              className={`${styles.dot} ${styles[statusDotColour(orderModel.orderStatus)]}`}
-              aria-hidden="true"
-            />
+            <StatusDot status={orderModel.orderStatus} />
             {tr(orderModel.orderStatus)}
           </span>
         ) : null}

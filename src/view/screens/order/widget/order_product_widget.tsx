@@ -1,6 +1,7 @@
 import { SplashController } from '../../../../controller/splash_controller';
 import type { OrderDetailsModel } from '../../../../data/model/response/order_details_model';
 import { PriceConverter } from '../../../../helper/price_converter';
+import { imageUrl } from '../../../../helper/image_url';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
@@ -27,15 +28,14 @@ export function variationsText(line: OrderDetailsModel): string {
 export function OrderProductWidget({ orderDetails: line }: { orderDetails: OrderDetailsModel }) {
   const config = useController(SplashController).configModel;
   const food = line.foodDetails;
-  const folder =
-    line.itemCampaignId !== null ? config?.baseUrls?.campaignImageUrl : config?.baseUrls?.productImageUrl;
+  const folder = line.itemCampaignId !== null ? 'campaignImageUrl' : 'productImageUrl';
   const addOns = addOnsText(line);
   const hasVariations = (food?.variations ?? []).length > 0;
   return (
     <div className={styles.item}>
       <div className={styles.row}>
         <CustomImage
-          image={`${folder ?? ''}/${food?.image ?? ''}`}
+          image={imageUrl(config?.baseUrls, folder, food?.image)}
           height={50}
           width={50}
           className={styles.picture}

@@ -4,6 +4,8 @@ import { OrderController } from '../../../../controller/order_controller';
 import type { PickedFile } from '../../../../platform/files/types';
 import { Get } from '../../../../helper/get_di';
 import { ResponsiveHelper, useScreenWidth } from '../../../../helper/responsive_helper';
+import { imageUrl } from '../../../../helper/image_url';
+import type { BaseUrls } from '../../../../data/model/response/config_model';
 import { AppNavigator } from '../../../../ui/app_navigator';
 import { tr } from '../../../../util/messages';
 import { CustomImage } from '../../../base/custom_image';
@@ -90,7 +92,7 @@ function ZoomedPhoto({ image, close }: { image: string; close: () => void }) {
 }
 
 /** The photos a delivered order was closed with. */
-export function ProofGrid({ folder, files }: { folder: string; files: readonly string[] }) {
+export function ProofGrid({ urls, files }: { urls: BaseUrls | null | undefined; files: readonly string[] }) {
   const width = useScreenWidth();
   const columns = ResponsiveHelper.isTablet(width) ? 5 : 3;
   const open = (image: string) =>
@@ -100,7 +102,7 @@ export function ProofGrid({ folder, files }: { folder: string; files: readonly s
       <h3 className={styles.heading}>{tr('order_proof')}</h3>
       <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, 100px)` }}>
         {files.map((file, index) => {
-          const image = `${folder}/${file}`;
+          const image = imageUrl(urls, 'orderAttachmentUrl', file);
           return (
             <button
               key={`${index}-${file}`}

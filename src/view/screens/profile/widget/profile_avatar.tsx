@@ -26,7 +26,3 @@ export function ProfileAvatar({ image, picked = null, onPick }: ProfileAvatarPro
     </button>
   );
 }
-
-export function profileImageUrl(base: string | null | undefined, image: string | null | undefined): string {
-  return `${base ?? ''}/${image ?? ''}`;
-}
