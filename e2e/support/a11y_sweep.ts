@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { installTapProbe, thumbReachPx } from './touch_target';
 
 /** The four looks every screen is checked in: language, its country, dark or light. */
 export const variants = [
@@ -62,8 +63,9 @@ interface Measured {
  * else the shown page. Each is scrolled to as a rider would, then measured.
  */
 async function measureControls(page: Page, leftOut: string[]): Promise<Measured[]> {
+  await installTapProbe(page);
   return page.evaluate(
-    async ({ selector, leftOut }) => {
+    async ({ selector, leftOut, reach }) => {
       const overlays = [
         ...document.querySelectorAll<HTMLElement>('[role="dialog"],[role="alertdialog"]'),
       ].filter((d) => !d.closest('[inert]'));
@@ -99,14 +101,7 @@ async function measureControls(page: Page, leftOut: string[]): Promise<Measured[
           '';
         return `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[${el.getAttribute('role')}]` : ''} "${label}"`;
       };
-      const reaches = (el: HTMLElement, x: number, y: number) => {
-        const hit = document.elementFromPoint(x, y);
-        if (!hit) return false;
-        if (hit === el || el.contains(hit)) return true;
-        // A tap on a label reaches its input.
-        const label = hit.closest('label');
-        return label !== null && (label.control === el || label.contains(el));
-      };
+      const { reaches, around } = window.tapProbe!;
       const frame = () => new Promise((resolve) => setTimeout(resolve, 20));
       const results = [];
       const boxes = controls.map((el) => target(el));
@@ -141,12 +136,7 @@ async function measureControls(page: Page, leftOut: string[]): Promise<Measured[
         let tooSmall: string | null = null;
         const bigEnough = rect.width >= 47.5 && rect.height >= 47.5;
         if (!bigEnough && outside === null) {
-          const hitArea = [
-            [-23.5, 0],
-            [23.5, 0],
-            [0, -23.5],
-            [0, 23.5],
-          ].every(([dx, dy]) => reaches(drawn, cx + dx!, cy + dy!) || reaches(el, cx + dx!, cy + dy!));
+          const hitArea = around([drawn, el], cx, cy, reach).every(Boolean);
           const square = { left: cx - 24, top: cy - 24, right: cx + 24, bottom: cy + 24 };
           const spaced = boxes.every((other, j) => {
             if (j === index) return true;
@@ -165,7 +155,7 @@ async function measureControls(page: Page, leftOut: string[]): Promise<Measured[
       window.scrollTo(0, 0);
       return results;
     },
-    { selector: controlSelector, leftOut },
+    { selector: controlSelector, leftOut, reach: thumbReachPx },
   );
 }
 

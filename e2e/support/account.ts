@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectRoute } from './fixtures';
+import { installTapProbe, thumbReachPx } from './touch_target';
 
 /** Settings as the app keeps them in the browser, written once before the app first starts. */
 export async function seedSettings(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -87,6 +88,7 @@ export async function closeAttention(page: Page, language: 'en' | 'ar' = 'en'): 
  */
 export async function expectThumbSized(page: Page, controls: Record<string, Locator>): Promise<void> {
   const viewport = page.viewportSize()!;
+  await installTapProbe(page);
   for (const [name, control] of Object.entries(controls)) {
     await control.scrollIntoViewIfNeeded();
     const box = (await control.boundingBox())!;
@@ -96,14 +98,14 @@ export async function expectThumbSized(page: Page, controls: Record<string, Loca
       centre.x >= 0 && centre.x <= viewport.width && centre.y >= 0 && centre.y <= viewport.height,
       `${name} is on screen`,
     ).toBe(true);
-    const reached = await control.evaluate((element, { x, y }) => {
-      const at = (dx: number, dy: number) => {
-        const hit = document.elementFromPoint(x + dx, y + dy);
-        return hit !== null && (hit === element || element.contains(hit));
-      };
-      return [at(0, 0), at(-23, 0), at(23, 0), at(0, -23), at(0, 23)];
-    }, centre);
-    expect(reached, `${name}: the centre, then 23 px left, right, above and below`).toEqual([
+    const reached = await control.evaluate(
+      (element, { x, y, reach }) => {
+        const probe = window.tapProbe!;
+        return [probe.reaches(element, x, y), ...probe.around([element], x, y, reach)];
+      },
+      { ...centre, reach: thumbReachPx },
+    );
+    expect(reached, `${name}: the centre, then ${thumbReachPx} px left, right, above and below`).toEqual([
       true,
       true,
       true,

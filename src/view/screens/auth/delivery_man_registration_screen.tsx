@@ -19,7 +19,7 @@ import { checkFirstStep, checkSecondStep, type PersonalForm } from './registrati
 import { AdditionalDataSection } from './widget/additional_data_section';
 import { PassView } from './widget/pass_view';
 import { PickedPicture } from './widget/picked_picture';
-import { useOneRequest } from './use_one_request';
+import { useOneRequest } from '../../base/use_one_request';
 
 const identityHints: Record<string, string> = {
   passport: 'XXXXX-XXXXXXX-X',

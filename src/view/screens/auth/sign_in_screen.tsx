@@ -15,7 +15,7 @@ import { FocusNode } from '../../../ui/focus_node';
 import { TextEditingController } from '../../../ui/text_editing_controller';
 import styles from './sign_in_screen.module.css';
 import { submitSignIn } from './sign_in_form';
-import { useOneRequest } from './use_one_request';
+import { useOneRequest } from '../../base/use_one_request';
 
 export default function SignInScreen() {
   const auth = useController(AuthController);

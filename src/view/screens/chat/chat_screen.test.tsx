@@ -334,6 +334,21 @@ describe('sending', () => {
     expect(await sentFields(0)).toMatchObject({ message: 'On my way' });
   });
 
+  it('sends once for two taps that come before the button can redraw', async () => {
+    holdSends = true;
+    const input = await openChat();
+    await userEvent.type(input, 'On my way', { delay: 5 });
+    const button = screen.getByRole('button', { name: 'Send' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(heldSends).toHaveLength(1));
+    await act(async () => sendAnswer(heldSends[0]!));
+    await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'false'));
+    expect(sends()).toHaveLength(1);
+  });
+
   it('clears the text after a sent message and reloads the first page two seconds later', async () => {
     const input = await openChat();
     await userEvent.type(input, 'On my way', { delay: 5 });

@@ -16,6 +16,7 @@ import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import { Icon } from '../../../ui/icon';
+import { useOneRequest } from '../../base/use_one_request';
 import { PaginatedListView } from '../../base/paginated_list_view';
 import styles from './chat.module.css';
 import { imageAddress } from './chat_images';
@@ -50,8 +51,7 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
   const [text, setText] = useState('');
   // What the field holds now, for the end of a send that began with an earlier text.
   const typed = useRef('');
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneRequest('chat send');
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scroll = useRef<HTMLDivElement>(null);
 
@@ -88,34 +88,28 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
     else if (value === '' && draft.sendActive) chat.toggleSendButtonActivity(view);
   };
 
-  const send = async () => {
+  const send = () => {
     // One message per tap: taps and keys while it is on its way are ignored.
-    if (sending.current) return;
+    if (busy) return;
     if (!draft.sendActive) {
       showCustomSnackBar(tr('write_somethings'));
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    const sent = typed.current;
-    let response: Awaited<ReturnType<ChatController['sendMessage']>>;
-    try {
-      response = await chat.sendMessage(conversationId, sent, notificationBody, view);
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-    // Only a message the server took leaves the field; a failed one stays to be sent again, and
-    // what was typed while it was on its way stays too.
-    if (response?.statusCode !== 200) return;
-    const current = typed.current;
-    const remaining = current.startsWith(sent) ? current.slice(sent.length) : current;
-    onTextChange(remaining);
-    clearTimeout(reloadTimer.current);
-    reloadTimer.current = setTimeout(
-      () => void Get.find(ChatController).getMessages(1, notificationBody, user, conversationId),
-      reloadDelayMs,
-    );
+    run(async () => {
+      const sent = typed.current;
+      const response = await chat.sendMessage(conversationId, sent, notificationBody, view);
+      // Only a message the server took leaves the field; a failed one stays to be sent again, and
+      // what was typed while it was on its way stays too.
+      if (response?.statusCode !== 200) return;
+      const current = typed.current;
+      const remaining = current.startsWith(sent) ? current.slice(sent.length) : current;
+      onTextChange(remaining);
+      clearTimeout(reloadTimer.current);
+      reloadTimer.current = setTimeout(
+        () => void Get.find(ChatController).getMessages(1, notificationBody, user, conversationId),
+        reloadDelayMs,
+      );
+    });
   };
 
   const loadOlder = useCallback(
@@ -220,7 +214,7 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
                   className={styles.inputIcon}
                   aria-label={tr('send')}
                   aria-busy={busy}
-                  onClick={() => void send()}
+                  onClick={send}
                 >
                   {busy ? (
                     <ProgressIndicator size={25} />

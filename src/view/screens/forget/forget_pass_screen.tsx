@@ -14,7 +14,7 @@ import { CustomButton } from '../../base/custom_button';
 import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import { CustomTextField } from '../../base/custom_text_field';
 import { TextEditingController } from '../../../ui/text_editing_controller';
-import { useOneRequest } from '../auth/use_one_request';
+import { useOneRequest } from '../../base/use_one_request';
 import styles from './forget.module.css';
 import { checkForgetPhone } from './forget_form';
 

@@ -15,7 +15,7 @@ import { FocusNode } from '../../../ui/focus_node';
 import { TextEditingController } from '../../../ui/text_editing_controller';
 import styles from './forget.module.css';
 import { checkNewPassword } from './forget_form';
-import { useOneRequest } from '../auth/use_one_request';
+import { useOneRequest } from '../../base/use_one_request';
 
 export interface NewPassScreenProps {
   resetToken: string | null;

@@ -14,7 +14,7 @@ import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import styles from './forget.module.css';
 import { restorePlus } from './forget_form';
 import { CodeBoxes } from './widget/code_boxes';
-import { useOneRequest } from '../auth/use_one_request';
+import { useOneRequest } from '../../base/use_one_request';
 import { LtrText } from '../../base/ltr_text';
 
 export const resendWaitSeconds = 60;

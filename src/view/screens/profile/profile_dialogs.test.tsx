@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
@@ -73,6 +73,21 @@ describe('signing out', () => {
       expect(auth.isLoggedIn()).toBe(false);
     },
   );
+
+  it('while online goes offline once for two taps that come before the dialog can redraw', async () => {
+    delayMs = 30;
+    const shown = vi.spyOn(app.snackBars, 'show');
+    await openSignOut();
+    const yes = await screen.findByRole('button', { name: 'Yes' });
+    act(() => {
+      yes.click();
+      yes.click();
+    });
+    await waitFor(() => expect(route()).toBe('/sign-in'));
+    expect(statusRequests()).toHaveLength(1);
+    // The second tap neither reads as a refusal nor closes the dialog on its own.
+    expect(shown.mock.calls.map(([bar]) => bar.message)).not.toContain('Still signed in');
+  });
 
   it('while online stays signed in, and says why, when going offline is refused', async () => {
     statusAnswer = [403, '{"errors":[{"code":"order","message":"You have a running order"}]}'];

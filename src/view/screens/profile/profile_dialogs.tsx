@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
 import { droppedList, OutboxController } from '../../../controller/outbox_controller';
 import { Get } from '../../../helper/get_di';
@@ -10,6 +9,7 @@ import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { ConfirmationDialog } from '../../base/confirmation_dialog';
 import { showCustomSnackBar } from '../../../ui/custom_snackbar';
+import { useOneRequest } from '../../base/use_one_request';
 
 export function signOut(): void {
   const auth = Get.find(AuthController);
@@ -31,8 +31,7 @@ export function showSignOutDialog(): void {
  */
 function SignOutDialog({ close }: { close: () => void }) {
   const auth = useController(AuthController);
-  const [goingOffline, setGoingOffline] = useState(false);
-  const sending = useRef(false);
+  const { busy: goingOffline, run } = useOneRequest('sign-out');
   const online = auth.profileModel?.active === 1;
   // Kept updates are this rider's alone: signing out drops them, so the rider is asked knowing which.
   const kept = Get.find(OutboxController).kept;
@@ -40,23 +39,21 @@ function SignOutDialog({ close }: { close: () => void }) {
     kept.length > 0
       ? tr('sign_out_drops_kept_updates').replace('{orders}', droppedList(kept))
       : tr(online ? 'are_you_sure_to_logout_online' : 'are_you_sure_to_logout');
-  const confirm = async () => {
-    if (sending.current) return;
+  const confirm = () => {
+    if (goingOffline) return;
     if (!online) {
       signOut();
       return;
     }
-    sending.current = true;
-    setGoingOffline(true);
-    const offline = await auth.updateActiveStatus({ isUpdate: true });
-    sending.current = false;
-    setGoingOffline(false);
-    if (offline) {
-      signOut();
-      return;
-    }
-    close();
-    showCustomSnackBar(tr('still_signed_in_not_offline'));
+    run(async () => {
+      const offline = await auth.updateActiveStatus({ isUpdate: true });
+      if (offline) {
+        signOut();
+        return;
+      }
+      close();
+      showCustomSnackBar(tr('still_signed_in_not_offline'));
+    });
   };
   return (
     <ConfirmationDialog
@@ -65,7 +62,7 @@ function SignOutDialog({ close }: { close: () => void }) {
       description={description}
       isLogOut
       busy={goingOffline || auth.activeStatusLoading}
-      onYesPressed={() => void confirm()}
+      onYesPressed={confirm}
       close={close}
     />
   );

@@ -1,14 +1,13 @@
 import { mdiBell } from '@mdi/js';
-import { useRef, useState } from 'react';
 import { AuthController } from '../../../../controller/auth_controller';
 import { NotificationController } from '../../../../controller/notification_controller';
 import { Get } from '../../../../helper/get_di';
-import { logLine } from '../../../../helper/logger';
 import { RouteHelper } from '../../../../helper/route_helper';
 import { AppNavigator } from '../../../../ui/app_navigator';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { Icon } from '../../../../ui/icon';
+import { useOneRequest } from '../../../base/use_one_request';
 import { changeDutyStatus } from '../duty_switch';
 import styles from '../home_screen.module.css';
 import { DutyToggle, DutyTogglePlaceholder } from './duty_toggle';
@@ -39,21 +38,10 @@ function NotificationBell() {
  */
 function DutySwitch() {
   const auth = useController(AuthController);
-  const moving = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneRequest('duty switch');
   const profile = auth.profileModel;
   if (profile === null) return <DutyTogglePlaceholder />;
-  const change = (on: boolean) => {
-    if (moving.current) return;
-    moving.current = true;
-    setBusy(true);
-    void changeDutyStatus(on)
-      .catch(() => logLine('duty switch: the move failed'))
-      .finally(() => {
-        moving.current = false;
-        setBusy(false);
-      });
-  };
+  const change = (on: boolean) => run(() => changeDutyStatus(on));
   return (
     <DutyToggle active={profile.active === 1} busy={busy || auth.activeStatusLoading} onChanged={change} />
   );
