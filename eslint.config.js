@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   { ignores: ['**/dist', 'node_modules', 'android', 'test-results', 'playwright-report', 'public'] },
@@ -25,6 +26,52 @@ export default tseslint.config(
             {
               group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capgo/*', '@capawesome/*'],
               message: 'Device SDKs are wrapped in src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Imports run one way (view > controller > data > platform/ui), with no circle anywhere.
+    files: ['src/**', 'bench/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  {
+    // Tests may reach any layer to set a scene.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/controller',
+              from: './src/view',
+              message: 'Controllers reach screens through ui/ or a port the view registers.',
+            },
+            {
+              target: './src/data',
+              from: ['./src/view', './src/controller'],
+              message: 'The data layer reaches the app through the registry.',
+            },
+            {
+              // The route table is the one helper that names the screens.
+              target: './src/helper/!(route_table).{ts,tsx}',
+              from: './src/view',
+              message: 'Helpers reach screens through the route table or a port.',
+            },
+            {
+              target: ['./src/ui', './src/platform', './src/util', './src/theme'],
+              from: ['./src/view', './src/controller'],
+              message:
+                'The toolkit, the device ports and the utilities sit below the controllers and screens.',
             },
           ],
         },

@@ -5,6 +5,7 @@ import { Get } from '../helper/get_di';
 import { answer, startLocalServer, type RecordedRequest } from '../test/local_server';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { AuthController, unknownLocation } from './auth_controller';
+import { LocationRecorder } from './location_recorder';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
@@ -15,6 +16,7 @@ afterAll(() => server.close());
 afterEach(() => {
   Get.find(AuthController).stopLocationRecord();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const demoRiderProfile = (active: number) => ({
@@ -221,7 +223,8 @@ describe('profile and the recording timer', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     platform({ [profilePath]: [200, demoRiderProfile(1)] });
     const auth = await signedIn();
-    const reports = vi.spyOn(auth, 'recordLocation');
+    // The controller's recorder runs the timer.
+    const reports = vi.spyOn(LocationRecorder.prototype, 'recordLocation');
     await auth.getProfile();
 
     for (let second = 6; second <= 60; second += 6) {

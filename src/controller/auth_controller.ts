@@ -13,48 +13,19 @@ import type { PickedFile } from '../platform/files/types';
 import { Get } from '../helper/get_di';
 import { logLine } from '../helper/logger';
 import { RiderDataResets } from '../helper/rider_data_resets';
-import { withinTime } from '../helper/time_limit';
 import { RouteHelper } from '../helper/route_helper';
 import { Devices } from '../platform/devices';
 import { AppNavigator } from '../ui/app_navigator';
-import type { LatLng, LocationPermission } from '../platform/position/types';
+import type { LatLng } from '../platform/position/types';
 import { Notifier } from '../ui/notifier';
 import { tr } from '../util/messages';
 import { showCustomSnackBar } from '../ui/custom_snackbar';
 import { reportUnreadable, textAt } from './answer_reading';
 import { InFlight } from './in_flight';
-import { LocationPermissionDialogs } from './location_permission_dialogs';
+import { LocationRecorder } from './location_recorder';
 import { type AnswerMark, sessionMark } from '../helper/session_bound';
 
-const locationPeriodMs = 10_000;
-const earthRadiusMetres = 6378137;
-export const unknownLocation = 'Unknown Location Found';
-
-/** Permissions that do not let location reports run in the background. */
-export const needsExplanation: ReadonlySet<LocationPermission> = new Set([
-  'denied',
-  'deniedForever',
-  'whileInUse',
-]);
-
-/** The view registers the dialogs at start-up; without them the permission flow asks nothing. */
-function permissionDialogs(): LocationPermissionDialogs | null {
-  if (Get.isRegistered(LocationPermissionDialogs)) return Get.find(LocationPermissionDialogs);
-  logLine('location permission: no dialogs registered');
-  return null;
-}
-
-const radians = (degrees: number): number => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in metres on the sphere the platform's distances use. */
-function haversineMetres(from: LatLng, to: LatLng): number {
-  const dLat = radians(to.latitude - from.latitude);
-  const dLng = radians(to.longitude - from.longitude);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLng / 2) ** 2;
-  return earthRadiusMetres * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
+export { needsExplanation, unknownLocation } from './location_recorder';
 
 /** The signed-in rider: session, duty and everything the profile screens show. */
 export class AuthController extends Notifier {
@@ -67,7 +38,6 @@ export class AuthController extends Notifier {
   /** The last shift list load failed or did not read; cleared when the next one starts. */
   shiftListFailed = false;
   shiftId: number | null = null;
-  lastRecordedLocation: RecordLocationBody | null = null;
   /** The wallet payments; null until a load succeeds, and again from the start of each load. */
   transactions: Transactions[] | null = null;
   /** Why the last wallet payment load failed, for the screens to say; null while it runs or once it worked. */
@@ -81,23 +51,20 @@ export class AuthController extends Notifier {
   verificationCode = '';
   /** Shift list loads on their way: home starts one each time it is shown, so they can overlap. */
   private shiftLoads = 0;
-  private locationTimer: ReturnType<typeof setInterval> | undefined;
-  /** The session whose position report is on its way, if any. */
-  private reportInFlight: number | null = null;
-  /** The explanation dialog or the permission loop is on screen; profile loads must not stack more. */
-  private permissionFlowOpen = false;
   private readonly riderDataResets = Get.find(RiderDataResets);
-  /**
-   * How long a report waits for the position, and then for its address: a device service that
-   * never answers would otherwise hold every later report of the session back. Tests shorten it.
-   */
-  locationReadLimitMs = 10_000;
+  /** The position while on duty and the permission flow before it. */
+  private readonly location: LocationRecorder;
 
   constructor(
     private readonly authRepo: AuthRepo,
     private readonly devices: Pick<Devices, 'position' | 'geocoder' | 'imagePicker'> = Get.find(Devices),
   ) {
     super();
+    this.location = new LocationRecorder(
+      devices,
+      (body) => authRepo.recordLocation(body),
+      () => authRepo.session,
+    );
     this.notificationEnabled = authRepo.isNotificationActive();
     this.riderDataResets.join(() => this.resetRiderData());
   }
@@ -216,7 +183,7 @@ export class AuthController extends Notifier {
       }
       if (profile) {
         this.profileModel = profile;
-        if (profile.active === 1) await this.startRecordingSequence(current);
+        if (profile.active === 1) await this.location.startWithPermission(current);
         else this.stopLocationRecord();
       }
     } else {
@@ -254,7 +221,7 @@ export class AuthController extends Notifier {
       const profile = this.profileModel;
       if (profile) profile.active = profile.active === 0 ? 1 : 0;
       showCustomSnackBar(textAt(response.body, 'message'), false);
-      if (profile?.active === 1) await this.startRecordingSequence(current);
+      if (profile?.active === 1) await this.location.startWithPermission(current);
       else this.stopLocationRecord();
       accepted = true;
     } else {
@@ -420,74 +387,39 @@ export class AuthController extends Notifier {
       : new ResponseModel(false, response.statusText);
   }
 
-  get isRecordingLocation(): boolean {
-    return this.locationTimer !== undefined;
+  get lastRecordedLocation(): RecordLocationBody | null {
+    return this.location.lastRecordedLocation;
   }
 
-  /**
-   * Starts the one recording timer unless it runs already; the first report comes after a period.
-   * A running timer is kept: profile loads come each time home is shown, and restarting it on each
-   * would put off the next report every time, so a rider who looks at home often would send none.
-   */
+  set lastRecordedLocation(body: RecordLocationBody | null) {
+    this.location.lastRecordedLocation = body;
+  }
+
+  /** How long a report waits for the position, and then for its address. Tests shorten it. */
+  get locationReadLimitMs(): number {
+    return this.location.readLimitMs;
+  }
+
+  set locationReadLimitMs(ms: number) {
+    this.location.readLimitMs = ms;
+  }
+
+  get isRecordingLocation(): boolean {
+    return this.location.isRecording;
+  }
+
+  /** Starts the one recording timer unless it runs already; the first report comes after a period. */
   startLocationRecord(): void {
-    if (this.locationTimer !== undefined) return;
-    this.locationTimer = setInterval(() => void this.recordLocation(), locationPeriodMs);
-    // Android stops a background app's positions (and soon its timers) without a foreground service.
-    this.devices.position
-      .startBackgroundUpdates({
-        title: tr('you_are_online_notice_title'),
-        text: tr('you_are_online_notice_text'),
-      })
-      .catch(() => logLine('location: background updates did not start'));
+    this.location.start();
   }
 
   stopLocationRecord(): void {
-    if (this.locationTimer === undefined) return;
-    clearInterval(this.locationTimer);
-    this.locationTimer = undefined;
-    this.devices.position
-      .stopBackgroundUpdates()
-      .catch(() => logLine('location: background updates did not stop'));
+    this.location.stop();
   }
 
-  /**
-   * One position report; it never fails loudly, and its answer is not looked at. A tick while the
-   * previous report of the same session is still on its way sends nothing: on a slow network the
-   * reports would otherwise pile up, and the next tick takes the newer position anyway.
-   */
-  async recordLocation(): Promise<void> {
-    const session = this.session;
-    if (this.reportInFlight === session) return;
-    this.reportInFlight = session;
-    try {
-      await this.sendLocationReport(this.sessionMark());
-    } finally {
-      if (this.reportInFlight === session) this.reportInFlight = null;
-    }
-  }
-
-  private async sendLocationReport(current: AnswerMark): Promise<void> {
-    const { position, geocoder } = this.devices;
-    const limit = this.locationReadLimitMs;
-    const here = await withinTime(position.getCurrentPosition(), limit, 'position').catch(() => null);
-    if (!here) return;
-    let address = unknownLocation;
-    try {
-      const places = geocoder.placemarkFromCoordinates(here.latitude, here.longitude);
-      const [first] = await withinTime(places, limit, 'address');
-      if (first) address = [first.name, first.subAdministrativeArea, first.isoCountryCode].join(', ');
-    } catch {
-      // a position without an address is still worth reporting
-    }
-    const body = new RecordLocationBody({
-      latitude: here.latitude,
-      longitude: here.longitude,
-      location: address,
-    });
-    // A tick that was finding the position when the rider signed out would send an empty token.
-    if (!current()) return;
-    this.lastRecordedLocation = body;
-    await this.authRepo.recordLocation(body);
+  /** One position report; a tick while the session's previous one is on its way sends nothing. */
+  recordLocation(): Promise<void> {
+    return this.location.recordLocation();
   }
 
   /** Kilometres from the restaurant to the customer, else to the last reported position, else to 0,0. */
@@ -495,85 +427,15 @@ export class AuthController extends Notifier {
     restaurant: LatLng,
     { customerLatLng = null }: { customerLatLng?: LatLng | null } = {},
   ): number {
-    const far = customerLatLng ?? this.lastRecordedLocation ?? { latitude: 0, longitude: 0 };
-    return haversineMetres(restaurant, far) / 1000;
-  }
-
-  /** Recording needs the "always" permission; anything less is explained first, then asked for. */
-  private async startRecordingSequence(current: AnswerMark): Promise<void> {
-    const permission = await this.devices.position
-      .checkPermission()
-      .catch((): LocationPermission => 'unableToDetermine');
-    // Nothing may start or open over the sign-in screen for a session that has ended.
-    if (!current()) return;
-    if (!needsExplanation.has(permission)) {
-      this.startLocationRecord();
-      return;
-    }
-    if (this.permissionFlowOpen) return;
-    this.permissionFlowOpen = true;
-    void this.explainAndAsk(current)
-      .catch(() => logLine('location permission: request failed'))
-      .finally(() => {
-        this.permissionFlowOpen = false;
-      });
-  }
-
-  private async explainAndAsk(current: AnswerMark): Promise<void> {
-    const dialogs = permissionDialogs();
-    if (!dialogs || !(await dialogs.explain())) return;
-    // A sign-out while the rider was in the permission dialogs or settings ends the flow too.
-    await this.checkPermission(
-      current,
-      (key) => dialogs.denied(key),
-      () => {
-        if (current()) this.startLocationRecord();
-      },
-    );
+    return this.location.distanceKm(restaurant, customerLatLng);
   }
 
   /**
    * The permission request loop with its refusal dialogs; `continuation` runs once recording may
    * start, and the loop ends when it has.
    */
-  async requestLocationPermission(continuation: () => void | Promise<void>): Promise<void> {
-    // A sign-out while the rider was in the permission dialogs or settings ends the flow.
-    const current = this.sessionMark();
-    const dialogs = permissionDialogs();
-    if (!dialogs) return;
-    await this.checkPermission(
-      current,
-      (key) => dialogs.denied(key),
-      async () => {
-        if (current()) await continuation();
-      },
-    );
-  }
-
-  /** Repeats for as long as the user refuses; only "always" (or an unknown state) lets it go on. */
-  private async checkPermission(
-    current: () => boolean,
-    showDenied: (messageKey: string) => Promise<boolean>,
-    continuation: () => void | Promise<void>,
-  ): Promise<void> {
-    const { position } = this.devices;
-    for (;;) {
-      if (!current()) return;
-      await position.requestPermission();
-      const permission = await position.checkPermission();
-      if (permission === 'denied' || permission === 'whileInUse') {
-        if (!(await showDenied('you_denied'))) return;
-        await position.requestPermission();
-      } else if (permission === 'deniedForever') {
-        // In a browser the way out is the address bar, which the notice has to point to.
-        const notice = position.opensSettings ? 'you_denied_forever' : 'location_blocked_in_browser';
-        if (!(await showDenied(notice))) return;
-        await position.openAppSettings();
-      } else {
-        await continuation();
-        return;
-      }
-    }
+  requestLocationPermission(continuation: () => void | Promise<void>): Promise<void> {
+    return this.location.requestPermission(continuation);
   }
 
   getWalletPaymentList(): Promise<void> {

@@ -18,6 +18,7 @@ import { fakePickedFile } from '../platform/image_picker/fake';
 import { answer, type RecordedRequest, startLocalServer } from '../test/local_server';
 import { orderJson, orderLineJson } from '../test/order_fixtures';
 import { createTestApp, type TestApp } from '../test/test_app';
+import { AuthController } from './auth_controller';
 import { OrderController } from './order_controller';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
@@ -519,11 +520,11 @@ describe('accept and ignore address the request by its id', () => {
     reply(dm('latest-orders'), 200, [orderJson(1), orderJson(2)]);
     await controller.getLatestOrders();
     hold(dm('accept-order'));
-    const accepting = controller.acceptOrder(2, 1, controller.latestOrders![1]!);
-    await app.settings.remove('velquor_rider_token');
+    void controller.acceptOrder(2, 1, controller.latestOrders![1]!);
+    await Get.find(AuthController).clearSharedData();
     await release(dm('accept-order'), 200, { message: 'Order accepted' });
-    expect(await accepting).toBe(false);
-    expect(ids(controller.latestOrders)).toEqual([1, 2]);
+    await settle();
+    expect(controller.latestOrders).toBeNull();
     expect(controller.currentOrders).toBeNull();
     expect(controller.isLoading).toBe(false);
   });

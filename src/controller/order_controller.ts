@@ -384,14 +384,14 @@ export class OrderController extends Notifier {
   async acceptOrder(orderId: number, index: number, order: OrderModel): Promise<boolean> {
     const navigator = Get.find(AppNavigator);
     const dialog = navigator.stack.top;
-    const session = this.orderRepo.getUserToken();
+    const current = sessionMark();
     this.isLoading = true;
     this.notify();
     const response = await this.orderRepo.acceptOrder(orderId);
     if (dialog && dialog.kind !== 'page') navigator.close(dialog.id);
     let accepted = false;
     // After a sign-out the order belongs to the session that asked, not to whoever is signed in now.
-    if (this.orderRepo.getUserToken() !== session) {
+    if (!current()) {
       logLine('accept: answer arrived after the session ended');
     } else if (response.statusCode === 200) {
       if (this.latestOrders) this.latestOrders = withoutOrder(this.latestOrders, index, orderId);

@@ -6,6 +6,7 @@ import type { LocalNotifications } from '../platform/local_notifications/types';
 import type { PushMessage, PushMessaging } from '../platform/push/types';
 import { Get } from './get_di';
 import { logLine } from './logger';
+import { LatestRun } from './session_bound';
 import { withinTime } from './time_limit';
 
 /** Every local notification uses this id, so a new one replaces the one on show. */
@@ -16,8 +17,8 @@ const imageFolder = '/storage/app/public/notification/';
 /** A picture that takes longer than this gives the text notification instead of none at all. */
 export const pictureWaitMs = 30_000;
 
-/** Counts notifications asked for: one whose picture arrives after a newer one was asked for is dropped. */
-let requested = 0;
+/** Each notification asked for starts it again: one whose picture arrives after a newer one was asked for is dropped. */
+const notifications = new LatestRun(null);
 
 let fetchImpl: typeof fetch = (input, init) => fetch(input, init);
 
@@ -113,9 +114,8 @@ export const NotificationHelper = {
     const body = message.notification?.body ?? '';
     const payload = NotificationHelper.convertNotification(message.data);
     const image = notificationImageUrl(message.notification?.image);
-    const ticket = ++requested;
     // Every notification has the same id, so a late one would hide the newer one shown before it.
-    const isLatest = () => ticket === requested;
+    const isLatest = notifications.start();
     if (image !== null) {
       try {
         await withinTime(
