@@ -162,6 +162,8 @@ export interface Site {
   faults: string[];
   /** A multipart upload: the app waits the longer limit. */
   multipart?: boolean;
+  /** The app's own limit for this call, where it is shorter than the request's (a kept update's). */
+  limitMs?: number;
   /** A 401 ends the session here, so the cell ends on sign-in instead of a retry. */
   signsOutOn401?: boolean;
   /** Settings the cell's app starts with. */
@@ -194,7 +196,7 @@ export async function runCell(run: GridRun, site: Site, fault: string): Promise<
   await run.demo.reset();
   const cell = await newCell(run.browser, run.baseURL, { settings: site.settings });
   const { page, problems } = cell;
-  const limitMs = site.multipart ? multipartLimitMs : requestLimitMs;
+  const limitMs = site.limitMs ?? (site.multipart ? multipartLimitMs : requestLimitMs);
   try {
     const inject = faults[fault];
     if (!inject) throw new Error(`no fault named ${fault}`);
@@ -224,8 +226,8 @@ export async function runSite(run: GridRun, site: Site): Promise<GridCell[]> {
   return grid;
 }
 
-/** The grid as a table, with the outcome rules of the faults it ran. */
-export function gridReport(grid: readonly GridCell[]): string {
+/** The grid as a table, with the outcome rules of the faults it ran and the spec's own notes. */
+export function gridReport(grid: readonly GridCell[], notes: readonly string[] = []): string {
   const siteWidth = Math.max(14, ...grid.map((cell) => cell.site.length));
   const faultWidth = Math.max(18, ...grid.map((cell) => cell.fault.length));
   const lines = grid.map(
@@ -242,12 +244,17 @@ export function gridReport(grid: readonly GridCell[]): string {
     '',
     `${ok} of ${grid.length} cells ok`,
     ...rules,
+    ...notes,
   ].join('\n');
 }
 
 /** Prints and attaches the grid, then fails on any cell that is not ok. */
-export async function reportGrid(grid: readonly GridCell[], testInfo: TestInfo): Promise<void> {
-  const report = gridReport(grid);
+export async function reportGrid(
+  grid: readonly GridCell[],
+  testInfo: TestInfo,
+  notes: readonly string[] = [],
+): Promise<void> {
+  const report = gridReport(grid, notes);
   console.log(report);
   await testInfo.attach('fault grid', { body: report, contentType: 'text/plain' });
   expect(grid.filter((cell) => cell.result !== 'ok')).toEqual([]);
