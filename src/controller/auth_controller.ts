@@ -53,6 +53,8 @@ export class AuthController extends Notifier {
   isActiveRememberMe = false;
   notificationEnabled: boolean;
   profileModel: ProfileModel | null = null;
+  /** The last profile load failed (no answer, refused or unreadable); cleared when the next starts. */
+  profileFailed = false;
   activeStatusLoading = false;
   shiftList: ShiftModel[] | null = null;
   /** The last shift list load failed or did not read; cleared when the next one starts. */
@@ -96,6 +98,7 @@ export class AuthController extends Notifier {
   /** Sign-out: the profile, shifts, wallet and last position of the rider go. */
   private resetRiderData(): void {
     this.profileModel = null;
+    this.profileFailed = false;
     this.shiftList = null;
     this.shiftListFailed = false;
     this.shiftId = null;
@@ -190,9 +193,14 @@ export class AuthController extends Notifier {
   /** Loads the profile and applies its duty status. A failed or unreadable load keeps the old one. */
   async getProfile(): Promise<void> {
     const session = this.session;
+    if (this.profileFailed) {
+      this.profileFailed = false;
+      this.notify();
+    }
     const response = await this.authRepo.getProfileInfo();
     // Signed out meanwhile: neither its duty status nor its 401 concerns the session now.
     if (session !== this.session) return;
+    this.profileFailed = true;
     if (response.statusCode === 200) {
       let profile: ProfileModel | null = null;
       try {
@@ -201,6 +209,7 @@ export class AuthController extends Notifier {
         reportUnreadable('profile', error);
       }
       if (profile) {
+        this.profileFailed = false;
         this.profileModel = profile;
         if (profile.active === 1) await this.startRecordingSequence(session);
         else this.stopLocationRecord();

@@ -643,7 +643,8 @@ describe('an answer that cannot be read', () => {
     reply(dm('all-orders'), 200, { total_size: 11, limit: '10', offset: '2', orders: [badOrder] });
     controller.showBottomLoader();
     await expect(controller.getCompletedOrders(1)).resolves.toBe(false);
-    expect(controller.completedOrders).toEqual([]);
+    // An unreadable first page is a failed load, not an empty list.
+    expect(controller.completedOrders).toBeNull();
     expect(controller.bottomLoader).toBe(true);
     expect(app.snackBars.current).toMatchObject({ message: unreadableText });
     expect(app.snackBars.pending).toBe(0);

@@ -73,6 +73,11 @@ export class OrderController extends Notifier {
   /** The request list's last load failed, and said so: the timed refresh does not say it again. */
   private latestFailing = false;
 
+  /** The last load of the request list failed: with no list yet, the page says so and offers a retry. */
+  get latestOrdersFailed(): boolean {
+    return this.latestFailing;
+  }
+
   constructor(
     private readonly orderRepo: OrderRepo,
     private readonly imagePicker: ImagePicker,
@@ -267,14 +272,16 @@ export class OrderController extends Notifier {
     // A page asked for before a newer fresh start is out of date, unless that start found nothing
     // to show: then the last first page to arrive is still the best there is.
     if (run !== this.completedRun && (offset !== 1 || this.completedOrders !== null)) return false;
-    if (offset === 1) this.completedOrders = [];
     let page: PaginatedOrderModel;
     try {
       page = readObject(response.body, PaginatedOrderModel.fromJson, 'past orders');
     } catch (error) {
+      // A first page that cannot be read is a failed load, not an empty list: the screen says so.
       reportUnreadable('past orders', error);
+      this.notify();
       return false;
     }
+    if (offset === 1) this.completedOrders = [];
     this.completedOrders = [...(this.completedOrders ?? []), ...(page.orders ?? [])];
     this.completedTotalSize = page.totalSize;
     this.offset = Math.max(this.offset, offset);

@@ -191,6 +191,29 @@ describe('a details screen draws only its own order', () => {
     expect(totalIn(details)).toBe(total);
   });
 
+  it('says why the items of an alarm could not be had and asks again on retry', async () => {
+    serveTwoOrders();
+    failingItems.add(9);
+    await startApp();
+    act(
+      () =>
+        void app.navigator.openDialog(
+          (close) => <NewRequestDialog isRequest={false} orderId={9} onTap={() => undefined} close={close} />,
+          { dismissible: false },
+        ),
+    );
+    const dialog = await screen.findByRole('dialog');
+    const failed = await within(dialog).findByRole('alert');
+    expect(failed).toHaveTextContent('order_items_could_not_load');
+    expect(requestsTo(dm('order-details'))).toHaveLength(1);
+
+    failingItems.clear();
+    await userEvent.click(within(failed).getByRole('button', { name: 'retry' }));
+    await within(dialog).findByText(/Chicken Biryani/);
+    expect(within(dialog).queryByRole('alert')).toBeNull();
+    expect(requestsTo(dm('order-details'))).toHaveLength(2);
+  });
+
   it('shows its own order again when a details screen opened over it closes', async () => {
     serveTwoOrders();
     await openScreen();

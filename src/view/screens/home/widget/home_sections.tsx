@@ -59,6 +59,21 @@ export function ActiveOrderSection({
   );
 }
 
+/** With no profile after a failed load, the duty switch and counts cannot be shown: why, and a retry. */
+export function ProfileFailedSection() {
+  const auth = useController(AuthController);
+  if (auth.profileModel !== null || !auth.profileFailed) return null;
+  return (
+    <section className={styles.section}>
+      <LoadFailedView
+        className={widgetStyles.failedCard}
+        message={tr('account_could_not_load')}
+        onRetry={() => void auth.getProfile()}
+      />
+    </section>
+  );
+}
+
 export function EarningsSection() {
   const profile = useController(AuthController).profileModel;
   if (profile === null || profile.earning !== 1) return null;
