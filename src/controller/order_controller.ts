@@ -176,9 +176,12 @@ export class OrderController extends Notifier {
         );
         this.latestFailing = false;
       } catch (error) {
+        const waited = this.latestOrders === null;
         this.latestOrders = list;
         if (!quiet || !(error instanceof JsonReadError)) reportUnreadable('latest orders', error);
         this.latestFailing = true;
+        // What was read stays unannounced, except to a page still waiting for its first list.
+        if (waited) this.notify();
         return;
       }
       // The 10-s refresh mostly brings the same offers: then nothing is drawn again.
@@ -204,11 +207,14 @@ export class OrderController extends Notifier {
     const response = await this.orderRepo.getCurrentOrders();
     if (response.statusCode === 200) {
       const list: OrderModel[] = [];
+      const waited = this.currentOrders === null;
       this.currentOrders = list;
       try {
         appendEach(list, response.body, OrderModel.fromJson, 'current orders');
       } catch (error) {
         reportUnreadable('current orders', error);
+        // What was read stays unannounced, except to a screen still waiting for its first list.
+        if (waited) this.notify();
         return;
       }
       this.runningSavedAt = null;

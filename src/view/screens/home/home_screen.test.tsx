@@ -184,6 +184,14 @@ describe('the home page', () => {
     expect(screen.getByText('22')).toBeInTheDocument();
   });
 
+  it('draws what an unreadable running list left, with the reason, instead of loading on', async () => {
+    answers['current-orders'] = 'not a list';
+    await showHome();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('active_order')).toBeNull();
+    expect(app.snackBars.current?.message).toBe('invalid_server_response');
+  });
+
   it('lets the rider go online at once when the running orders fail to load on a cold start', async () => {
     failing = new Set(['current-orders']);
     answers['update-active-status'] = { message: 'You are online now' };

@@ -9,6 +9,7 @@ import { tr } from '../../../../util/messages';
 import { LoadFailedView } from '../../../base/load_failed_view';
 import { TitleWidget } from '../../../base/title_widget';
 import { OrderShimmer } from '../../order/widget/order_shimmer';
+import { SavedOfflineLine } from '../../order/widget/saved_offline_line';
 import { OrderWidget } from '../../order/widget/order_widget';
 import styles from '../home_screen.module.css';
 import { CountCard } from './count_card';
@@ -45,7 +46,11 @@ export function ActiveOrderSection({
         onTap={orders && orders.length > 1 ? () => open(RouteHelper.runningOrder) : undefined}
       />
       {first ? (
-        <OrderWidget orderModel={first} isRunningOrder orderIndex={0} />
+        <>
+          {/* The phone's copy while the server cannot be reached: the rider sees it may be old. */}
+          <SavedOfflineLine savedAt={controller.runningSavedAt} />
+          <OrderWidget orderModel={first} isRunningOrder orderIndex={0} />
+        </>
       ) : failed ? (
         <LoadFailedView
           className={widgetStyles.failedCard}
