@@ -200,28 +200,35 @@ describe('a details screen draws only its own order', () => {
     expect(totalIn(details)).toBe(total);
   });
 
-  it('says why the items of an alarm could not be had and asks again on retry', async () => {
-    serveTwoOrders();
-    failingItems.add(9);
-    await startApp();
-    act(
-      () =>
-        void app.navigator.openDialog(
-          (close) => <NewRequestDialog isRequest={false} orderId={9} onTap={() => undefined} close={close} />,
-          { dismissible: false },
-        ),
-    );
-    const dialog = await screen.findByRole('dialog');
-    const failed = await within(dialog).findByRole('alert');
-    expect(failed).toHaveTextContent('order_items_could_not_load');
-    expect(requestsTo(dm('order-details'))).toHaveLength(1);
+  it.each(['refused', 'empty'])(
+    'says why the items of an alarm could not be had (%s) and asks again on retry',
+    async (how) => {
+      serveTwoOrders();
+      if (how === 'refused') failingItems.add(9);
+      else emptyAnswers = { order: 0, items: 1 };
+      await startApp();
+      act(
+        () =>
+          void app.navigator.openDialog(
+            (close) => (
+              <NewRequestDialog isRequest={false} orderId={9} onTap={() => undefined} close={close} />
+            ),
+            { dismissible: false },
+          ),
+      );
+      const dialog = await screen.findByRole('dialog');
+      const failed = await within(dialog).findByRole('alert');
+      expect(failed).toHaveTextContent('order_items_could_not_load');
+      expect(requestsTo(dm('order-details'))).toHaveLength(1);
 
-    failingItems.clear();
-    await userEvent.click(within(failed).getByRole('button', { name: 'retry' }));
-    await within(dialog).findByText(/Chicken Biryani/);
-    expect(within(dialog).queryByRole('alert')).toBeNull();
-    expect(requestsTo(dm('order-details'))).toHaveLength(2);
-  });
+      expect(within(dialog).queryByRole('listitem')).toBeNull();
+      failingItems.clear();
+      await userEvent.click(within(failed).getByRole('button', { name: 'retry' }));
+      await within(dialog).findByText(/Chicken Biryani/);
+      expect(within(dialog).queryByRole('alert')).toBeNull();
+      expect(requestsTo(dm('order-details'))).toHaveLength(2);
+    },
+  );
 
   it('shows its own order again when a details screen opened over it closes', async () => {
     serveTwoOrders();

@@ -78,7 +78,8 @@ export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewReques
       <p className={styles.title}>
         {tr(isRequest ? 'new_order_request_from_a_customer' : 'you_have_assigned_a_new_order')}
       </p>
-      {items ? (
+      {/* An unreadable answer leaves what it read, often nothing: no order has no items. */}
+      {items && !(failed && items.length === 0) ? (
         <>
           <p className={styles.count}>
             {tr('with')} {items.length} {tr('items')}
