@@ -91,6 +91,7 @@ const orderIdOf = (url: URL): number => Number(url.searchParams.get('order_id'))
 let runningOrder = 0;
 let offeredOrder = 0;
 let deliveredOrder = 0;
+let pickedOrder = 0;
 /** The delivery cell's fault left the update kept on the device. */
 let keptFault = false;
 
@@ -268,6 +269,54 @@ const sites: Site[] = [
       const names = await itemNames(page.request, runningOrder);
       await expectOr(problems, 'the order is not shown after the refresh', () =>
         expect(page.getByText(names[0] ?? '?', { exact: true }).first()).toBeVisible(),
+      );
+    },
+  },
+  {
+    name: 'pick up',
+    path: '/api/v1/delivery-man/update-order-status',
+    faults: actionFaults,
+    multipart: true,
+    signsOutOn401: true,
+    settings: { outbox_timing: `${keptAfterMs},1000,2000` },
+    limitMs: keptAfterMs,
+    async setUp(cell, request) {
+      const { page } = cell;
+      pickedOrder = (await riderOrder(request, 'handover', 'digital_payment')).id;
+      await signedInHome(cell, request, true);
+      await page.goto(`/order-details?id=${pickedOrder}`);
+      await expect(page.getByRole('slider', { name: text('swipe_to_pick_up_order') })).toBeVisible({
+        timeout: 15_000,
+      });
+    },
+    async act(page) {
+      await slide(page);
+    },
+    async checkFailed(page, problems, fault) {
+      keptFault = noAnswer.has(fault);
+      if (fault === '401') return signedOutToSignIn(page, problems);
+      if (keptFault) {
+        await expectOr(problems, 'not said to be kept on the device', () =>
+          expect(page.getByText(text('update_kept_until_network')).first()).toBeVisible(),
+        );
+        return;
+      }
+      if ((await demoOrder(page.request, pickedOrder)).status !== 'handover')
+        problems.push('the order moved');
+      if (await page.getByRole('slider', { name: text('swipe_to_deliver_order') }).isVisible())
+        problems.push('shown as picked up');
+      if (!(await snackBar(page).isVisible())) problems.push('no error shown');
+    },
+    async retry(page, problems) {
+      const pickedUp = () =>
+        expect
+          .poll(async () => (await demoOrder(page.request, pickedOrder)).status, { timeout: 15_000 })
+          .toBe('picked_up');
+      if (!keptFault) await slide(page);
+      await expectOr(
+        problems,
+        keptFault ? 'the kept update was not sent' : 'retry did not pick up',
+        pickedUp,
       );
     },
   },
