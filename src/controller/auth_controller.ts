@@ -33,6 +33,8 @@ export class AuthController extends Notifier {
   isActiveRememberMe = false;
   notificationEnabled: boolean;
   profileModel: ProfileModel | null = null;
+  /** The last profile load failed (no answer, refused or unreadable); cleared when the next starts. */
+  profileFailed = false;
   activeStatusLoading = false;
   shiftList: ShiftModel[] | null = null;
   /** The last shift list load failed or did not read; cleared when the next one starts. */
@@ -72,6 +74,7 @@ export class AuthController extends Notifier {
   /** Sign-out: the profile, shifts, wallet and last position of the rider go. */
   private resetRiderData(): void {
     this.profileModel = null;
+    this.profileFailed = false;
     this.shiftList = null;
     this.shiftListFailed = false;
     this.shiftId = null;
@@ -171,9 +174,14 @@ export class AuthController extends Notifier {
   /** Loads the profile and applies its duty status. A failed or unreadable load keeps the old one. */
   async getProfile(): Promise<void> {
     const current = this.sessionMark();
+    if (this.profileFailed) {
+      this.profileFailed = false;
+      this.notify();
+    }
     const response = await this.authRepo.getProfileInfo();
     // Signed out meanwhile: neither its duty status nor its 401 concerns the session now.
     if (!current()) return;
+    this.profileFailed = true;
     if (response.statusCode === 200) {
       let profile: ProfileModel | null = null;
       try {
@@ -182,6 +190,7 @@ export class AuthController extends Notifier {
         reportUnreadable('profile', error);
       }
       if (profile) {
+        this.profileFailed = false;
         this.profileModel = profile;
         if (profile.active === 1) await this.location.startWithPermission(current);
         else this.stopLocationRecord();

@@ -575,6 +575,21 @@ describe('an answer that cannot be read', () => {
       state: () => ids(controller.latestOrders),
       expected: [1],
       key: 'order_amount',
+      // The first list is drawn: the page would otherwise wait on it for ever.
+      redraws: 1,
+    },
+    {
+      name: 'latest orders shown before are replaced by what was read',
+      path: dm('latest-orders'),
+      body: [orderJson(1), badOrder],
+      before: async () => {
+        reply(dm('latest-orders'), 200, [orderJson(4)]);
+        await controller.getLatestOrders();
+      },
+      run: () => controller.getLatestOrders(),
+      state: () => ids(controller.latestOrders),
+      expected: [1],
+      key: 'order_amount',
     },
     {
       name: 'running orders keep the orders read before the faulty one',
@@ -584,6 +599,7 @@ describe('an answer that cannot be read', () => {
       state: () => ids(controller.currentOrders),
       expected: [1],
       key: 'order_amount',
+      redraws: 1,
     },
     {
       name: 'order details keep the items read before the faulty one',
@@ -602,6 +618,7 @@ describe('an answer that cannot be read', () => {
       state: () => ids(controller.currentOrders),
       expected: [],
       key: 'current orders',
+      redraws: 1,
     },
     {
       name: 'the order keeps the one shown before',
@@ -625,26 +642,30 @@ describe('an answer that cannot be read', () => {
       expected: null,
       key: 'limit',
     },
-  ])('$name; one error message, no redraw', async ({ path, body, run, state, expected, key, ...rest }) => {
-    if ('before' in rest && rest.before) {
-      await rest.before();
-      notified = 0;
-    }
-    reply(path, 200, body);
-    expect(await run()).toBeFalsy();
-    expect(state()).toEqual(expected);
-    expect(notified).toBe(0);
-    expect(app.snackBars.current).toMatchObject({ message: unreadableText, isError: true });
-    expect(app.snackBars.pending).toBe(0);
-    expect(logged.filter((l) => l.includes('unreadable answer'))).toHaveLength(1);
-    expect(logged.find((l) => l.includes('unreadable answer'))).toContain(key);
-  });
+  ])(
+    '$name; one error message, no redraw of a list shown',
+    async ({ path, body, run, state, expected, key, ...rest }) => {
+      if ('before' in rest && rest.before) {
+        await rest.before();
+        notified = 0;
+      }
+      reply(path, 200, body);
+      expect(await run()).toBeFalsy();
+      expect(state()).toEqual(expected);
+      expect(notified).toBe('redraws' in rest ? rest.redraws : 0);
+      expect(app.snackBars.current).toMatchObject({ message: unreadableText, isError: true });
+      expect(app.snackBars.pending).toBe(0);
+      expect(logged.filter((l) => l.includes('unreadable answer'))).toHaveLength(1);
+      expect(logged.find((l) => l.includes('unreadable answer'))).toContain(key);
+    },
+  );
 
   it('ends a past-order page with the indicator on and the page not appended', async () => {
     reply(dm('all-orders'), 200, { total_size: 11, limit: '10', offset: '2', orders: [badOrder] });
     controller.showBottomLoader();
     await expect(controller.getCompletedOrders(1)).resolves.toBe(false);
-    expect(controller.completedOrders).toEqual([]);
+    // An unreadable first page is a failed load, not an empty list.
+    expect(controller.completedOrders).toBeNull();
     expect(controller.bottomLoader).toBe(true);
     expect(app.snackBars.current).toMatchObject({ message: unreadableText });
     expect(app.snackBars.pending).toBe(0);

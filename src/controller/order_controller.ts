@@ -93,6 +93,11 @@ export class OrderController extends Notifier {
   /** The request list's last load failed, and said so: the timed refresh does not say it again. */
   private latestFailing = false;
 
+  /** The last load of the request list failed: with no list yet, the page says so and offers a retry. */
+  get latestOrdersFailed(): boolean {
+    return this.latestFailing;
+  }
+
   constructor(
     private readonly orderRepo: OrderRepo,
     private readonly imagePicker: ImagePicker,
@@ -188,8 +193,11 @@ export class OrderController extends Notifier {
       );
       this.latestFailing = fault !== null;
       if (fault) {
+        const waited = this.latestOrders === null;
         this.latestOrders = list;
         if (!quiet) reportUnreadable('latest orders', fault);
+        // What was read stays unannounced, except to a page still waiting for its first list.
+        if (waited) this.notify();
         return;
       }
       // The 10-s refresh mostly brings the same offers: then nothing is drawn again.
@@ -215,9 +223,12 @@ export class OrderController extends Notifier {
     const response = await this.orderRepo.getCurrentOrders();
     if (response.statusCode === 200) {
       const { list, fault } = readUntilFault(response.body, OrderModel.fromJson, 'current orders');
+      const waited = this.currentOrders === null;
       this.currentOrders = list;
       if (fault) {
         reportUnreadable('current orders', fault);
+        // What was read stays unannounced, except to a screen still waiting for its first list.
+        if (waited) this.notify();
         return;
       }
       this.runningSavedAt = null;
@@ -277,14 +288,16 @@ export class OrderController extends Notifier {
     // A page asked for before a newer fresh start is out of date, unless that start found nothing
     // to show: then the last first page to arrive is still the best there is.
     if (run !== this.completedRun && (offset !== 1 || this.completedOrders !== null)) return false;
-    if (offset === 1) this.completedOrders = [];
     let page: PaginatedOrderModel;
     try {
       page = readObject(response.body, PaginatedOrderModel.fromJson, 'past orders');
     } catch (error) {
+      // A first page that cannot be read is a failed load, not an empty list: the screen says so.
       reportUnreadable('past orders', error);
+      this.notify();
       return false;
     }
+    if (offset === 1) this.completedOrders = [];
     this.completedOrders = [...(this.completedOrders ?? []), ...(page.orders ?? [])];
     this.completedTotalSize = page.totalSize;
     this.offset = Math.max(this.offset, offset);

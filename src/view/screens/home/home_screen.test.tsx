@@ -167,6 +167,31 @@ describe('the home page', () => {
     expect(pathsAsked().filter((p) => p === 'current-orders')).toHaveLength(2);
   });
 
+  it.each([
+    ['refused', () => (failing = new Set(['profile']))],
+    ['unreadable', () => (answers.profile = 'not a profile')],
+  ])('says when the profile load was %s and loads it again on "retry"', async (_, breakProfile) => {
+    breakProfile();
+    await showHome();
+    expect(screen.getByRole('alert')).toHaveTextContent('account_could_not_load');
+    expect(screen.queryByRole('switch')).toBeNull();
+
+    failing = new Set();
+    answers.profile = profile();
+    await userEvent.click(screen.getByRole('button', { name: 'retry' }));
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'offline' })).toBeInTheDocument());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('22')).toBeInTheDocument();
+  });
+
+  it('draws what an unreadable running list left, with the reason, instead of loading on', async () => {
+    answers['current-orders'] = 'not a list';
+    await showHome();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('active_order')).toBeNull();
+    expect(app.snackBars.current?.message).toBe('invalid_server_response');
+  });
+
   it('lets the rider go online at once when the running orders fail to load on a cold start', async () => {
     failing = new Set(['current-orders']);
     answers['update-active-status'] = { message: 'You are online now' };

@@ -10,6 +10,7 @@ import {
   CashInHandCard,
   EarningsSection,
   OrderCountSection,
+  ProfileFailedSection,
 } from './widget/home_sections';
 
 /** The rider's first page: duty switch, active order, earnings, order counts and cash in hand. */
@@ -39,6 +40,7 @@ export default function HomeScreen(_: DashboardPageProps) {
       <HomeAppBar />
       <PullToRefresh className={styles.body} onRefresh={load}>
         <div className={styles.content}>
+          <ProfileFailedSection />
           <ActiveOrderSection failed={ordersFailed} onFailedChange={setOrdersFailed} />
           <EarningsSection />
           <OrderCountSection />

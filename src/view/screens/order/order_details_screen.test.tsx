@@ -22,6 +22,8 @@ let status = 'processing';
 const itemsOf = new Map<number, unknown[]>();
 /** How many of the next item requests fail; the items of these orders always fail. */
 let itemFailures = 0;
+/** How many of the next order and item requests each get an empty 200. */
+let emptyAnswers = { order: 0, items: 0 };
 const failingItems = new Set<number>();
 /** Milliseconds each path waits before it answers, by order id ("*" for any). */
 let delays: Record<string, Partial<Record<number | '*', number>>> = {};
@@ -56,9 +58,15 @@ beforeAll(async () => {
     const id = idOf(req);
     const wait = delays[path]?.[id] ?? delays[path]?.['*'] ?? 0;
     const reply = () => {
-      if (path === dm('order')) answer(res, 200, JSON.stringify(orderJson(id)));
+      if (path === dm('order') && emptyAnswers.order > 0) {
+        emptyAnswers.order--;
+        answer(res, 200, '');
+      } else if (path === dm('order')) answer(res, 200, JSON.stringify(orderJson(id)));
       else if (path === dm('order-details')) {
-        if (itemFailures > 0 || failingItems.has(id)) {
+        if (emptyAnswers.items > 0) {
+          emptyAnswers.items--;
+          answer(res, 200, '');
+        } else if (itemFailures > 0 || failingItems.has(id)) {
           if (!failingItems.has(id)) itemFailures--;
           answer(res, 500, JSON.stringify({ errors: [{ code: 'x', message: 'Items are not available' }] }));
         } else answer(res, 200, JSON.stringify(itemsOf.get(id) ?? []));
@@ -75,6 +83,7 @@ afterEach(() => {
   status = 'processing';
   itemsOf.clear();
   itemFailures = 0;
+  emptyAnswers = { order: 0, items: 0 };
   failingItems.clear();
   delays = {};
 });
@@ -191,6 +200,36 @@ describe('a details screen draws only its own order', () => {
     expect(totalIn(details)).toBe(total);
   });
 
+  it.each(['refused', 'empty'])(
+    'says why the items of an alarm could not be had (%s) and asks again on retry',
+    async (how) => {
+      serveTwoOrders();
+      if (how === 'refused') failingItems.add(9);
+      else emptyAnswers = { order: 0, items: 1 };
+      await startApp();
+      act(
+        () =>
+          void app.navigator.openDialog(
+            (close) => (
+              <NewRequestDialog isRequest={false} orderId={9} onTap={() => undefined} close={close} />
+            ),
+            { dismissible: false },
+          ),
+      );
+      const dialog = await screen.findByRole('dialog');
+      const failed = await within(dialog).findByRole('alert');
+      expect(failed).toHaveTextContent('order_items_could_not_load');
+      expect(requestsTo(dm('order-details'))).toHaveLength(1);
+
+      expect(within(dialog).queryByRole('listitem')).toBeNull();
+      failingItems.clear();
+      await userEvent.click(within(failed).getByRole('button', { name: 'retry' }));
+      await within(dialog).findByText(/Chicken Biryani/);
+      expect(within(dialog).queryByRole('alert')).toBeNull();
+      expect(requestsTo(dm('order-details'))).toHaveLength(2);
+    },
+  );
+
   it('shows its own order again when a details screen opened over it closes', async () => {
     serveTwoOrders();
     await openScreen();
@@ -281,6 +320,16 @@ describe('a failed load of the details', () => {
     await screen.findByText('Salmon Roll');
     expect(requestsTo(dm('order-details')).length).toBe(before + 1);
     expect(screen.queryByText('order_could_not_load')).toBeNull();
+  });
+
+  it('after empty answers for the order and its items, the retry asks for both again', async () => {
+    itemsOf.set(7, [orderLineJson(1, 'Salmon Roll')]);
+    emptyAnswers = { order: 1, items: 1 };
+    await openScreen();
+    await screen.findByText('order_could_not_load');
+    await userEvent.click(screen.getByRole('button', { name: 'retry' }));
+    await screen.findByText('Salmon Roll');
+    expect(requestsTo(dm('order-details'))).toHaveLength(2);
   });
 
   it('the 10-second refresh brings the items while they are missing, and the pick-up slider with them', async () => {

@@ -175,9 +175,11 @@ export default function OrderDetailsScreen({ orderId: routeId, prepared }: Order
     };
   });
 
+  // The rider's retry asks for the items too: an unreadable answer may have left a list that only
+  // looks loaded (what was read before the fault), which the refresh would never ask for again.
   const retry = () => {
     setLoad('running');
-    void loadOrder(false);
+    void loadOrder(true);
   };
 
   return (

@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OrderController } from '../../../controller/order_controller';
 import { SplashController } from '../../../controller/splash_controller';
@@ -15,13 +16,18 @@ type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
 let total: number;
 let failingPages: Set<number>;
+/** How a failing page fails: refused, or a 200 that is not a page. */
+let failure: 'refused' | 'unreadable' = 'refused';
 beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
     const url = new URL(req.url, server.url);
     if (url.pathname !== '/api/v1/delivery-man/all-orders') return answer(res, 200, '[]');
     const offset = Number(url.searchParams.get('offset'));
-    if (failingPages.has(offset)) return answer(res, 500, '{"errors":[{"code":"x","message":"Busy"}]}');
+    if (failingPages.has(offset))
+      return failure === 'refused'
+        ? answer(res, 500, '{"errors":[{"code":"x","message":"Busy"}]}')
+        : answer(res, 200, '"not a page"');
     const from = (offset - 1) * 10;
     const count = Math.max(0, Math.min(10, total - from));
     const orders = Array.from({ length: count }, (_, i) => orderJson(from + i + 1));
@@ -73,6 +79,7 @@ const loaded = () => Get.find(OrderController).completedOrders?.length ?? 0;
 beforeEach(() => {
   server.requests.length = 0;
   failingPages = new Set();
+  failure = 'refused';
 });
 afterEach(() => {
   // Back to jsdom's own (zero) sizes.
@@ -142,6 +149,25 @@ describe('the past-order page', () => {
     await waitFor(() => expect(loaded()).toBe(20));
     expect(askedPages()).toEqual([1, 2, 1, 2]);
   });
+
+  it.each(['refused', 'unreadable'] as const)(
+    "says why the first page came to nothing when %s, in the spinner's place, and asks again on retry",
+    async (how) => {
+      failure = how;
+      total = 5;
+      failingPages = new Set([1]);
+      await showPastOrders();
+      const failed = await screen.findByRole('alert');
+      expect(failed).toHaveTextContent('past_orders_could_not_load');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+
+      failingPages = new Set();
+      await userEvent.click(within(failed).getByRole('button', { name: 'retry' }));
+      await waitFor(() => expect(loaded()).toBe(5));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(askedPages()).toEqual([1, 1]);
+    },
+  );
 
   it('back from a screen opened over the dashboard, keeps its pages instead of starting afresh', async () => {
     total = 25;

@@ -12,13 +12,16 @@ type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
 let updateStatus = 200;
 let removeStatus = 200;
+let profileStatus = 200;
 const stored = { id: 9, f_name: 'Rafi', l_name: 'Rider', email: 'rafi@example.com', phone: '+8801712345678' };
 
 beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
     const path = req.url.split('?')[0];
-    if (path === '/api/v1/delivery-man/profile')
+    if (path === '/api/v1/delivery-man/profile' && profileStatus !== 200)
+      answer(res, profileStatus, '{"message":"Service unavailable"}');
+    else if (path === '/api/v1/delivery-man/profile')
       answer(
         res,
         200,
@@ -66,6 +69,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   updateStatus = 200;
   removeStatus = 200;
+  profileStatus = 200;
   app = await createTestApp({
     baseUrl: server.url,
     secrets: { velquor_rider_token: 'tok-1' },
@@ -99,6 +103,22 @@ describe('the profile edit screen', () => {
     await waitFor(() => expect(app.snackBars.current?.message).toBe('403 Forbidden'));
     expect(first).toHaveValue('Rafiq');
     expect(Get.find(AuthController).profileModel?.fName).toBe('Rafi');
+  });
+});
+
+describe('the profile page', () => {
+  it('says why the profile could not be loaded, in place of the spinner, and loads it on retry', async () => {
+    profileStatus = 503;
+    void app.navigator.reset('/main?page=profile');
+    render(<NavigatorView navigator={app.navigator} />);
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('account_could_not_load');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    profileStatus = 200;
+    await userEvent.click(screen.getByRole('button', { name: 'retry' }));
+    expect(await screen.findByText('Rafi Rider')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

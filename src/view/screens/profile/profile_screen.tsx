@@ -25,6 +25,7 @@ import { imageUrl } from '../../../helper/image_url';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { useOnShow } from '../../../ui/page_context';
 import { ProgressIndicator } from '../../../ui/page_loading';
+import { LoadFailedView } from '../../base/load_failed_view';
 import { useController } from '../../../ui/use_controller';
 import { AppConstants } from '../../../util/app_constants';
 import { tr } from '../../../util/messages';
@@ -82,6 +83,13 @@ export default function ProfileScreen(_props: DashboardPageProps) {
   });
 
   const profile = auth.profileModel;
+  if (!profile && auth.profileFailed) {
+    return (
+      <div className={styles.loading} data-screen="profile">
+        <LoadFailedView message={tr('account_could_not_load')} onRetry={() => void auth.getProfile()} />
+      </div>
+    );
+  }
   if (!profile) {
     return (
       <div className={styles.loading} data-screen="profile">

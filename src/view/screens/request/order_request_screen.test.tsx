@@ -52,6 +52,8 @@ const requestsTo = (name: string) =>
   server.requests.filter((r) => pathOf(r) === `/api/v1/delivery-man/${name}`);
 
 let running: unknown[] = [];
+/** The request list's answer status; anything but 200 fails it. */
+let latestStatus = 200;
 const runningStatus = (status: unknown) =>
   status === 'pending' || status === 'confirmed' ? 'accepted' : status;
 
@@ -59,7 +61,10 @@ beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
     const path = pathOf(req);
-    if (path.endsWith('/latest-orders')) return answer(res, 200, JSON.stringify(offers));
+    if (path.endsWith('/latest-orders'))
+      return latestStatus === 200
+        ? answer(res, 200, JSON.stringify(offers))
+        : answer(res, latestStatus, '{"message":"Service unavailable"}');
     if (path.endsWith('/accept-order')) {
       const { status, body, delayMs = 0 } = acceptReply;
       // As the platform: an accepted offer runs from then on, so the home page's reload shows it too.
@@ -84,6 +89,7 @@ afterEach(() => restoreLayout());
 
 beforeEach(async () => {
   running = [];
+  latestStatus = 200;
   server.requests.length = 0;
   offers = [
     offeredOrderJson(7),
@@ -163,6 +169,26 @@ describe('the request list', () => {
     void app.navigator.reset('/main?page=order-request');
     render(<NavigatorView navigator={app.navigator} />);
     expect(await screen.findByText('No requests')).toBeInTheDocument();
+  });
+
+  it('says why a failed first load came to nothing and offers a retry, which brings the list', async () => {
+    latestStatus = 503;
+    void app.navigator.reset('/main?page=order-request');
+    render(<NavigatorView navigator={app.navigator} />);
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('order_requests_could_not_load');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+
+    // Still failing: the retry's progress, then the reason again.
+    await userEvent.click(within(failed).getByRole('button', { name: 'retry' }));
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(requestsTo('latest-orders')).toHaveLength(2);
+
+    latestStatus = 200;
+    await userEvent.click(screen.getByRole('button', { name: 'retry' }));
+    await listsFilled(() => screen.queryAllByRole('article').length > 0);
+    expect(cardNames()).toEqual(['Restaurant 7', 'Dhaba']);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('refreshes every 10 s only while the page is shown, and at once when it is shown again', async () => {

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { OrderController } from '../../../controller/order_controller';
 import { Get } from '../../../helper/get_di';
 import { Devices } from '../../../platform/devices';
@@ -8,6 +8,7 @@ import { PullToRefresh } from '../../../ui/pull_to_refresh';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
+import { LoadFailedView } from '../../base/load_failed_view';
 import { VirtualRows } from '../../base/virtual_rows';
 import { orderRowKey } from '../order/order_row_key';
 import type { DashboardPageProps } from '../dashboard/dashboard_page_props';
@@ -22,6 +23,12 @@ export default function OrderRequestScreen({ onGoHome }: DashboardPageProps) {
   const controller = useController(OrderController);
   const { entryId } = usePage();
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The rider's retry after a failed first load runs: its progress shows instead of the reason.
+  const [retrying, setRetrying] = useState(false);
+  const retry = () => {
+    setRetrying(true);
+    void controller.getLatestOrders().finally(() => setRetrying(false));
+  };
 
   useOnShow(() => {
     // Requests ignored before a restart stay hidden even when the home page has not loaded yet.
@@ -39,7 +46,9 @@ export default function OrderRequestScreen({ onGoHome }: DashboardPageProps) {
   return (
     <div className={styles.screen}>
       <CustomAppBar title={tr('order_request')} isBackButtonExist={false} />
-      {orders === null ? (
+      {orders === null && controller.latestOrdersFailed && !retrying ? (
+        <LoadFailedView message={tr('order_requests_could_not_load')} onRetry={retry} />
+      ) : orders === null ? (
         <div className={styles.centre}>
           <ProgressIndicator />
         </div>

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { OrderController } from '../../../../controller/order_controller';
 import { Get } from '../../../../helper/get_di';
 import { Devices } from '../../../../platform/devices';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { CustomButton } from '../../../base/custom_button';
+import { LoadFailedView } from '../../../base/load_failed_view';
 import { useOwnCopy } from '../../../base/use_own_copy';
 import styles from './new_request_dialog.module.css';
 import { OfferWatch } from './offer_watch';
@@ -28,6 +29,9 @@ export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewReques
   // dialog lists only its own order's items, as its own request or the shared list brought them.
   const [items, keepItems] = useOwnCopy(orders.detailsOf(orderId));
   const alarm = useRef<OrderAlarm | null>(null);
+  // Each retry asks again; a failed ask says why in the list's place.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     const ringing = new OrderAlarm(Get.find(Devices).audio);
@@ -41,12 +45,14 @@ export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewReques
     void Get.find(OrderController)
       .getOrderDetails(orderId)
       .then((answer) => {
-        if (shown && answer) keepItems(answer);
+        if (!shown) return;
+        if (answer) keepItems(answer);
+        else setFailed(true);
       });
     return () => {
       shown = false;
     };
-  }, [orderId, keepItems]);
+  }, [orderId, keepItems, attempt]);
 
   useEffect(() => {
     if (!isRequest) return;
@@ -72,7 +78,8 @@ export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewReques
       <p className={styles.title}>
         {tr(isRequest ? 'new_order_request_from_a_customer' : 'you_have_assigned_a_new_order')}
       </p>
-      {items ? (
+      {/* An unreadable answer leaves what it read, often nothing: no order has no items. */}
+      {items && !(failed && items.length === 0) ? (
         <>
           <p className={styles.count}>
             {tr('with')} {items.length} {tr('items')}
@@ -87,6 +94,15 @@ export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewReques
             ))}
           </ul>
         </>
+      ) : failed ? (
+        <LoadFailedView
+          className={styles.failed}
+          message={tr('order_items_could_not_load')}
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((count) => count + 1);
+          }}
+        />
       ) : null}
       <CustomButton
         buttonText={buttonText}

@@ -9,6 +9,7 @@ import { tr } from '../../../../util/messages';
 import { LoadFailedView } from '../../../base/load_failed_view';
 import { TitleWidget } from '../../../base/title_widget';
 import { OrderShimmer } from '../../order/widget/order_shimmer';
+import { SavedOfflineLine } from '../../order/widget/saved_offline_line';
 import { OrderWidget } from '../../order/widget/order_widget';
 import styles from '../home_screen.module.css';
 import { CountCard } from './count_card';
@@ -45,7 +46,11 @@ export function ActiveOrderSection({
         onTap={orders && orders.length > 1 ? () => open(RouteHelper.runningOrder) : undefined}
       />
       {first ? (
-        <OrderWidget orderModel={first} isRunningOrder orderIndex={0} />
+        <>
+          {/* The phone's copy while the server cannot be reached: the rider sees it may be old. */}
+          <SavedOfflineLine savedAt={controller.runningSavedAt} />
+          <OrderWidget orderModel={first} isRunningOrder orderIndex={0} />
+        </>
       ) : failed ? (
         <LoadFailedView
           className={widgetStyles.failedCard}
@@ -55,6 +60,21 @@ export function ActiveOrderSection({
       ) : (
         <OrderShimmer isEnabled />
       )}
+    </section>
+  );
+}
+
+/** With no profile after a failed load, the duty switch and counts cannot be shown: why, and a retry. */
+export function ProfileFailedSection() {
+  const auth = useController(AuthController);
+  if (auth.profileModel !== null || !auth.profileFailed) return null;
+  return (
+    <section className={styles.section}>
+      <LoadFailedView
+        className={widgetStyles.failedCard}
+        message={tr('account_could_not_load')}
+        onRetry={() => void auth.getProfile()}
+      />
     </section>
   );
 }
