@@ -574,13 +574,13 @@ export class AuthController extends Notifier {
     const response = await this.authRepo.getWalletPaymentList();
     if (this.getUserToken() !== token) return;
     if (response.statusCode === 200) {
-      const list: Transactions[] = [];
       try {
-        list.push(...(WalletPaymentModel.fromJson(response.body).transactions ?? []));
+        this.transactions = [...(WalletPaymentModel.fromJson(response.body).transactions ?? [])];
       } catch (error) {
+        // Shown as "no transactions", an unreadable answer would pass for a wallet without payments.
         reportUnreadable('wallet payments', error);
+        this.transactionsError = tr('invalid_server_response');
       }
-      this.transactions = list;
     } else {
       ApiChecker.checkApi(response);
       this.transactionsError = response.statusText || tr('invalid_server_response');

@@ -60,6 +60,18 @@ describe('wallet payments', () => {
     expect(auth.transactions).toEqual([]);
   });
 
+  // An answer that says nothing readable must not pass for a wallet without payments.
+  it.each([
+    ['an empty text', ''],
+    ['a list', [transaction(1, 'demo_card')]],
+    ['a wrong-typed transaction', { transactions: [{ id: 'one' }] }],
+  ])('a 200 that is %s is a failed load with its reason, not an empty list', async (_name, body) => {
+    replies.set(dm('wallet-payment-list'), { status: 200, body });
+    await auth.getWalletPaymentList();
+    expect(auth.transactions).toBeNull();
+    expect(auth.transactionsError).toBe('invalid_server_response');
+  });
+
   it.each([
     ['done', { status: 200, body: { message: 'ok' } }, 'wallet_adjustment_successfully', true],
     ['refused', refused, 'Refused', false],
