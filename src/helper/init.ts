@@ -4,6 +4,7 @@ import { LocalizationController } from '../controller/localization_controller';
 import { SplashController } from '../controller/splash_controller';
 import { ThemeController } from '../controller/theme_controller';
 import { ApiClient } from '../data/api/api_client';
+import { readRequestLimits, requestLimitKey } from '../data/api/request_limits';
 import { AuthRepo } from '../data/repository/auth_repo';
 import { LanguageRepo } from '../data/repository/language_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
@@ -11,6 +12,7 @@ import { Devices } from '../platform/devices';
 import type { SecureStore } from '../platform/secure_store/types';
 import type { SettingsBackend } from '../platform/settings/types';
 import { AppNavigator } from '../ui/app_navigator';
+import { setScreenCodeLimit } from '../ui/lazy_screen';
 import { SnackBarQueue } from '../ui/snack_bar_queue';
 import { AppConstants, secretSettingKeys } from '../util/app_constants';
 import { toTranslationMap, type TranslationTable } from '../util/messages';
@@ -48,7 +50,17 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   Get.lazyPut(AppNavigator, () => new AppNavigator(resolveRoute, Get.find(SnackBarQueue)));
 
   Get.lazyPut(SettingsStore, () => settings);
-  Get.lazyPut(ApiClient, () => new ApiClient(Get.find(SettingsStore)));
+  const limits = readRequestLimits(settings.getInt(requestLimitKey));
+  // A screen's code waits as long as a request would.
+  setScreenCodeLimit(limits.jsonMs);
+  Get.lazyPut(
+    ApiClient,
+    () =>
+      new ApiClient(Get.find(SettingsStore), {
+        timeoutMs: limits.jsonMs,
+        multipartTimeoutMs: limits.multipartMs,
+      }),
+  );
   Get.lazyPut(SplashRepo, () => new SplashRepo(Get.find(SettingsStore), Get.find(ApiClient)));
   Get.lazyPut(LanguageRepo, () => new LanguageRepo());
   Get.lazyPut(

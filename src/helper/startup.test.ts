@@ -150,6 +150,21 @@ describe('registry and translations', () => {
     expect(Get.find(SettingsStore)).toBeInstanceOf(SettingsStore);
   });
 
+  it.each([
+    ['a test setting shortens both request limits', '3000', [3_000, 12_000]],
+    ['no setting keeps the usual limits', null, [30_000, 120_000]],
+    ['a setting cannot lengthen them', '600000', [30_000, 120_000]],
+  ])('%s', async (_, stored, [jsonMs, multipartMs]) => {
+    await init({
+      devices: fakeDevices(),
+      settingsBackend: new FakeSettingsBackend(stored === null ? {} : { request_limit_ms: stored }),
+      secureStore: new FakeSecureStore(),
+      readAsset: async () => '{}',
+    });
+    const api = Get.find(ApiClient);
+    expect([api.timeoutMs, api.multipartTimeoutMs]).toEqual([jsonMs, multipartMs]);
+  });
+
   it('asks for the four language files at once and keys each answer by its own language', async () => {
     const asked: string[] = [];
     const answers = new Map<string, () => void>();

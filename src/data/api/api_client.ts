@@ -7,6 +7,7 @@ import { decodeBody } from './body_decoding';
 import { reasonPhrase } from './reason_phrase';
 import { lastPathSegment, type MultipartBody, type MultipartDocument } from './multipart';
 import { Response } from './response';
+import { defaultRequestLimits } from './request_limits';
 import { isUsableToken } from './token_format';
 
 export const noConnectionMessage = 'Connection to API server failed due to internet connection';
@@ -26,15 +27,15 @@ export interface ApiClientOptions {
 export class ApiClient {
   readonly appBaseUrl: string;
   readonly timeoutInSeconds: number;
-  private readonly timeoutMs: number;
-  private readonly multipartTimeoutMs: number;
+  readonly timeoutMs: number;
+  readonly multipartTimeoutMs: number;
   private readonly fetchImpl: typeof fetch;
   private mainHeaders: Record<string, string> = {};
 
   constructor(settings: SettingsStore, options: ApiClientOptions = {}) {
     this.appBaseUrl = options.baseUrl ?? AppConstants.baseUrl;
-    this.timeoutMs = options.timeoutMs ?? 30_000;
-    this.multipartTimeoutMs = options.multipartTimeoutMs ?? 120_000;
+    this.timeoutMs = options.timeoutMs ?? defaultRequestLimits.jsonMs;
+    this.multipartTimeoutMs = options.multipartTimeoutMs ?? defaultRequestLimits.multipartMs;
     this.timeoutInSeconds = this.timeoutMs / 1000;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.updateHeader(settings.getString(AppConstants.token), settings.getString(AppConstants.languageCode));
