@@ -648,6 +648,10 @@ export class AuthController extends Notifier {
     } else if (response.statusCode === 200) {
       logLine('collected cash payment: answer without redirect_link');
       result = new ResponseModel(false, tr('invalid_server_response'));
+    } else if (response.statusCode === 401) {
+      // The session has ended: the rider is signed out like everywhere else, not left in it.
+      ApiChecker.checkApi(response);
+      result = new ResponseModel(false, null);
     } else {
       result = new ResponseModel(false, response.statusText);
     }

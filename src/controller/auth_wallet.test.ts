@@ -126,4 +126,16 @@ describe('starting an online payment', () => {
     expect(app.navigator.isOverlayOpen).toBe(true);
     expect(auth.isLoading).toBe(false);
   });
+
+  it('an ended session (401) signs out, with nothing more for the sheet to say', async () => {
+    replies.set(dm('make-collected-cash-payment'), {
+      status: 401,
+      body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] },
+    });
+    const result = await auth.makeCollectCashPayment(150, 'demo_card');
+    expect([result.isSuccess, result.message]).toEqual([false, null]);
+    await expect.poll(() => app.navigator.currentRoute).toBe(RouteHelper.signIn);
+    expect(auth.isLoggedIn()).toBe(false);
+    expect(auth.isLoading).toBe(false);
+  });
 });
