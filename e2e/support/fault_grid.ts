@@ -119,7 +119,11 @@ export async function newCell(browser: Browser, baseURL: string, options: CellOp
   return { page, problems };
 }
 
-export const progress = (page: Page) => page.getByRole('progressbar');
+/**
+ * The app's busy indicators: its spinners and shimmers say so with their role; a `<progress>` with
+ * a value (the registration's steps) shows where the rider is, not a wait.
+ */
+export const progress = (page: Page) => page.locator('[role="progressbar"], progress:not([value])');
 export const snackBar = (page: Page) => page.getByRole('status');
 
 /**

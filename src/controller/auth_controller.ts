@@ -462,13 +462,13 @@ export class AuthController extends Notifier {
     const response = await this.authRepo.getWalletPaymentList();
     if (!current()) return;
     if (response.statusCode === 200) {
-      const list: Transactions[] = [];
       try {
-        list.push(...(WalletPaymentModel.fromJson(response.body).transactions ?? []));
+        this.transactions = [...(WalletPaymentModel.fromJson(response.body).transactions ?? [])];
       } catch (error) {
+        // Shown as "no transactions", an unreadable answer would pass for a wallet without payments.
         reportUnreadable('wallet payments', error);
+        this.transactionsError = tr('invalid_server_response');
       }
-      this.transactions = list;
     } else {
       ApiChecker.checkApi(response);
       this.transactionsError = response.statusText || tr('invalid_server_response');
@@ -536,6 +536,10 @@ export class AuthController extends Notifier {
     } else if (response.statusCode === 200) {
       logLine('collected cash payment: answer without redirect_link');
       result = new ResponseModel(false, tr('invalid_server_response'));
+    } else if (response.statusCode === 401) {
+      // The session has ended: the rider is signed out like everywhere else, not left in it.
+      ApiChecker.checkApi(response);
+      result = new ResponseModel(false, null);
     } else {
       result = new ResponseModel(false, response.statusText);
     }

@@ -60,6 +60,18 @@ describe('wallet payments', () => {
     expect(auth.transactions).toEqual([]);
   });
 
+  // An answer that says nothing readable must not pass for a wallet without payments.
+  it.each([
+    ['an empty text', ''],
+    ['a list', [transaction(1, 'demo_card')]],
+    ['a wrong-typed transaction', { transactions: [{ id: 'one' }] }],
+  ])('a 200 that is %s is a failed load with its reason, not an empty list', async (_name, body) => {
+    replies.set(dm('wallet-payment-list'), { status: 200, body });
+    await auth.getWalletPaymentList();
+    expect(auth.transactions).toBeNull();
+    expect(auth.transactionsError).toBe('invalid_server_response');
+  });
+
   it.each([
     ['done', { status: 200, body: { message: 'ok' } }, 'wallet_adjustment_successfully', true],
     ['refused', refused, 'Refused', false],
@@ -112,6 +124,18 @@ describe('starting an online payment', () => {
     const result = await auth.makeCollectCashPayment(150, 'demo_card');
     expect([result.isSuccess, result.message]).toEqual([false, message]);
     expect(app.navigator.isOverlayOpen).toBe(true);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('an ended session (401) signs out, with nothing more for the sheet to say', async () => {
+    replies.set(dm('make-collected-cash-payment'), {
+      status: 401,
+      body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] },
+    });
+    const result = await auth.makeCollectCashPayment(150, 'demo_card');
+    expect([result.isSuccess, result.message]).toEqual([false, null]);
+    await expect.poll(() => app.navigator.currentRoute).toBe(RouteHelper.signIn);
+    expect(auth.isLoggedIn()).toBe(false);
     expect(auth.isLoading).toBe(false);
   });
 });

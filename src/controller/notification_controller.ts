@@ -10,6 +10,7 @@ import { sessionBound } from '../helper/session_bound';
 import { Get } from '../helper/get_di';
 import { NotificationRepo } from '../data/repository/notification_repo';
 import { keepUnchanged } from '../util/unchanged_records';
+import { tr } from '../util/messages';
 
 function updatedAtOf(notification: NotificationModel, index: number): number {
   const text = notification.updatedAt;
@@ -33,6 +34,8 @@ export function newestFirst(list: readonly NotificationModel[]): NotificationMod
 /** The platform's announcements, and the count the rider has seen for the home screen's dot. */
 export class NotificationController extends Notifier {
   notificationList: NotificationModel[] | null = null;
+  /** Why the list could not be loaded while none is shown; the screen offers a retry. */
+  notificationListError: string | null = null;
 
   constructor(private readonly repo: NotificationRepo) {
     super();
@@ -42,12 +45,19 @@ export class NotificationController extends Notifier {
 
   private resetRiderData(): void {
     this.notificationList = null;
+    this.notificationListError = null;
     this.notify();
   }
 
-  /** A failed or unreadable load keeps the list loaded before. */
+  /** A failed or unreadable load keeps the list loaded before; without one, it says why. */
   async getNotificationList(): Promise<void> {
+    if (this.notificationListError !== null) {
+      // A retry: the failure gives way to the progress indicator while it runs.
+      this.notificationListError = null;
+      this.notify();
+    }
     const response = await this.repo.getNotificationList();
+    let failure: string | null = null;
     if (response.statusCode === 200) {
       try {
         const loaded = newestFirst(readList(response.body, NotificationModel.fromJson, 'notifications'));
@@ -59,10 +69,13 @@ export class NotificationController extends Notifier {
         this.notificationList = kept;
       } catch (error) {
         reportUnreadable('notifications', error);
+        failure = tr('invalid_server_response');
       }
     } else {
       ApiChecker.checkApi(response);
+      failure = response.statusText || tr('invalid_server_response');
     }
+    if (failure !== null && this.notificationList === null) this.notificationListError = failure;
     this.notify();
   }
 

@@ -216,14 +216,20 @@ describe('sending an application', () => {
     expect(app.navigator.stack.topPage?.page?.name).toBe('/sign-in');
   });
 
-  it('keeps the photos and documents when the application is refused', async () => {
-    storeStatus = 403;
-    await setUp([fileField(1)]);
-    app.imagePicker.willPick(fakePickedFile('/g/me.jpg'));
-    await registration.pickDmImage(true, false);
-    expect(await registration.registerDeliveryMan({}, [])).toBe(false);
-    expect(app.snackBars.current?.message).toBe('Phone taken');
-    expect(registration.pickedImage?.path).toBe('/g/me.jpg');
-    expect(registration.isLoading).toBe(false);
-  });
+  // An applicant has no session: a 401 is a refusal like any other, not a sign-out.
+  it.each([403, 401])(
+    'keeps the photos and documents when the application is refused with %i',
+    async (status) => {
+      storeStatus = status;
+      await setUp([fileField(1)]);
+      void app.navigator.open('/delivery-man-registration');
+      app.imagePicker.willPick(fakePickedFile('/g/me.jpg'));
+      await registration.pickDmImage(true, false);
+      expect(await registration.registerDeliveryMan({}, [])).toBe(false);
+      expect(app.snackBars.current?.message).toBe('Phone taken');
+      expect(registration.pickedImage?.path).toBe('/g/me.jpg');
+      expect(registration.isLoading).toBe(false);
+      expect(app.navigator.stack.topPage?.page?.name).toBe('/delivery-man-registration');
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { ApiChecker } from '../data/api/api_checker';
 import { MultipartBody, MultipartDocument } from '../data/api/multipart';
+import type { Response } from '../data/api/response';
 import { readList } from '../data/model/json_reader';
 import type { Data, MediaData } from '../data/model/response/config_model';
 import { VehicleModel } from '../data/model/response/vehicle_model';
@@ -129,7 +130,7 @@ export class RegistrationController extends Notifier {
         reportUnreadable('vehicles', error);
       }
     } else {
-      ApiChecker.checkApi(response);
+      refused(response);
     }
     this.notify();
   }
@@ -152,7 +153,7 @@ export class RegistrationController extends Notifier {
         await this.setLocation(point.latitude, point.longitude);
       }
     } else {
-      ApiChecker.checkApi(response);
+      refused(response);
     }
     this.notify();
   }
@@ -342,12 +343,21 @@ export class RegistrationController extends Notifier {
       void Get.find(AppNavigator).reset(RouteHelper.signIn);
       showCustomSnackBar(tr('delivery_man_registration_successful'), false);
     } else {
-      ApiChecker.checkApi(response);
+      refused(response);
     }
     this.isLoading = false;
     this.notify();
     return accepted;
   }
+}
+
+/**
+ * An applicant has no session to end: a 401 is shown like any other refusal, where the common
+ * reaction would sign out and drop the form for the sign-in screen.
+ */
+function refused(response: Response): void {
+  if (response.statusCode === 401) showCustomSnackBar(response.statusText);
+  else ApiChecker.checkApi(response);
 }
 
 declareBuilder(RegistrationController, () => new RegistrationController(Get.find(AuthRepo)));

@@ -12,11 +12,19 @@ import { NavigatorView } from '../../../ui/navigator_view';
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
 let list: unknown[];
+/** What the next notification loads get instead of the list, one answer each. */
+let failures: [number, string][] = [];
 beforeAll(async () => {
   server = await startLocalServer();
-  server.handle((req, res) =>
-    answer(res, 200, req.url.startsWith('/api/v1/delivery-man/notifications') ? JSON.stringify(list) : '{}'),
-  );
+  server.handle((req, res) => {
+    if (!req.url.startsWith('/api/v1/delivery-man/notifications')) return answer(res, 200, '{}');
+    const failure = failures.shift();
+    if (failure) return answer(res, failure[0], failure[1]);
+    answer(res, 200, JSON.stringify(list));
+  });
+});
+beforeEach(() => {
+  failures = [];
 });
 afterAll(() => server.close());
 
@@ -100,4 +108,23 @@ describe('the notification list', () => {
     await userEvent.click(screen.getByRole('button', { name: 'back' }));
     await waitFor(() => expect(app.navigator.stack.entries.map((e) => e.page?.route)).toEqual(after));
   });
+
+  it.each([
+    ['a server error', 503, '{"message":"Service unavailable"}', 'Service unavailable'],
+    ['a cut-off answer', 200, '[{"id":1,"crea', 'cannot read'],
+    ['an unreadable list', 200, '{"not":"a list"}', 'invalid_server_response'],
+  ])(
+    'a first load that meets %s says why in place of the spinner, and its retry loads',
+    async (_, status, body, why) => {
+      list = [notice(1, '2024-02-01 09:00:00')];
+      failures = [[status, body]];
+      await open('/notification?from_notification=false');
+      const failed = await screen.findByRole('alert');
+      expect(failed).toHaveTextContent(why);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: 'retry' }));
+      await listsFilled(() => screen.queryAllByRole('listitem').length === 1);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 });

@@ -13,6 +13,7 @@ import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomImage } from '../../base/custom_image';
+import { LoadFailedView } from '../../base/load_failed_view';
 import { VirtualRows } from '../../base/virtual_rows';
 import { withDayHeadings, type NotificationEntry } from './notification_days';
 import styles from './notification_screen.module.css';
@@ -92,7 +93,14 @@ export default function NotificationScreen({ fromNotification }: { fromNotificat
     <div className={styles.screen}>
       <CustomAppBar title={tr('notification')} onBackPressed={back} />
       {list === null ? (
-        <PageLoading />
+        controller.notificationListError !== null ? (
+          <LoadFailedView
+            message={controller.notificationListError}
+            onRetry={() => void controller.getNotificationList()}
+          />
+        ) : (
+          <PageLoading />
+        )
       ) : (
         <PullToRefresh
           ref={scroller}
