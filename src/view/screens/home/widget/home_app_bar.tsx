@@ -8,11 +8,17 @@ import { RouteHelper } from '../../../../helper/route_helper';
 import { AppNavigator } from '../../../../ui/app_navigator';
 import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
+import { fetchPictures, logoPicture, nameHeight, namePicture, sizedImage } from '../../../base/brand_images';
 import { Icon } from '../../../base/icon';
 import { changeDutyStatus } from '../duty_switch';
 import styles from '../home_screen.module.css';
 import { DutyToggle, DutyTogglePlaceholder } from './duty_toggle';
 import widgetStyles from './home_widgets.module.css';
+
+const logo = sizedImage(logoPicture, 30, 30);
+const name = sizedImage(namePicture, 120, nameHeight(120));
+// The home page's code arrives during the splash's pause, ahead of the page: so do its pictures.
+fetchPictures([logo, name]);
 
 function NotificationBell() {
   const notifications = useController(NotificationController);
@@ -62,8 +68,8 @@ function DutySwitch() {
 export function HomeAppBar() {
   return (
     <header className={styles.appBar}>
-      <img src="assets/image/logo.png" alt="" width={30} height={30} />
-      <img src="assets/image/logo_name.png" alt={tr('home')} width={120} className={styles.logoName} />
+      <img {...logo} alt="" />
+      <img {...name} alt={tr('home')} className={styles.logoName} />
       <span className={styles.spacer} />
       <NotificationBell />
       <DutySwitch />
