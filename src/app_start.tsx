@@ -1,12 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init } from './helper/init';
+import { loadOtherTranslations } from './helper/later_translations';
 import { logLine } from './helper/logger';
 import { launchBodyFromAddress, setUpPush } from './helper/startup';
 import { RouteHelper } from './helper/route_helper';
 import { isKnownRoute, preloadRoute } from './helper/route_table';
 import { Get } from './helper/get_di';
 import { showUnknownAddressAfterStart } from './helper/unknown_address';
+import { afterFirstScreen } from './ui/after_first_screen';
 import { AppNavigator } from './ui/app_navigator';
 import { MyApp } from './my_app';
 import { choosePlatform } from './platform';
@@ -38,6 +40,11 @@ export async function main(): Promise<void> {
       <MyApp languages={languages} body={body} />
     </StrictMode>,
   );
+  afterFirstScreen(Get.find(AppNavigator), RouteHelper.splash, () => {
+    // Neither is needed to draw the first screen; fetched before it, they slowed it down.
+    import('./fonts.css').catch(() => logLine('fonts: not loaded'));
+    void loadOtherTranslations(languages);
+  });
 }
 
 export function start(): void {

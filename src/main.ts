@@ -1,9 +1,10 @@
-import { applyThemeHint, showStartFailure } from './boot/boot_splash';
+import { applyThemeHint, preloadLanguageHint, showStartFailure } from './boot/boot_splash';
 import './styles.css';
 
 // The page draws the splash itself; the app's code is fetched at once, side by side with the
 // splash's images: waiting for the logo first put a whole round trip before the first screen.
 applyThemeHint();
+preloadLanguageHint();
 void import('./app_start')
   .then(({ start }) => start())
   // The app's code could not be fetched (an install without it, a broken cache).
