@@ -31,7 +31,8 @@ export default defineConfig({
     buildInfo(),
     contentPolicyPlugin(),
     inlineEntryCssPlugin(),
-    preloadStartPlugin('src/app_start.tsx'),
+    // The two lazy imports of the entry: start-up proper, and the chunk that sends its first request.
+    preloadStartPlugin(['src/app_start.tsx', 'src/early_start.ts']),
     precompressPlugin(),
   ],
   base: '/',

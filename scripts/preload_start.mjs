@@ -1,22 +1,39 @@
 import { relative } from 'node:path';
 
 /**
- * The `<link>` lines that let the page fetch a chunk that the entry imports lazily, and its
- * stylesheets, while the page is still being read, not once the entry has arrived and run.
+ * The chunks that the named chunks need, themselves included, without the entry (the page loads it
+ * anyway): each chunk's static imports, all the way down, in order.
  */
-export function preloadLinks(chunk, base) {
-  const links = [`<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}" />`];
-  for (const css of chunk.viteMetadata?.importedCss ?? [])
-    links.push(`<link rel="preload" as="style" crossorigin href="${base}${css}" />`);
+export function chunksNeeded(starts, chunks) {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set();
+  const visit = (chunk) => {
+    if (!chunk || chunk.isEntry || seen.has(chunk)) return;
+    seen.add(chunk);
+    for (const name of chunk.imports ?? []) visit(byName.get(name));
+  };
+  for (const chunk of starts) visit(chunk);
+  return [...seen];
+}
+
+/** The `<link>` lines that fetch the chunks and their stylesheets while the page is being read. */
+export function preloadLinks(chunks, base) {
+  const links = [];
+  for (const chunk of chunks) {
+    links.push(`<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}" />`);
+    for (const css of chunk.viteMetadata?.importedCss ?? [])
+      links.push(`<link rel="preload" as="style" crossorigin href="${base}${css}" />`);
+  }
   return links;
 }
 
 /**
- * The app's start-up code sits behind a lazy import in the entry, so that a chunk that cannot be
+ * The app's start-up code sits behind lazy imports in the entry, so that a chunk that cannot be
  * fetched still leaves the page a way to say so. Lazy, it was only asked for after the entry had
- * come and run: a whole round trip before the largest download began. The page now names it.
+ * come and run: a whole round trip before the largest download began. The page now names it, with
+ * every chunk it imports.
  */
-export function preloadStartPlugin(modulePath) {
+export function preloadStartPlugin(modulePaths) {
   let root = '';
   let base = '/';
   return {
@@ -30,11 +47,14 @@ export function preloadStartPlugin(modulePath) {
       order: 'post',
       handler(html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
-        const start = chunks.find(
-          (chunk) => chunk.facadeModuleId && relative(root, chunk.facadeModuleId) === modulePath,
-        );
-        if (!start) throw new Error(`preload-start: no chunk for ${modulePath}`);
-        const links = preloadLinks(start, base).map((line) => `\n    ${line}`);
+        const starts = modulePaths.map((path) => {
+          const found = chunks.find(
+            (chunk) => chunk.facadeModuleId && relative(root, chunk.facadeModuleId) === path,
+          );
+          if (!found) throw new Error(`preload-start: no chunk for ${path}`);
+          return found;
+        });
+        const links = preloadLinks(chunksNeeded(starts, chunks), base).map((line) => `\n    ${line}`);
         return html.replace(/\n\s*<\/head>/, `${links.join('')}\n  </head>`);
       },
     },

@@ -3,8 +3,8 @@ import { preloadStartPlugin } from './preload_start.mjs';
 
 type Handler = (html: string, context: { bundle: Record<string, unknown> }) => string;
 
-function pageFor(bundle: Record<string, unknown>): string {
-  const plugin = preloadStartPlugin('src/app_start.tsx') as unknown as {
+function pageFor(bundle: Record<string, unknown>, modules = ['src/app_start.tsx']): string {
+  const plugin = preloadStartPlugin(modules) as unknown as {
     configResolved(config: { root: string; base: string }): void;
     transformIndexHtml: { handler: Handler };
   };
@@ -14,30 +14,40 @@ function pageFor(bundle: Record<string, unknown>): string {
   });
 }
 
-describe('the page names the lazily imported start-up chunk', () => {
-  it('with its stylesheet, before the head ends', () => {
-    const html = pageFor({
-      'assets/index-A.js': {
-        type: 'chunk',
-        fileName: 'assets/index-A.js',
-        facadeModuleId: '/app/src/main.ts',
+const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
+  [fileName]: { type: 'chunk', fileName, imports: [], ...extra },
+});
+
+describe('the page names the lazily imported start-up chunks', () => {
+  it('with their stylesheets and the chunks they import, each once, but not the entry', () => {
+    const html = pageFor(
+      {
+        ...chunk('assets/index-A.js', { isEntry: true, facadeModuleId: '/app/src/main.ts' }),
+        ...chunk('assets/app_start-B.js', {
+          facadeModuleId: '/app/src/app_start.tsx',
+          imports: ['assets/index-A.js', 'assets/shared-D.js'],
+          viteMetadata: { importedCss: new Set(['assets/app_start-C.css']) },
+        }),
+        ...chunk('assets/early_start-E.js', {
+          facadeModuleId: '/app/src/early_start.ts',
+          imports: ['assets/shared-D.js'],
+        }),
+        ...chunk('assets/shared-D.js', { imports: ['assets/index-A.js'] }),
+        ...chunk('assets/lazy_screen-F.js', { facadeModuleId: '/app/src/screen.tsx' }),
       },
-      'assets/app_start-B.js': {
-        type: 'chunk',
-        fileName: 'assets/app_start-B.js',
-        facadeModuleId: '/app/src/app_start.tsx',
-        viteMetadata: { importedCss: new Set(['assets/app_start-C.css']) },
-      },
-    });
+      ['src/app_start.tsx', 'src/early_start.ts'],
+    );
     expect(html).toBe(
       '<head>\n    <title>t</title>\n' +
         '    <link rel="modulepreload" crossorigin href="/assets/app_start-B.js" />\n' +
         '    <link rel="preload" as="style" crossorigin href="/assets/app_start-C.css" />\n' +
+        '    <link rel="modulepreload" crossorigin href="/assets/shared-D.js" />\n' +
+        '    <link rel="modulepreload" crossorigin href="/assets/early_start-E.js" />\n' +
         '  </head><body></body>',
     );
   });
 
-  it('and stops the build when that chunk is gone, rather than ship a page without it', () => {
+  it('and stops the build when such a chunk is gone, rather than ship a page without it', () => {
     expect(() => pageFor({})).toThrow(/no chunk for src\/app_start.tsx/);
   });
 });

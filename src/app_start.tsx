@@ -14,14 +14,20 @@ import { MyApp } from './my_app';
 import { choosePlatform } from './platform';
 import { showStartFailure } from './boot/boot_splash';
 import { SplashRepo } from './data/repository/splash_repo';
+import type { EarlyStart } from './early_start';
 
 /** Start-up: push messaging, then the registry and translations, then the launching push, then the shell. */
-export async function main(): Promise<void> {
+export async function main(earlyStart: Promise<EarlyStart | null> = Promise.resolve(null)): Promise<void> {
   const platform = await choosePlatform();
   const push = platform.devices.push;
   await push.initialize();
-  // The configuration goes out beside the translations, not after them.
-  const languages = await init({ ...platform, onRegistry: () => Get.find(SplashRepo).prefetchConfig() });
+  const early = await earlyStart;
+  // The configuration goes out beside the translations, not after them (or went out already).
+  const languages = await init({
+    ...platform,
+    settings: early?.settings,
+    onRegistry: () => Get.find(SplashRepo).prefetchConfig(early?.config),
+  });
 
   const address = window.location.pathname + window.location.search;
   const mirrorsAddress = platform.devices.appShell.mirrorsAddress;
@@ -47,8 +53,8 @@ export async function main(): Promise<void> {
   });
 }
 
-export function start(): void {
-  main().catch((error: unknown) => {
+export function start(early?: Promise<EarlyStart | null>): void {
+  main(early).catch((error: unknown) => {
     logLine(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
     showStartFailure();
   });

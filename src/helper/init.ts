@@ -30,6 +30,8 @@ export interface InitOptions {
   secureStore: SecureStore;
   /** Reads an asset's text (the language files); fetch relative to the page by default. */
   readAsset?: (path: string) => Promise<string>;
+  /** The settings opened already, by the browser's early start-up chunk. */
+  settings?: SettingsStore;
   /** Called once the registry is filled, before the translations load: start-up's early requests. */
   onRegistry?: () => void;
 }
@@ -42,7 +44,9 @@ const fetchAsset = async (path: string): Promise<string> => {
 
 /** Fills the registry (builders only, in dependency order) and loads the first screen's translations. */
 export async function init(options: InitOptions): Promise<TranslationTable> {
-  const settings = await SettingsStore.open(options.settingsBackend, options.secureStore, secretSettingKeys);
+  const settings =
+    options.settings ??
+    (await SettingsStore.open(options.settingsBackend, options.secureStore, secretSettingKeys));
 
   Get.put(Devices, options.devices);
   Get.lazyPut(SnackBarQueue, () => new SnackBarQueue());
