@@ -12,6 +12,7 @@ import { fetchPictures, logoPicture, nameHeight, namePicture, sizedImage } from 
 import { callingCodeOf, countryList } from '../../base/country_codes';
 import { CustomButton } from '../../base/custom_button';
 import { CustomTextField } from '../../base/custom_text_field';
+import { loadFlagUrls } from '../../base/flag_images';
 import { FocusNode } from '../../base/focus_node';
 import { TextEditingController } from '../../base/text_editing_controller';
 import styles from './sign_in_screen.module.css';
@@ -20,8 +21,10 @@ import { useOneRequest } from './use_one_request';
 
 const logo = sizedImage(logoPicture, 100, 100);
 const name = sizedImage(namePicture, 100, nameHeight(100));
-// This code arrives during the splash's pause, ahead of the screen: so do its pictures.
+// This code arrives during the splash's pause, ahead of the screen: so do its pictures, and the
+// table of flag addresses the phone field's picker shows its flag from.
 fetchPictures([logo, name]);
+loadFlagUrls().catch(() => undefined);
 
 export default function SignInScreen() {
   const auth = useController(AuthController);
