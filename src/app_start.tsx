@@ -8,7 +8,7 @@ import { RouteHelper } from './helper/route_helper';
 import { isKnownRoute, preloadRoute } from './helper/route_table';
 import { Get } from './helper/get_di';
 import { showUnknownAddressAfterStart } from './helper/unknown_address';
-import { afterFirstScreen } from './ui/after_first_screen';
+import { afterFirstScreen, importUntilLoaded } from './ui/after_first_screen';
 import { AppNavigator } from './ui/app_navigator';
 import { MyApp } from './my_app';
 import { choosePlatform } from './platform';
@@ -48,7 +48,10 @@ export async function main(earlyStart: Promise<EarlyStart | null> = Promise.reso
   );
   afterFirstScreen(Get.find(AppNavigator), RouteHelper.splash, () => {
     // Neither is needed to draw the first screen; fetched before it, they slowed it down.
-    import('./fonts.css').catch(() => logLine('fonts: not loaded'));
+    importUntilLoaded(
+      () => import('./fonts.css'),
+      () => undefined,
+    );
     void loadOtherTranslations(languages);
   });
 }

@@ -10,7 +10,7 @@ import { Devices } from './platform/devices';
 import { darkTheme } from './theme/dark_theme';
 import { lightTheme } from './theme/light_theme';
 import { themeVariables } from './theme/theme_colors';
-import { afterFirstScreen } from './ui/after_first_screen';
+import { afterFirstScreen, importUntilLoaded } from './ui/after_first_screen';
 import { AppNavigator } from './ui/app_navigator';
 import { escapeAsBackStep } from './ui/escape_key';
 import { mirrorInAddressBar } from './ui/history_mirror';
@@ -70,15 +70,18 @@ export function MyApp({ languages, body }: { languages: TranslationTable; body: 
     // Refused kept updates are shown wherever the rider is; their code loads once the first screen
     // is drawn (the refusals are a list the outbox keeps, so none is missed by watching later).
     let stopRefusals: () => void = () => undefined;
-    let live = true;
+    let stopImport: () => void = () => undefined;
     const cancelWatch = afterFirstScreen(navigator, RouteHelper.splash, () => {
-      void import('./view/screens/order/outbox_notices').then((notices) => {
-        if (live) stopRefusals = notices.watchOutboxRefusals();
-      });
+      stopImport = importUntilLoaded(
+        () => import('./view/screens/order/outbox_notices'),
+        (notices) => {
+          stopRefusals = notices.watchOutboxRefusals();
+        },
+      );
     });
     return () => {
-      live = false;
       cancelWatch();
+      stopImport();
       stopRefusals();
       stopBack();
       stopMirror();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen } from './after_first_screen';
+import { afterFirstScreen, importUntilLoaded } from './after_first_screen';
 import type { AppNavigator } from './app_navigator';
 import { Notifier } from './notifier';
 
@@ -64,5 +64,39 @@ describe('work kept for after the first screen', () => {
     stack.show('/language');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe('code wanted but not urgent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is imported again after a failure (offline on the splash) until it arrives, then used once', async () => {
+    let failures = 2;
+    const load = vi.fn(() =>
+      failures-- > 0 ? Promise.reject(new Error('offline')) : Promise.resolve('code'),
+    );
+    const loaded = vi.fn();
+    importUntilLoaded(load, loaded, 1000);
+    await vi.advanceTimersByTimeAsync(999);
+    expect([load.mock.calls.length, loaded.mock.calls.length]).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(2001);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(loaded).toHaveBeenCalledExactlyOnceWith('code');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('is neither used nor asked for again once cancelled', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    const cancel = importUntilLoaded(load, vi.fn(), 1000);
+    await vi.advanceTimersByTimeAsync(1);
+    cancel();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

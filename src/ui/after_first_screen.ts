@@ -34,3 +34,27 @@ export function afterFirstScreen(
     clearTimeout(limit);
   };
 }
+
+/**
+ * Imports code that is wanted but not urgent; an import that fails (offline on the splash) is tried
+ * again every `retryMs` until it arrives or `cancel` is called. Returns the cancel.
+ */
+export function importUntilLoaded<T>(load: () => Promise<T>, loaded: (module: T) => void, retryMs = 10_000) {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const attempt = () => {
+    load().then(
+      (module) => {
+        if (!cancelled) loaded(module);
+      },
+      () => {
+        if (!cancelled) timer = setTimeout(attempt, retryMs);
+      },
+    );
+  };
+  attempt();
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}
