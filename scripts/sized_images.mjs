@@ -1,22 +1,53 @@
-// Writes the sized WebP copies of the pictures the first screens draw, beside their PNG sources:
-// the 320-px logo was drawn at 30 and 100 px. Run after changing a source picture, then commit
-// what it wrote: `node scripts/sized_images.mjs`. It draws with Debian's Chromium, which the
-// end-to-end tests use already, so it needs no image library.
+// Writes the copies of the logo and of the name, one for each width the screens may need, from
+// their drawings in scripts/assets/svg: the browser picks the smallest that fills the drawn size at
+// the screen's density (src/view/base/brand_images.ts), so a logo drawn at 30 px no longer
+// downloads a 320-px picture. Run after changing a drawing, then commit what it wrote:
+//   node scripts/sized_images.mjs
+// The logo's gradients are smaller as WebP; Debian's Chromium, which the end-to-end tests use
+// already, encodes it, so no image library is needed. The name's flat lettering stays smaller as PNG.
 import { chromium } from '@playwright/test';
+import { Resvg } from '@resvg/resvg-js';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromiumFlags, findChromium } from './chromium_path.mjs';
 
-const folder = join(import.meta.dirname, '..', 'public', 'assets', 'image');
+const root = join(import.meta.dirname, '..');
+const svgDir = join(root, 'scripts', 'assets', 'svg');
+const imageDir = join(root, 'public', 'assets', 'image');
 
-/** Source picture, the name of its copies and their widths in pixels (see src/view/base/brand_images.ts). */
+/** Keep in step with brand_images.ts, whose test checks every file and its width. */
 export const sizedImages = [
-  { source: 'logo_3x.png', name: 'logo', widths: [60, 90, 120, 200, 240, 300, 360] },
-  // The name's flat colours and lettering stay smaller as the PNGs it has (360, 400 and 540 wide)
-  // than as WebP or as this browser's PNG, so it has no copies here.
+  { name: 'logo', type: 'webp', widths: [60, 90, 120, 200, 240, 300, 360] },
+  { name: 'logo_name', type: 'png', widths: [140, 200, 240, 280, 360, 420, 540] },
 ];
 
 const quality = 0.9;
+
+function rasterize(svg, width) {
+  // No text is drawn with fonts, so the machine's fonts cannot change the result.
+  return new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
+    .render()
+    .asPng();
+}
+
+/** The PNG as WebP, pixel for pixel. */
+async function toWebp(page, png) {
+  const base64 = await page.evaluate(
+    async ({ data, quality }) => {
+      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      canvas.getContext('2d').drawImage(bitmap, 0, 0);
+      const blob = await canvas.convertToBlob({ type: 'image/webp', quality });
+      if (blob.type !== 'image/webp') throw new Error('this Chromium writes no WebP');
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    { data: png.toString('base64'), quality },
+  );
+  return Buffer.from(base64, 'base64');
+}
 
 async function main() {
   const executablePath = findChromium();
@@ -24,41 +55,14 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: [...chromiumFlags] });
   try {
     const page = await browser.newPage();
-    for (const { source, name, widths, type = 'webp' } of sizedImages) {
-      const png = await readFile(join(folder, source));
+    for (const { name, type, widths } of sizedImages) {
+      const svg = await readFile(join(svgDir, `${name}.svg`), 'utf8');
       for (const width of widths) {
-        const base64 = await page.evaluate(
-          async ({ data, width, type, quality }) => {
-            const bitmap = await createImageBitmap(
-              new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))]),
-            );
-            const height = Math.round((bitmap.height * width) / bitmap.width);
-            // Halving steps: one large step down skips source pixels and leaves the edges ragged.
-            let current = bitmap;
-            while (current.width / 2 >= width) {
-              const half = new OffscreenCanvas(Math.round(current.width / 2), Math.round(current.height / 2));
-              const context = half.getContext('2d');
-              context.imageSmoothingQuality = 'high';
-              context.drawImage(current, 0, 0, half.width, half.height);
-              current = half;
-            }
-            const canvas = new OffscreenCanvas(width, height);
-            const context = canvas.getContext('2d');
-            context.imageSmoothingQuality = 'high';
-            context.drawImage(current, 0, 0, width, height);
-            const blob = await canvas.convertToBlob({ type: `image/${type}`, quality });
-            if (blob.type !== `image/${type}`) throw new Error(`this Chromium writes no ${type}`);
-            const bytes = new Uint8Array(await blob.arrayBuffer());
-            let text = '';
-            for (const byte of bytes) text += String.fromCharCode(byte);
-            return btoa(text);
-          },
-          { data: png.toString('base64'), width, type, quality },
-        );
-        const out = `${name}_${width}.${type}`;
-        const bytes = Buffer.from(base64, 'base64');
-        await writeFile(join(folder, out), bytes);
-        console.log(`${out}: ${bytes.length} bytes (from ${source}, ${png.length} bytes)`);
+        const png = Buffer.from(rasterize(svg, width));
+        const bytes = type === 'webp' ? await toWebp(page, png) : png;
+        const file = `${name}_${width}.${type}`;
+        await writeFile(join(imageDir, file), bytes);
+        console.log(`${file}: ${bytes.length} bytes`);
       }
     }
   } finally {

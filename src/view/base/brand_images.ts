@@ -1,4 +1,4 @@
-// The app's logo and name, in the sizes the screens draw them. The logo's copies are written by
+// The app's logo and name, in the sizes the screens draw them. Their copies are written by
 // scripts/sized_images.mjs; the browser picks the smallest one that fills the drawn size at the
 // screen's density, so a logo drawn at 30 px no longer downloads the 320-px picture.
 
@@ -14,14 +14,12 @@ export const logoPicture: SizedPicture = {
   srcSet: logoWidths.map((width) => `/assets/image/logo_${width}.webp ${width}w`).join(', '),
 };
 
+const nameWidths = [140, 200, 240, 280, 360, 420, 540] as const;
+
 /** The name's flat lettering stays smaller as PNG than as WebP. */
 export const namePicture: SizedPicture = {
-  src: '/assets/image/logo_name_2x.png',
-  srcSet: [
-    '/assets/image/logo_name_2x.png 360w',
-    '/assets/image/logo_name.png 400w',
-    '/assets/image/logo_name_3x.png 540w',
-  ].join(', '),
+  src: '/assets/image/logo_name_360.png',
+  srcSet: nameWidths.map((width) => `/assets/image/logo_name_${width}.png ${width}w`).join(', '),
 };
 
 /** The name picture's height for a drawn width: given up front, nothing moves when it arrives. */
