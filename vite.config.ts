@@ -21,11 +21,20 @@ function buildInfo(): Plugin {
 import { contentPolicyPlugin } from './scripts/content_policy.mjs';
 import { inlineEntryCssPlugin } from './scripts/inline_css.mjs';
 import { precompressPlugin } from './scripts/precompress.mjs';
+import { preloadStartPlugin } from './scripts/preload_start.mjs';
 
 const demoServer = `http://localhost:${process.env.DEMO_PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), buildInfo(), contentPolicyPlugin(), inlineEntryCssPlugin(), precompressPlugin()],
+  plugins: [
+    react(),
+    buildInfo(),
+    contentPolicyPlugin(),
+    inlineEntryCssPlugin(),
+    // The two lazy imports of the entry: start-up proper, and the chunk that sends its first request.
+    preloadStartPlugin(['src/app_start.tsx', 'src/early_start.ts']),
+    precompressPlugin(),
+  ],
   base: '/',
   resolve: {
     alias: {

@@ -1,12 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init } from './helper/init';
+import { loadOtherTranslations } from './helper/later_translations';
 import { logLine } from './helper/logger';
 import { launchBodyFromAddress, setUpPush } from './helper/startup';
 import { RouteHelper } from './helper/route_helper';
 import { isKnownRoute, preloadRoute } from './helper/route_table';
 import { Get } from './helper/get_di';
 import { showUnknownAddressAfterStart } from './helper/unknown_address';
+import { afterFirstScreen, importUntilLoaded } from './ui/after_first_screen';
 import { AppNavigator } from './ui/app_navigator';
 import { MyApp } from './my_app';
 import { choosePlatform } from './platform';
@@ -14,18 +16,21 @@ import { showStartFailure } from './boot/boot_splash';
 import { SplashRepo } from './data/repository/splash_repo';
 import { LocationPermissionDialogs } from './controller/location_permission_dialogs';
 import { locationPermissionDialogs } from './view/base/location_permission_dialogs';
+import type { EarlyStart } from './early_start';
 
 /** Start-up: push messaging, then the registry and translations, then the launching push, then the shell. */
-export async function main(): Promise<void> {
+export async function main(earlyStart: Promise<EarlyStart | null> = Promise.resolve(null)): Promise<void> {
   const platform = await choosePlatform();
   const push = platform.devices.push;
   await push.initialize();
-  // The configuration goes out beside the translations, not after them.
+  const early = await earlyStart;
+  // The configuration goes out beside the translations, not after them (or went out already).
   const languages = await init({
     ...platform,
+    settings: early?.settings,
     onRegistry: () => {
       Get.put(LocationPermissionDialogs, locationPermissionDialogs);
-      Get.find(SplashRepo).prefetchConfig();
+      Get.find(SplashRepo).prefetchConfig(early?.config);
     },
   });
 
@@ -46,10 +51,18 @@ export async function main(): Promise<void> {
       <MyApp languages={languages} body={body} />
     </StrictMode>,
   );
+  afterFirstScreen(Get.find(AppNavigator), RouteHelper.splash, () => {
+    // Neither is needed to draw the first screen; fetched before it, they slowed it down.
+    importUntilLoaded(
+      () => import('./fonts.css'),
+      () => undefined,
+    );
+    void loadOtherTranslations(languages);
+  });
 }
 
-export function start(): void {
-  main().catch((error: unknown) => {
+export function start(early?: Promise<EarlyStart | null>): void {
+  main(early).catch((error: unknown) => {
     logLine(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
     showStartFailure();
   });

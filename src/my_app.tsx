@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { dismissBootSplash, rememberThemeHint } from './boot/boot_splash';
+import { dismissBootSplash, rememberLanguageHint, rememberThemeHint } from './boot/boot_splash';
 import { LocalizationController } from './controller/localization_controller';
 import { SplashController } from './controller/splash_controller';
 import { ThemeController } from './controller/theme_controller';
@@ -10,6 +10,7 @@ import { Devices } from './platform/devices';
 import { darkTheme } from './theme/dark_theme';
 import { lightTheme } from './theme/light_theme';
 import { themeVariables } from './theme/theme_colors';
+import { afterFirstScreen, importUntilLoaded } from './ui/after_first_screen';
 import { AppNavigator } from './ui/app_navigator';
 import { escapeAsBackStep } from './ui/escape_key';
 import { mirrorInAddressBar } from './ui/history_mirror';
@@ -53,6 +54,7 @@ export function MyApp({ languages, body }: { languages: TranslationTable; body: 
     const root = document.documentElement;
     root.lang = localization.locale.languageCode;
     root.dir = localization.isLtr ? 'ltr' : 'rtl';
+    rememberLanguageHint(localization.locale.languageCode);
   }, [localization.locale, localization.isLtr]);
 
   useEffect(() => {
@@ -65,14 +67,21 @@ export function MyApp({ languages, body }: { languages: TranslationTable; body: 
     const stopBack = shell.onBackButton(backStep);
     const stopMirror = shell.mirrorsAddress ? mirrorInAddressBar(navigator, backStep) : () => undefined;
     const stopEscape = shell.mirrorsAddress ? escapeAsBackStep(backStep) : () => undefined;
-    // Refused kept updates are shown wherever the rider is; their code loads beside the first screen.
+    // Refused kept updates are shown wherever the rider is; their code loads once the first screen
+    // is drawn (the refusals are a list the outbox keeps, so none is missed by watching later).
     let stopRefusals: () => void = () => undefined;
-    let live = true;
-    void import('./view/screens/order/outbox_notices').then((notices) => {
-      if (live) stopRefusals = notices.watchOutboxRefusals();
+    let stopImport: () => void = () => undefined;
+    const cancelWatch = afterFirstScreen(navigator, RouteHelper.splash, () => {
+      stopImport = importUntilLoaded(
+        () => import('./view/screens/order/outbox_notices'),
+        (notices) => {
+          stopRefusals = notices.watchOutboxRefusals();
+        },
+      );
     });
     return () => {
-      live = false;
+      cancelWatch();
+      stopImport();
       stopRefusals();
       stopBack();
       stopMirror();

@@ -51,9 +51,8 @@ const pictures = {
   bangla: 160,
 };
 
-// Pictures on the first screen, at two and three times the CSS pixels they are drawn at: the
-// browser takes the one that fits the screen's density, and the first paint waits for it.
-const densityPictures = { logo: 120, logo_name: 180 };
+// The copies of the logo and the name that the screens draw, one for each width they may need, are
+// written by scripts/sized_images.mjs.
 
 const animations = [
   { file: 'delivery-man.gif', frames: deliveryMan.deliveryManFrame, ...deliveryMan, width: 200 },
@@ -103,13 +102,6 @@ async function main() {
     await emit(path.join(imageDir, `${name}.png`), rasterize(svg, width).png);
     if (illustrations.includes(name)) {
       await emit(path.join(imageDir, `${name}_dark.png`), rasterize(darkened(svg), width).png);
-    }
-  }
-
-  for (const [name, cssWidth] of Object.entries(densityPictures)) {
-    const svg = await readSvg(name);
-    for (const density of [2, 3]) {
-      await emit(path.join(imageDir, `${name}_${density}x.png`), rasterize(svg, cssWidth * density).png);
     }
   }
 

@@ -22,6 +22,8 @@ beforeAll(async () => {
   await mkdir(join(distDir, 'assets', 'language'));
   await writeFile(join(distDir, 'assets', 'language', 'en.json'), '{}');
   await writeFile(join(distDir, 'favicon.svg'), '<svg/>');
+  await mkdir(join(distDir, 'assets', 'image'));
+  await writeFile(join(distDir, 'assets', 'image', 'logo_120.webp'), 'RIFF');
 });
 
 afterAll(async () => {
@@ -94,6 +96,7 @@ describe('with a built app', () => {
     ['a file named by its hash', '/assets/main-D1jeM_-c.js', 'public, max-age=31536000, immutable'],
     ['its compressed copy', '/assets/main-D1jeM_-c.js', 'public, max-age=31536000, immutable', 'br'],
     ['the favicon', '/favicon.svg', 'public, max-age=86400'],
+    ['a picture', '/assets/image/logo_120.webp', 'public, max-age=86400'],
     ['a file the build copies as it is', '/assets/language/en.json', 'public, max-age=0'],
     ['a name with a short suffix, not a hash', '/assets/main-abc123.js', 'public, max-age=0'],
     ['the page', '/', 'no-cache'],

@@ -45,12 +45,14 @@ const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+(?:\
 
 /**
  * How long a browser may keep a file of the build: one named by its hash never changes, so a year;
- * the favicon a day, so a route change does not ask for it again; the rest is checked each time.
+ * the favicon and the pictures a day, so neither a route change nor a screen drawing a picture
+ * again asks for it (they keep their names across builds); the rest is checked each time.
  */
 export function cacheControlOf(file: string): string | null {
   if (/index\.html(?:\.(?:br|gz))?$/.test(file)) return 'no-cache';
   if (HASHED_ASSET.test(file)) return 'public, max-age=31536000, immutable';
   if (/[\\/]favicon\.svg(?:\.(?:br|gz))?$/.test(file)) return 'public, max-age=86400';
+  if (/[\\/]assets[\\/]image[\\/][^\\/]+$/.test(file)) return 'public, max-age=86400';
   return null;
 }
 

@@ -3,7 +3,14 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { darkTheme } from '../theme/dark_theme';
 import { lightTheme } from '../theme/light_theme';
-import { applyThemeHint, dismissBootSplash, rememberThemeHint, showStartFailure } from './boot_splash';
+import {
+  applyThemeHint,
+  dismissBootSplash,
+  preloadLanguageHint,
+  rememberLanguageHint,
+  rememberThemeHint,
+  showStartFailure,
+} from './boot_splash';
 
 const memoryStorage = (entries: Record<string, string> = {}) => {
   const map = new Map(Object.entries(entries));
@@ -17,6 +24,27 @@ afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
   delete document.documentElement.dataset.theme;
+});
+
+describe("the last session's translations", () => {
+  const preloaded = () =>
+    [...document.head.querySelectorAll('link[rel="preload"]')].map((link) => link.getAttribute('href'));
+  afterEach(() => {
+    document.head.innerHTML = '';
+  });
+
+  it.each([
+    ['bn', ['/assets/language/bn.json']],
+    // The page asks for English itself; nothing else is a language code.
+    ['en', []],
+    ['../x', []],
+    [null, []],
+  ])('remembered as %s, are asked for before the app code runs: %j', (code, links) => {
+    const store = memoryStorage();
+    if (code !== null) rememberLanguageHint(code, store);
+    preloadLanguageHint(store);
+    expect(preloaded()).toEqual(links);
+  });
 });
 
 describe('the theme of the first frame', () => {

@@ -32,6 +32,32 @@ export function rememberThemeHint(dark: boolean, store: Storage | null = storage
   }
 }
 
+const languageHintKey = 'boot:language';
+
+/**
+ * Starts the download of the last session's translations, when not English (the page asks for
+ * that one itself): the app reads them before its first screen, and would ask only once its code
+ * has arrived.
+ */
+export function preloadLanguageHint(store: Storage | null = storage()): void {
+  const code = store?.getItem(languageHintKey);
+  if (!code || code === 'en' || !/^[a-z]{2}$/.test(code)) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'fetch';
+  link.crossOrigin = 'anonymous';
+  link.href = `/assets/language/${code}.json`;
+  document.head.append(link);
+}
+
+export function rememberLanguageHint(languageCode: string, store: Storage | null = storage()): void {
+  try {
+    store?.setItem(languageHintKey, languageCode);
+  } catch {
+    // As for the theme: only the next start's download comes later.
+  }
+}
+
 /** Removes the boot splash; later calls do nothing. */
 export function dismissBootSplash(): void {
   document.getElementById(bootSplashId)?.remove();

@@ -51,6 +51,11 @@ export class LocalizationController extends Notifier {
     void this.settings.setString(AppConstants.countryCode, locale.countryCode);
   }
 
+  /** A language's table has arrived after the first screen: redraw if it is the one shown. */
+  translationsArrived(languageCode: string): void {
+    if (this.locale.languageCode === languageCode) this.notify();
+  }
+
   setSelectIndex(index: number): void {
     this.selectedIndex = index;
     this.notify();

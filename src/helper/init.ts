@@ -7,6 +7,7 @@ import { ApiClient } from '../data/api/api_client';
 import { SignOut } from '../data/api/sign_out';
 import { readRequestLimits, requestLimitKey } from '../data/api/request_limits';
 import { AuthRepo } from '../data/repository/auth_repo';
+import type { LanguageModel } from '../data/model/response/language_model';
 import { LanguageRepo } from '../data/repository/language_repo';
 import { SplashRepo } from '../data/repository/splash_repo';
 import { Devices } from '../platform/devices';
@@ -33,6 +34,8 @@ export interface InitOptions {
   secureStore: SecureStore;
   /** Reads an asset's text (the language files); fetch relative to the page by default. */
   readAsset?: (path: string) => Promise<string>;
+  /** The settings opened already, by the browser's early start-up chunk. */
+  settings?: SettingsStore;
   /** Called once the registry is filled, before the translations load: start-up's early requests. */
   onRegistry?: () => void;
 }
@@ -43,9 +46,11 @@ const fetchAsset = async (path: string): Promise<string> => {
   return answer.text();
 };
 
-/** Fills the registry (builders only, in dependency order) and loads the translation tables. */
+/** Fills the registry (builders only, in dependency order) and loads the first screen's translations. */
 export async function init(options: InitOptions): Promise<TranslationTable> {
-  const settings = await SettingsStore.open(options.settingsBackend, options.secureStore, secretSettingKeys);
+  const settings =
+    options.settings ??
+    (await SettingsStore.open(options.settingsBackend, options.secureStore, secretSettingKeys));
 
   Get.put(Devices, options.devices);
   Get.lazyPut(SnackBarQueue, () => new SnackBarQueue());
@@ -93,15 +98,32 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   Get.restartDeclared();
   options.onRegistry?.();
 
-  const readAsset = options.readAsset ?? fetchAsset;
-  // Fetched side by side: one after another, they were the longest wait before the first screen.
+  // The first screen shows the rider's language, with English for any key it lacks; the other
+  // tables follow once that screen is drawn (`loadTranslations` again), not competing with it.
+  return loadTranslations(firstLanguages(settings), options.readAsset);
+}
+
+/** The languages the first screen may show: the rider's, then English, the fallback of every key. */
+export function firstLanguages(settings: SettingsStore): LanguageModel[] {
+  const saved = settings.getString(AppConstants.languageCode);
+  return AppConstants.languages.filter(
+    (language) =>
+      language.languageCode === saved || language.languageCode === AppConstants.defaultLanguage.languageCode,
+  );
+}
+
+/** Reads the languages' tables side by side: one after another, they were a long wait at start. */
+export async function loadTranslations(
+  languages: readonly LanguageModel[],
+  readAsset: (path: string) => Promise<string> = fetchAsset,
+): Promise<TranslationTable> {
   const maps = await Promise.all(
-    AppConstants.languages.map(async (language) =>
+    languages.map(async (language) =>
       toTranslationMap(JSON.parse(await readAsset(`/assets/language/${language.languageCode}.json`))),
     ),
   );
   const table: TranslationTable = {};
-  AppConstants.languages.forEach((language, index) => {
+  languages.forEach((language, index) => {
     table[`${language.languageCode}_${language.countryCode}`] = maps[index] ?? {};
   });
   return table;

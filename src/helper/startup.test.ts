@@ -9,6 +9,8 @@ import { launchBodyFromAddress, setUpPush } from './startup';
 import { FakeLocalNotifications } from '../platform/local_notifications/fake';
 import { textChannel, pictureChannel } from './notification_helper';
 import { init } from './init';
+import { loadOtherTranslations } from './later_translations';
+import { installMessages, Messages, tr } from '../util/messages';
 import { fakeDevices } from '../test/fake_devices';
 import { FakeSettingsBackend } from '../platform/settings/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
@@ -144,7 +146,8 @@ describe('registry and translations', () => {
     ]) {
       expect(Get.isBuilt(type), type.name).toBe(false);
     }
-    expect(Object.keys(table)).toEqual(['en_US', 'ar_SA', 'es_ES', 'bn_BN']);
+    // No language chosen yet: the first screen shows English.
+    expect(Object.keys(table)).toEqual(['en_US']);
     expect(table.en_US).toEqual({ count: '3', ok: 'OK', flag: 'true' });
     expect(Get.find(ApiClient)).toBe(Get.find(ApiClient));
     expect(Get.find(SettingsStore)).toBeInstanceOf(SettingsStore);
@@ -165,25 +168,58 @@ describe('registry and translations', () => {
     expect([api.timeoutMs, api.multipartTimeoutMs]).toEqual([jsonMs, multipartMs]);
   });
 
-  it('asks for the four language files at once and keys each answer by its own language', async () => {
+  it("asks for the rider's language and English at once, each answer keyed by its own language; the others wait", async () => {
     const asked: string[] = [];
     const answers = new Map<string, () => void>();
     const tablePromise = init({
       devices: fakeDevices(),
-      settingsBackend: new FakeSettingsBackend(),
+      settingsBackend: new FakeSettingsBackend({ language_code: '"bn"', country_code: '"BN"' }),
       secureStore: new FakeSecureStore(),
       readAsset: (path) => {
         asked.push(path);
         return new Promise((resolve) => answers.set(path, () => resolve(`{"name":"${path}"}`)));
       },
     });
-    await vi.waitFor(() => expect(asked).toHaveLength(4));
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
     // Answers arriving out of order still land under their own language.
     for (const path of [...asked].reverse()) answers.get(path)?.();
     const table = await tablePromise;
     expect(table.en_US?.name).toBe('/assets/language/en.json');
     expect(table.bn_BN?.name).toBe('/assets/language/bn.json');
-    expect(Object.keys(table)).toEqual(['en_US', 'ar_SA', 'es_ES', 'bn_BN']);
+    expect(Object.keys(table).sort()).toEqual(['bn_BN', 'en_US']);
+    expect(asked.sort()).toEqual(['/assets/language/bn.json', '/assets/language/en.json']);
+  });
+
+  it('adds the other languages later, redraws the one shown when it arrives, and asks again for one that failed', async () => {
+    const have = await init({
+      devices: fakeDevices(),
+      settingsBackend: new FakeSettingsBackend(),
+      secureStore: new FakeSecureStore(),
+      readAsset: async () => '{"save":"Save"}',
+    });
+    installMessages(new Messages(have));
+    const localization = Get.find(LocalizationController);
+    // The rider picks Arabic before its table is in: English until it comes.
+    localization.setLanguage({ languageCode: 'ar', countryCode: 'SA' });
+    expect(tr('save')).toBe('Save');
+    let redraws = 0;
+    localization.subscribe(() => redraws++);
+    const asked: string[] = [];
+    let arabicFailures = 1;
+    await loadOtherTranslations(have, {
+      retryMs: 1,
+      readAsset: async (path) => {
+        asked.push(path);
+        if (path.endsWith('/ar.json') && arabicFailures-- > 0) throw new Error('offline');
+        return path.endsWith('/ar.json') ? '{"save":"حفظ"}' : '{"save":"x"}';
+      },
+    });
+    expect(tr('save')).toBe('حفظ');
+    // Only the arrival of the language shown redraws.
+    expect(redraws).toBe(1);
+    expect(asked.filter((path) => path.endsWith('/ar.json'))).toHaveLength(2);
+    expect(asked).not.toContain('/assets/language/en.json');
+    localization.setLanguage({ languageCode: 'en', countryCode: 'US' });
   });
 
   it('finds the types whose modules declare their builders, once per start', async () => {

@@ -1,6 +1,7 @@
 import { ApiClient } from '../data/api/api_client';
 import { Get } from '../helper/get_di';
-import { init } from '../helper/init';
+import { AppConstants } from '../util/app_constants';
+import { init, loadTranslations } from '../helper/init';
 import { FakeAppShell } from '../platform/app_shell/fake';
 import type { FakeAudioPlayer } from '../platform/audio/fake';
 import type { FakeBatteryOptimization } from '../platform/battery_optimization/fake';
@@ -85,15 +86,20 @@ export async function createTestApp(
     datePicker,
   } = ports;
   const battery = ports.batteryOptimization;
-  const table = await init({
-    devices: fakeDevices(ports),
-    settingsBackend: backend,
-    secureStore: secure,
-    readAsset: async (path) => {
-      const code = path.replace(/^.*\//, '').replace('.json', '');
-      return JSON.stringify(options.translations?.[code] ?? {});
-    },
-  });
+  const readAsset = async (path: string) => {
+    const code = path.replace(/^.*\//, '').replace('.json', '');
+    return JSON.stringify(options.translations?.[code] ?? {});
+  };
+  // Every table, as the app holds them once its first screen is drawn.
+  const table = {
+    ...(await init({
+      devices: fakeDevices(ports),
+      settingsBackend: backend,
+      secureStore: secure,
+      readAsset,
+    })),
+    ...(await loadTranslations(AppConstants.languages, readAsset)),
+  };
   installMessages(new Messages(table));
   // As the app's start-up does: the view's dialogs behind the controllers' port.
   Get.put(LocationPermissionDialogs, locationPermissionDialogs);

@@ -2,7 +2,7 @@ import { AppConstants } from './app_constants';
 
 export type TranslationTable = Record<string, Record<string, string>>;
 
-/** The translation tables, keyed "en_US", "ar_SA", ...; fixed once loaded at start. */
+/** The translation tables, keyed "en_US", "ar_SA", ...; those loaded so far. */
 export class Messages {
   constructor(private readonly table: TranslationTable) {}
 
@@ -23,6 +23,11 @@ export function localeKey(languageCode: string, countryCode: string | null | und
 
 export function installMessages(next: Messages): void {
   messages = next;
+}
+
+/** Adds the tables that arrive after the first screen (the languages it did not show). */
+export function addTranslations(more: TranslationTable): void {
+  messages = new Messages({ ...messages.keys, ...more });
 }
 
 export function setActiveLocale(languageCode: string, countryCode: string | null | undefined): void {

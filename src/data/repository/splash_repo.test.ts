@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../helper/get_di';
 import { answer, startLocalServer } from '../../test/local_server';
 import { createTestApp } from '../../test/test_app';
+import { Response } from '../api/response';
 import { SplashRepo } from './splash_repo';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
@@ -28,6 +29,16 @@ describe('the configuration sent early at start-up', () => {
     expect(configRequests()).toBe(1);
     expect((await repo.getConfigData()).body).toEqual({ sent: 2 });
     expect(configRequests()).toBe(2);
+  });
+
+  it('sent by the early start-up chunk, is taken as it is, and no second request goes out', async () => {
+    server.handle((_req, res) => answer(res, 200, '{"here":1}'));
+    await createTestApp({ baseUrl: server.url });
+    const repo = Get.find(SplashRepo);
+    repo.prefetchConfig(Promise.resolve(new Response(200, 'OK', { sent: 'early' }, null, {})));
+    expect((await repo.getConfigData()).body).toEqual({ sent: 'early' });
+    expect(configRequests()).toBe(0);
+    expect((await repo.getConfigData()).body).toEqual({ here: 1 });
   });
 
   it('hands a failed early answer to the load, whose retry asks again', async () => {

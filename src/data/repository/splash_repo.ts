@@ -13,10 +13,11 @@ export class SplashRepo {
 
   /**
    * Sends the configuration request now, at start-up beside the translations, rather than once the
-   * splash screen has been drawn; the next load takes its answer.
+   * splash screen has been drawn, or takes the one start-up sent already; the next load takes its
+   * answer.
    */
-  prefetchConfig(): void {
-    this.early ??= this.apiClient.getData(AppConstants.configUri);
+  prefetchConfig(sent?: Promise<Response>): void {
+    this.early ??= sent ?? this.apiClient.getData(AppConstants.configUri);
   }
 
   getConfigData(): Promise<Response> {

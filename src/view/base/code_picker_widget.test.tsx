@@ -52,6 +52,14 @@ describe('CodePickerWidget', () => {
     await waitFor(() => expect(picker().querySelector('img')?.getAttribute('src')).toMatch(/BD\.svg/));
   });
 
+  it('drawn after the flag table arrived, has its flag in its first frame', async () => {
+    await loadFlagUrls();
+    await createTestApp({ translations: { en: texts } });
+    render(<CodePickerWidget initialSelection="BD" />);
+    // Checked at once, before any answer to the effects could have come in.
+    expect(picker().querySelector('img')?.getAttribute('src')).toMatch(/BD\.svg/);
+  });
+
   it('lists the favourites first, in their order, then every other country once', async () => {
     await renderPicker(() => <CodePickerWidget initialSelection="BD" favorite={['+966', 'bd', 'Spain']} />);
     await openSheet();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { callingCodeOf, countryList, favouriteCountries, findCountry, initialCountry } from './country_codes';
 
 const english = countryList('en');
@@ -19,6 +19,23 @@ describe('the calling-code country table', () => {
     expect(findCountry(countryList('bn'), 'BD')?.name).toBe('বাংলাদেশ');
     expect(findCountry(countryList('ar'), 'SA')?.name).toBe('المملكة العربية السعودية');
     expect(findCountry(countryList('es'), 'ES')?.name).toBe('España');
+  });
+});
+
+describe('the names', () => {
+  it('are looked up only when read: a list and a match by code name no country', () => {
+    const of = vi.spyOn(Intl.DisplayNames.prototype, 'of');
+    try {
+      const french = countryList('fr');
+      expect(findCountry(french, '+880')?.code).toBe('BD');
+      expect(callingCodeOf('SA')).toBe('+966');
+      expect(of).not.toHaveBeenCalled();
+      expect(findCountry(french, 'BD')?.name).toBe('Bangladesh');
+      expect({ ...findCountry(french, 'ES') }).toEqual({ code: 'ES', dialCode: '+34', name: 'Espagne' });
+      expect(of).toHaveBeenCalledTimes(2);
+    } finally {
+      of.mockRestore();
+    }
   });
 });
 

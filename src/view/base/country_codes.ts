@@ -30,13 +30,27 @@ function regionNames(languageCode: string): (code: string) => string {
   }
 }
 
+/**
+ * A country whose name is looked up when first read: naming all 245 at once cost the sign-in
+ * screen's first frame about 50 ms on a slow phone, and that frame shows one calling code. The name
+ * stays an own, enumerable property: copies and comparisons see it as before.
+ */
+function country(code: string, dialCode: string, nameOf: (code: string) => string): CountryCode {
+  let named: string | undefined;
+  return Object.defineProperty({ code, dialCode } as CountryCode, 'name', {
+    enumerable: true,
+    get: () => (named ??= nameOf(code)),
+  });
+}
+
 const cache = new Map<string, readonly CountryCode[]>();
 
 /** Every country of the phone-number metadata, ordered by calling code, named in the language. */
 export function countryList(languageCode: string): readonly CountryCode[] {
   const cached = cache.get(languageCode);
   if (cached) return cached;
-  const nameOf = regionNames(languageCode);
+  let nameOf: ((code: string) => string) | undefined;
+  const named = (code: string) => (nameOf ??= regionNames(languageCode))(code);
   const list = getCountries()
     .map((code) => ({ code, callingCode: getCountryCallingCode(code) }))
     .sort(
@@ -44,20 +58,23 @@ export function countryList(languageCode: string): readonly CountryCode[] {
         Number(a.callingCode) - Number(b.callingCode) ||
         mainCountryRank(a.code, a.callingCode) - mainCountryRank(b.code, b.callingCode),
     )
-    .map(({ code, callingCode }) => ({ code, name: nameOf(code), dialCode: `+${callingCode}` }));
+    .map(({ code, callingCode }) => country(code, `+${callingCode}`, named));
   cache.set(languageCode, list);
   return list;
 }
 
-const matches = (country: CountryCode, selection: string): boolean => {
-  const wanted = selection.toUpperCase();
-  return country.code === wanted || country.dialCode === selection || country.name.toUpperCase() === wanted;
-};
-
-/** The first country whose ISO code (any case), calling code or name (any case) is the selection. */
+/**
+ * The first country whose ISO code (any case) or calling code is the selection, else the first
+ * whose name (any case) is: no name is two letters or starts with "+", so the order changes no
+ * answer, and a code needs no country named.
+ */
 export function findCountry(list: readonly CountryCode[], selection: string | null | undefined) {
   if (!selection) return undefined;
-  return list.find((country) => matches(country, selection));
+  const wanted = selection.toUpperCase();
+  return (
+    list.find((country) => country.code === wanted || country.dialCode === selection) ??
+    list.find((country) => country.name.toUpperCase() === wanted)
+  );
 }
 
 /** The country a picker starts on: the matching one, or the first of the list. */

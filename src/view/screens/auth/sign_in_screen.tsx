@@ -8,14 +8,23 @@ import { AppNavigator } from '../../../ui/app_navigator';
 import { ProgressIndicator } from '../../../ui/page_loading';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
+import { fetchPictures, logoPicture, nameHeight, namePicture, sizedImage } from '../../base/brand_images';
 import { callingCodeOf, countryList } from '../../base/country_codes';
 import { CustomButton } from '../../base/custom_button';
 import { CustomTextField } from '../../base/custom_text_field';
 import { FocusNode } from '../../../ui/focus_node';
 import { TextEditingController } from '../../../ui/text_editing_controller';
+import { loadFlagUrls } from '../../base/flag_images';
 import styles from './sign_in_screen.module.css';
 import { submitSignIn } from './sign_in_form';
 import { useOneRequest } from '../../base/use_one_request';
+
+const logo = sizedImage(logoPicture, 100, 100);
+const name = sizedImage(namePicture, 100, nameHeight(100));
+// This code arrives during the splash's pause, ahead of the screen: so do its pictures, and the
+// table of flag addresses the phone field's picker shows its flag from.
+fetchPictures([logo, name]);
+loadFlagUrls().catch(() => undefined);
 
 export default function SignInScreen() {
   const auth = useController(AuthController);
@@ -41,8 +50,8 @@ export default function SignInScreen() {
   return (
     <main className={styles.screen}>
       <div className={styles.column}>
-        <img src="/assets/image/logo.png" alt="" width={100} className={styles.logo} />
-        <img src="/assets/image/logo_name.png" alt="Quikora24" width={100} className={styles.logo} />
+        <img {...logo} alt="" className={styles.logo} />
+        <img {...name} alt="Quikora24" className={styles.logo} />
         <h1 className={styles.title}>{tr('sign_in').toUpperCase()}</h1>
 
         <div className={styles.card}>

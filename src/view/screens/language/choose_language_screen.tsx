@@ -5,11 +5,18 @@ import { RouteHelper } from '../../../helper/route_helper';
 import { AppNavigator } from '../../../ui/app_navigator';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
+import { fetchPictures, logoPicture, nameHeight, namePicture, sizedImage } from '../../base/brand_images';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
 import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import styles from './choose_language_screen.module.css';
 import { LanguageWidget } from './widget/language_widget';
+import { AppConstants } from '../../../util/app_constants';
+
+const logo = sizedImage(logoPicture, 100, 100);
+const name = sizedImage(namePicture, 140, nameHeight(140));
+// This code arrives during the splash's pause, ahead of the screen: so do its pictures.
+fetchPictures([logo, name, ...AppConstants.languages.map((language) => ({ src: language.imageUrl }))]);
 
 /** The language choice, at first start (no app bar) or from the profile. */
 export default function ChooseLanguageScreen({ fromProfile }: { fromProfile: boolean }) {
@@ -36,8 +43,8 @@ export default function ChooseLanguageScreen({ fromProfile }: { fromProfile: boo
       {fromProfile ? <CustomAppBar title={tr('language')} /> : null}
       <div className={styles.scroll}>
         <div className={styles.body}>
-          <img src="/assets/image/logo.png" alt="" className={styles.logo} />
-          <img src="/assets/image/logo_name.png" alt="Quikora24" className={styles.logoName} />
+          <img {...logo} alt="" className={styles.logo} />
+          <img {...name} alt="Quikora24" className={styles.logoName} />
           <h1 className={styles.title}>{tr('select_language')}</h1>
           <div className={styles.grid} dir="ltr">
             {localization.languages.map((language, index) => (

@@ -77,6 +77,45 @@ describe('splash screen flow', () => {
     runner.dispose();
   });
 
+  it('signed in, loads the profile and sends the token during the pause, once each', async () => {
+    server.handle((req, res) => {
+      if (req.url.startsWith('/api/v1/config')) return answer(res, 200, JSON.stringify(configJson()));
+      if (req.url.startsWith('/api/v1/delivery-man/profile'))
+        return answer(res, 200, JSON.stringify({ id: 1, active: 0, f_name: 'Rafi' }));
+      answer(res, 200, '{}');
+    });
+    const asked = (path: string) => server.requests.filter((r) => r.url.startsWith(path)).length;
+    app = await createTestApp({
+      baseUrl: server.url,
+      stored: { language_intro: false },
+      secrets: { velquor_rider_token: 'tok' },
+    });
+    void app.navigator.reset('/splash?data=null');
+    const splashId = app.navigator.stack.top!.id;
+    const runner = new SplashRunner({
+      splash: Get.find(SplashController),
+      auth: Get.find(AuthController),
+      navigator: app.navigator,
+      connectivity: app.connectivity,
+      snackBars: app.snackBars,
+      body: null,
+      isShown: () => app.navigator.stack.topPage?.id === splashId,
+      // A pause far longer than the answers take.
+      delayMs: 1500,
+    });
+    runner.start();
+    await until(() => {
+      expect(Get.find(AuthController).profileModel?.fName).toBe('Rafi');
+      expect(asked('/api/v1/delivery-man/update-fcm-token')).toBe(1);
+    });
+    expect(app.navigator.currentRouteName).toBe('/splash');
+    await until(() => expect(app.navigator.currentRoute).toBe('/'));
+    expect([asked('/api/v1/delivery-man/profile'), asked('/api/v1/delivery-man/update-fcm-token')]).toEqual([
+      1, 1,
+    ]);
+    runner.dispose();
+  });
+
   it('opens the dashboard only after the profile answered, when signed in', async () => {
     let releaseProfile: () => void = () => undefined;
     server.handle((req, res) => {

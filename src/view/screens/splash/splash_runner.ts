@@ -89,14 +89,16 @@ export class SplashRunner {
     // loads, as fetching every candidate would compete with the first screen for the network.
     const early = this.nextStep();
     if (early) this.deps.preload?.(early.route);
+    // Signed in, the dashboard waits for the token update and the profile: both go out now, during
+    // the pause, rather than after it, one round trip later.
+    const profile = early?.kind === 'signedIn' ? this.signedInRequests() : null;
     await this.wait(this.deps.delayMs ?? 1000);
     if (this.disposed || !this.deps.isShown()) return;
     // Decided again: the sign-in state or the configuration may have changed during the pause.
     const step = this.nextStep();
     if (!step) return;
     if (step.kind === 'signedIn') {
-      auth.updateToken().catch(() => logLine('push token: update failed'));
-      await auth.getProfile();
+      await (profile ?? this.signedInRequests());
       if (this.disposed || !this.deps.isShown()) return;
       void navigator.replace(step.route);
     } else if (step.kind === 'replace') {
@@ -104,6 +106,13 @@ export class SplashRunner {
     } else {
       void navigator.open(step.route);
     }
+  }
+
+  /** The token update (not waited for) and the profile load, which the dashboard needs first. */
+  private signedInRequests(): Promise<void> {
+    const { auth } = this.deps;
+    auth.updateToken().catch(() => logLine('push token: update failed'));
+    return auth.getProfile();
   }
 
   private refused(): boolean {

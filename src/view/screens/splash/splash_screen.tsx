@@ -12,6 +12,7 @@ import { ProgressIndicator } from '../../../ui/page_loading';
 import { SnackBarQueue } from '../../../ui/snack_bar_queue';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
+import { splashLogo, splashName } from '../../base/brand_images';
 import { CustomButton } from '../../base/custom_button';
 import { SplashRunner } from './splash_runner';
 import styles from './splash_screen.module.css';
@@ -86,24 +87,8 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
   // Laid out by the shared splash classes, as the page's own splash is, so neither moves.
   return (
     <main className={`splash-layout ${styles.splash}`}>
-      <img
-        src="/assets/image/logo_2x.png"
-        srcSet="/assets/image/logo_2x.png 2x, /assets/image/logo_3x.png 3x"
-        width={120}
-        height={120}
-        alt=""
-        className="splash-logo"
-        onLoad={logoShown.fire}
-        onError={logoShown.fire}
-      />
-      <img
-        src="/assets/image/logo_name_2x.png"
-        srcSet="/assets/image/logo_name_2x.png 2x, /assets/image/logo_name_3x.png 3x"
-        width={180}
-        height={34}
-        alt="Quikora24"
-        className="splash-name"
-      />
+      <img {...splashLogo} alt="" className="splash-logo" onLoad={logoShown.fire} onError={logoShown.fire} />
+      <img {...splashName} alt="Quikora24" className="splash-name" />
       <p className={styles.suffix}>{tr('suffix_name')}</p>
       {failure ? (
         <div className={styles.failure}>

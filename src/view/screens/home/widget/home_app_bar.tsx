@@ -8,10 +8,16 @@ import { useController } from '../../../../ui/use_controller';
 import { tr } from '../../../../util/messages';
 import { Icon } from '../../../../ui/icon';
 import { useOneRequest } from '../../../base/use_one_request';
+import { fetchPictures, logoPicture, nameHeight, namePicture, sizedImage } from '../../../base/brand_images';
 import { changeDutyStatus } from '../duty_switch';
 import styles from '../home_screen.module.css';
 import { DutyToggle, DutyTogglePlaceholder } from './duty_toggle';
 import widgetStyles from './home_widgets.module.css';
+
+const logo = sizedImage(logoPicture, 30, 30);
+const name = sizedImage(namePicture, 120, nameHeight(120));
+// The home page's code arrives during the splash's pause, ahead of the page: so do its pictures.
+fetchPictures([logo, name]);
 
 function NotificationBell() {
   const notifications = useController(NotificationController);
@@ -50,8 +56,8 @@ function DutySwitch() {
 export function HomeAppBar() {
   return (
     <header className={styles.appBar}>
-      <img src="assets/image/logo.png" alt="" width={30} height={30} />
-      <img src="assets/image/logo_name.png" alt={tr('home')} width={120} className={styles.logoName} />
+      <img {...logo} alt="" />
+      <img {...name} alt={tr('home')} className={styles.logoName} />
       <span className={styles.spacer} />
       <NotificationBell />
       <DutySwitch />
