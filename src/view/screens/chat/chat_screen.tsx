@@ -4,6 +4,7 @@ import { AuthController } from '../../../controller/auth_controller';
 import { ChatController, ChatView } from '../../../controller/chat_controller';
 import type { NotificationBody } from '../../../data/model/body/notification_body';
 import type { User } from '../../../data/model/response/conversation_model';
+import type { Message } from '../../../data/model/response/message_model';
 import { Get } from '../../../helper/get_di';
 import { UserType } from '../../../helper/user_type';
 import { AppNavigator } from '../../../ui/app_navigator';
@@ -17,6 +18,7 @@ import { CustomImage } from '../../base/custom_image';
 import { showCustomSnackBar } from '../../base/custom_snackbar';
 import { Icon } from '../../base/icon';
 import { PaginatedListView } from '../../base/paginated_list_view';
+import { VirtualRows } from '../../base/virtual_rows';
 import styles from './chat.module.css';
 import { imageAddress } from './chat_images';
 import { ImageDialog } from './widget/image_dialog';
@@ -30,6 +32,8 @@ export interface ChatScreenProps {
 }
 
 const reloadDelayMs = 2000;
+
+const messageKey = (message: Message, index: number) => message.id ?? `i${index}`;
 const maxLength = 250;
 
 function openImage(address: string): void {
@@ -160,18 +164,25 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
                 offset={model.offset}
                 onPaginate={loadOlder}
                 itemView={
-                  <div className={styles.messageColumn}>
-                    {messages.map((message, index) => (
+                  // A long chat scrolled back would draw hundreds of bubbles: only those near the
+                  // screen are, the newest at the bottom.
+                  <VirtualRows
+                    items={messages}
+                    scroller={scroll}
+                    keyOf={messageKey}
+                    estimatedHeight={80}
+                    rowGap={12}
+                    fromBottom
+                    renderRow={(message) => (
                       <MessageBubble
-                        key={message.id ?? `i${index}`}
                         message={message}
                         receiver={receiver}
                         sender={conversation?.sender ?? null}
                         userType={userType}
                         onImageTap={openImage}
                       />
-                    ))}
-                  </div>
+                    )}
+                  />
                 }
               />
             )}
