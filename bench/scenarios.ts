@@ -1,9 +1,8 @@
 import type { Browser } from '@playwright/test';
 import type { Figure } from './figures';
+import { growingLists } from './scenario/growing_lists';
 import { keptUpdates } from './scenario/kept_updates';
 import { onlineHome } from './scenario/online_home';
-import { notifications } from './scenario/notifications';
-import { pastOrders } from './scenario/past_orders';
 import { requestList } from './scenario/request_list';
 import type { Served } from './serve';
 
@@ -17,10 +16,8 @@ export interface Scenario {
   figures: readonly Omit<Figure, 'value'>[];
 }
 
-export const scenarios: readonly Scenario[] = [
-  pastOrders,
-  requestList,
-  onlineHome,
-  keptUpdates,
-  notifications,
-];
+/**
+ * By name, each can run alone: BENCH_SCENARIOS='past orders,chat messages'. The growing lists are
+ * "past orders", "offers", "conversations", "chat messages" and "notifications".
+ */
+export const scenarios: readonly Scenario[] = [...growingLists, requestList, onlineHome, keptUpdates];
