@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { screenSelector, signIn } from '../app_session';
-import type { Figure } from '../figures';
+import { median, type Figure } from '../figures';
 import { phonePage } from '../page_timing';
 import type { Scenario } from '../scenarios';
 import type { Served } from '../serve';
@@ -246,7 +246,18 @@ const finger = (page: Page, bottomUp: boolean) =>
     { distance: fingerPx, step: stepPx, sign: bottomUp ? -1 : 1 },
   );
 
-async function measureOnce(browser: Browser, served: Served, kind: ListKind, size: number, cpu: number) {
+/**
+ * One opening of the list in a fresh sign-in: how long its first rows took and, when `whole`, what
+ * it cost to bring in every row and scroll them.
+ */
+async function measureOnce(
+  browser: Browser,
+  served: Served,
+  kind: ListKind,
+  size: number,
+  cpu: number,
+  whole: boolean,
+): Promise<ListRun> {
   const page = await phonePage(browser, cpu);
   try {
     await allowPosition(page);
@@ -262,6 +273,7 @@ async function measureOnce(browser: Browser, served: Served, kind: ListKind, siz
       { polling: 'raf', timeout: 30_000 },
     );
     const firstDraw = ((await drawn.jsonValue()) as number) - tappedAt;
+    if (!whole) return { firstDraw, tasks: [], heap: 0, nodes: 0 };
     await page.evaluate(listScript(kind.route));
     await pageIn(page, size, kind.bottomUp ?? false);
     await finger(page, kind.bottomUp ?? false);
@@ -278,6 +290,20 @@ async function measureOnce(browser: Browser, served: Served, kind: ListKind, siz
   }
 }
 
+/**
+ * A first draw is a few hundred milliseconds on a shared machine: its median over `firstDrawRuns`
+ * openings is what a size is held to. The first of them also brings in every row and scrolls.
+ */
+const firstDrawRuns = Number(process.env.BENCH_LIST_RUNS ?? 3);
+
+async function measureRuns(browser: Browser, served: Served, kind: ListKind, size: number, cpu: number) {
+  const whole = await measureOnce(browser, served, kind, size, cpu, true);
+  const draws = [whole.firstDraw];
+  for (let i = 1; i < firstDrawRuns; i++)
+    draws.push((await measureOnce(browser, served, kind, size, cpu, false)).firstDraw);
+  return { ...whole, firstDraw: median(draws) ?? whole.firstDraw };
+}
+
 const figureName = (kind: ListKind, cpu: number, what: string, size?: number) =>
   `${size === undefined ? '' : `${size.toLocaleString('en')} `}${kind.noun}, ${cpu}x CPU: ${what}`;
 
@@ -290,7 +316,11 @@ function figuresOf(kind: ListKind, runs: Map<string, ListRun>): Figure[] {
       const run = runs.get(`${size}@${cpu}`);
       const long = run ? run.tasks.filter((t) => t > 50) : [];
       figures.push(
-        { name: figureName(kind, cpu, 'first rows drawn', size), value: run?.firstDraw ?? null, unit: 'ms' },
+        {
+          name: figureName(kind, cpu, `first rows drawn, median of ${firstDrawRuns}`, size),
+          value: run?.firstDraw ?? null,
+          unit: 'ms',
+        },
         {
           name: figureName(kind, cpu, 'long tasks over 50 ms, opening and scrolling', size),
           value: run ? long.length : null,
@@ -349,7 +379,7 @@ function growingList(kind: ListKind): Scenario {
         for (const size of kind.sizes) {
           await kind.seed(served, size);
           for (const cpu of cpuRates)
-            runs.set(`${size}@${cpu}`, await measureOnce(browser, served, kind, size, cpu));
+            runs.set(`${size}@${cpu}`, await measureRuns(browser, served, kind, size, cpu));
         }
       } finally {
         kind.after?.(served);
