@@ -12,6 +12,8 @@ export interface Figure {
   voided?: string;
   /** What a value of 0 means, printed in its place ("no task over 50 ms"). */
   zeroMeans?: string;
+  /** What `reference` was measured on, when not the bare page ("100 rows"). */
+  referenceName?: string;
 }
 
 export type Budget =
@@ -51,7 +53,7 @@ export function verdict(figure: Figure): boolean | null {
   }
 }
 
-function budgetText(budget: Budget | undefined, unit: string): string {
+function budgetText(budget: Budget | undefined, unit: string, referenceName = 'bare'): string {
   if (!budget) return '';
   switch (budget.kind) {
     case 'atMost':
@@ -61,7 +63,7 @@ function budgetText(budget: Budget | undefined, unit: string): string {
     case 'exactly':
       return `= ${budget.limit} ${unit}`;
     case 'ratioAtMost':
-      return `<= ${budget.limit}x bare`;
+      return `<= ${budget.limit}x ${referenceName}`;
   }
 }
 
@@ -90,7 +92,7 @@ export function table(figures: readonly Figure[]): string {
       f.skipped ? `skipped: ${f.skipped}` : shown(f.value, f.unit, f.zeroMeans),
       shown(f.reference, f.unit),
       ratio === null ? '' : `${ratio.toFixed(2)}x`,
-      budgetText(f.budget, f.unit),
+      budgetText(f.budget, f.unit, f.referenceName),
       f.skipped
         ? 'skip'
         : f.voided
@@ -104,7 +106,7 @@ export function table(figures: readonly Figure[]): string {
               : 'FAIL',
     ];
   });
-  const header = ['figure', 'app', 'bare React', 'ratio', 'budget', 'result'];
+  const header = ['figure', 'app', 'bare React / reference', 'ratio', 'budget', 'result'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
   const line = (cells: string[]) =>
     cells

@@ -1,14 +1,11 @@
+import { growingLists } from './scenario/growing_lists';
 import { keptUpdates } from './scenario/kept_updates';
 import { onlineHome } from './scenario/online_home';
-import { notifications } from './scenario/notifications';
-import { pastOrders } from './scenario/past_orders';
 import { requestList } from './scenario/request_list';
 import type { Scenario } from './scenario/scenario';
 
-export const scenarios: readonly Scenario[] = [
-  pastOrders,
-  requestList,
-  onlineHome,
-  keptUpdates,
-  notifications,
-];
+/**
+ * By name, each can run alone: BENCH_SCENARIOS='past orders,chat messages'. The growing lists are
+ * "past orders", "offers", "conversations", "chat messages" and "notifications".
+ */
+export const scenarios: readonly Scenario[] = [...growingLists, requestList, onlineHome, keptUpdates];

@@ -294,4 +294,81 @@ test.describe('older messages', () => {
     await expect(topChat(page).getByText('Hi, are you on the way?')).toBeVisible();
     await expect(topChat(page).getByTestId('message')).toHaveCount(15);
   });
+
+  for (const { language, dark } of [
+    { language: 'en', dark: false },
+    { language: 'ar', dark: true },
+  ])
+    test(`a long chat draws only what is near the screen, stays at its newest and scrolls back without a jump (${language}${dark ? ', dark' : ''})`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const chat = await chatWith(request, 'customer');
+      // Sixty more: seven pages of ten.
+      for (let i = 1; i <= 60; i++) await postFromOtherSide(request, chat.id, `Note ${i}`);
+      await signIn(page, { language, dark });
+      await openConversations(page, language);
+      await page.getByRole('button', { name: new RegExp(chat.other_name!) }).click();
+      const messages = topChat(page).getByTestId('messages');
+      const newest = topChat(page).getByTestId('message').filter({ hasText: 'Note 60' });
+      await expect(newest).toBeVisible();
+      await animationsSettled(page);
+      const bottomGap = async () => {
+        const list = (await messages.boundingBox())!;
+        const last = (await topChat(page)
+          .getByTestId('message')
+          .filter({ hasText: 'Note 60' })
+          .boundingBox())!;
+        return list.y + list.height - (last.y + last.height);
+      };
+      // Newest at the bottom: only the list's padding under it.
+      expect(await bottomGap()).toBeLessThan(30);
+      expect(await bottomGap()).toBeGreaterThanOrEqual(0);
+      // The other party's messages start at the reading side: the right in Arabic.
+      const bubble = (await newest.locator('[dir="auto"]').boundingBox())!;
+      if (language === 'ar') expect(bubble.x + bubble.width).toBeGreaterThan(412 - 80);
+      else expect(bubble.x).toBeLessThan(80);
+      await page.screenshot({ path: testInfo.outputPath(`long_chat_bottom_${language}.png`) });
+
+      // Scrolled back a screen at a time: each older page comes above without moving what is shown.
+      await messages.hover();
+      // The message in the middle of the screen, and where it is a moment later, the wheel at rest.
+      const drift = () =>
+        page.evaluate(async () => {
+          const place = () => {
+            const hit = document.elementFromPoint(206, 450)?.closest('[data-testid="message"]');
+            return hit ? { hit, y: hit.getBoundingClientRect().y } : null;
+          };
+          const before = place();
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          return before && before.hit.isConnected ? before.hit.getBoundingClientRect().y - before.y : 0;
+        });
+      const drifts: number[] = [];
+      for (let step = 0; step < 40; step++) {
+        await page.mouse.wheel(0, -700);
+        await page.waitForTimeout(100);
+        drifts.push(await drift());
+        if (await topChat(page).getByText('Hi, are you on the way?').isVisible()) break;
+      }
+      const jumps = drifts.filter((d) => Math.abs(d) > 1).length;
+      await expect(topChat(page).getByText('Hi, are you on the way?')).toBeVisible();
+      expect(jumps).toBe(0);
+      // Seventy-odd messages in the list, a screenful and its margins drawn.
+      const drawn = await topChat(page).getByTestId('message').count();
+      expect(drawn).toBeLessThan(30);
+      await expect(topChat(page).locator('[data-index]').first()).toHaveAttribute('aria-setsize', /^6\d$/);
+      await page.screenshot({ path: testInfo.outputPath(`long_chat_top_${language}.png`) });
+
+      // Back at the bottom, a new message from the other side comes in under the others, in view.
+      await messages.evaluate((e) => e.scrollTo({ top: 0 }));
+      await expect(newest).toBeVisible();
+      await postFromOtherSide(request, chat.id, 'Gate code is 4521');
+      const arrived = topChat(page).getByTestId('message').filter({ hasText: 'Gate code is 4521' });
+      await expect(arrived).toBeInViewport({ timeout: 15_000 });
+      await animationsSettled(page);
+      const list = (await messages.boundingBox())!;
+      const box = (await arrived.boundingBox())!;
+      expect(list.y + list.height - (box.y + box.height)).toBeLessThan(30);
+      await page.screenshot({ path: testInfo.outputPath(`long_chat_new_${language}.png`) });
+    });
 });

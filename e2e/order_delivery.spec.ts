@@ -276,6 +276,45 @@ test.describe('carrying an order', () => {
     });
   }
 
+  test("the slider's shine moves by transforms alone, and not at all with less motion", async ({
+    page,
+    request,
+  }) => {
+    const order = await riderOrder(request, 'handover', 'digital_payment');
+    await signIn(page);
+    await openOrderDetails(page, order.id);
+    const slider = page.getByRole('slider', { name: text('swipe_to_pick_up_order') });
+    await expect(slider).toBeVisible();
+    // What each running animation inside the slider changes, one entry per animation.
+    const animated = () =>
+      slider.evaluate((track) =>
+        document
+          .getAnimations()
+          .filter((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            return a.playState === 'running' && target instanceof Node && track.contains(target);
+          })
+          .map((a) =>
+            [
+              ...new Set(
+                (a.effect as KeyframeEffect)
+                  .getKeyframes()
+                  .flatMap((frame) =>
+                    Object.keys(frame).filter(
+                      (k) => !['offset', 'computedOffset', 'easing', 'composite'].includes(k),
+                    ),
+                  ),
+              ),
+            ].join(','),
+          ),
+      );
+    expect(await animated()).toEqual(['transform', 'transform']);
+    await page.waitForTimeout(1_500);
+    await shot(page, 'slider_shine_light_en');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect.poll(animated).toEqual([]);
+  });
+
   test('a cancel with a reason', async ({ page, request }) => {
     const order = await riderOrder(request, 'accepted', 'cash_on_delivery');
     await signIn(page);

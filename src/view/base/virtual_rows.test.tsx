@@ -27,6 +27,24 @@ function List({ items, draw = 0 }: { items: readonly { id: number }[]; draw?: nu
   );
 }
 
+/** A chat's list: the first row at the bottom of a bottom-up scroller. */
+function BottomUpList({ items }: { items: readonly { id: number }[] }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  return (
+    <div ref={scroller} style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
+      <VirtualRows
+        items={items}
+        scroller={scroller}
+        keyOf={countedKey}
+        estimatedHeight={100}
+        rowGap={12}
+        fromBottom
+        renderRow={(row) => <p>row {row.id}</p>}
+      />
+    </div>
+  );
+}
+
 describe('VirtualRows', () => {
   let restore: () => void;
   beforeEach(() => {
@@ -122,6 +140,27 @@ describe('VirtualRows', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('from the bottom: the first row at the bottom, later ones above it, and those near the scroll drawn', async () => {
+    const { container, findByText, queryByText } = render(<BottomUpList items={thousand} />);
+    await listsFilled();
+    await findByText('row 0');
+    const row = (index: number) => container.querySelector<HTMLElement>(`[data-index="${index}"]`);
+    // Each row stands on the bottom edge and is lifted by the rows under it; the gap is above it.
+    expect(row(0)?.style.bottom).toBe('0px');
+    expect(row(0)?.style.transform).toBe('translateY(0px)');
+    expect(row(1)?.style.transform).toBe('translateY(-100px)');
+    expect(row(0)?.style.paddingBlockStart).toBe('12px');
+    expect(queryByText('row 999')).toBeNull();
+
+    // Scrolled up 5,000 px (a bottom-up scroller's offsets are negative): the rows there come.
+    const scroller = container.firstElementChild as HTMLElement;
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => -5000 });
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    await findByText('row 50');
+    expect(queryByText('row 0')).toBeNull();
+    expect(document.querySelectorAll('[data-index]').length).toBeLessThan(30);
   });
 
   it('brings the rows of a longer list in a few per frame too, keeping those drawn', async () => {

@@ -12,12 +12,15 @@ import {
   type RefObject,
 } from 'react';
 import {
+  bottomUpOffset,
   emptyFill,
   filledRows,
   fillFor,
+  observeBottomUpOffset,
   observedRowSize,
   observeScrollerSize,
   rowsPerFrame,
+  scrollBottomUp,
 } from './virtual_rows_layout';
 import { ListRowsReport } from './paginated_list_view';
 
@@ -37,12 +40,22 @@ export interface VirtualRowsProps<T> {
   /** Rows drawn beyond each edge of the screen, so a fast scroll shows no gap. */
   readonly overscan?: number;
   readonly renderRow: (item: T, index: number) => ReactNode;
+  /**
+   * The first item at the bottom and each later one above it, in a scroller that runs bottom-up
+   * (`flex-direction: column-reverse`, as a chat's): the browser keeps such a scroller's bottom in
+   * place as the list grows upwards or a row changes size, so older rows come in without a jump.
+   */
+  readonly fromBottom?: boolean;
 }
 
-/** Where the list sits in its scroller, read once before any row is drawn. */
+/**
+ * Where the list sits in its scroller, read once before any row is drawn: `start` is how far its
+ * first row's edge is from the start of the scroller's content (its bottom, for a bottom-up list).
+ */
 interface ListPlace {
   readonly scroller: HTMLElement;
-  readonly top: number;
+  readonly start: number;
+  readonly offset: number;
   readonly rect: { width: number; height: number };
 }
 
@@ -72,6 +85,7 @@ function Rows<T>({
   rowGap = 0,
   overscan = 6,
   renderRow,
+  fromBottom = false,
 }: VirtualRowsProps<T>) {
   const box = useRef<HTMLDivElement | null>(null);
   // The scroller's ref is attached after this list's own layout effects, so it is read in an effect.
@@ -81,12 +95,17 @@ function Rows<T>({
     const outer = scroller.current;
     const element = box.current;
     if (!outer || !element) return;
+    const list = element.getBoundingClientRect();
+    const view = outer.getBoundingClientRect();
     setPlace({
       scroller: outer,
-      top: element.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop,
+      start: fromBottom
+        ? view.bottom - list.bottom + bottomUpOffset(outer)
+        : list.top - view.top + outer.scrollTop,
+      offset: fromBottom ? bottomUpOffset(outer) : outer.scrollTop,
       rect: { width: outer.clientWidth, height: outer.clientHeight },
     });
-  }, [scroller]);
+  }, [scroller, fromBottom]);
   // Only a new list (or key) moves rows: the virtualizer rebuilds its positions when this changes.
   const getItemKey = useCallback(
     (index: number): Key => {
@@ -104,16 +123,24 @@ function Rows<T>({
     estimateSize: () => estimatedHeight,
     getItemKey,
     overscan,
-    scrollMargin: place?.top ?? 0,
+    scrollMargin: place?.start ?? 0,
     initialRect: place?.rect,
     measureElement: observedRowSize,
     observeElementRect: observeScrollerSize,
+    // A bottom-up list counts its offsets up from the bottom, as the rows' places are.
+    ...(fromBottom
+      ? {
+          initialOffset: place?.offset ?? 0,
+          observeElementOffset: observeBottomUpOffset,
+          scrollToFn: scrollBottomUp,
+        }
+      : {}),
     // Rows follow the scroll in React's own time: a synchronous redraw inside every scroll event
     // made frames of a fast scroll long tasks on a slow phone; the overscan covers the gap.
     useFlushSync: false,
   });
   const inRange = virtualizer.getVirtualItems();
-  const top = place?.top ?? 0;
+  const start = place?.start ?? 0;
 
   // A list's first rows, and those a longer list brings, come a few per frame, nearest the screen
   // first, so no frame lays out a screen of new cards. None comes with the update that finds the
@@ -173,11 +200,11 @@ function Rows<T>({
             aria-posinset={row.index + 1}
             style={{
               position: 'absolute',
-              top: 0,
               insetInlineStart: 0,
               width: '100%',
-              paddingBlockEnd: rowGap,
-              transform: `translateY(${row.start - top}px)`,
+              ...(fromBottom
+                ? { bottom: 0, paddingBlockStart: rowGap, transform: `translateY(${start - row.start}px)` }
+                : { top: 0, paddingBlockEnd: rowGap, transform: `translateY(${row.start - start}px)` }),
             }}
           >
             {renderRow(item, row.index)}

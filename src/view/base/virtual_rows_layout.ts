@@ -42,6 +42,41 @@ export function observeScrollerSize(rows: Rows, report: (rect: { width: number; 
   return () => observer.disconnect();
 }
 
+/**
+ * How far a bottom-up scroller (`column-reverse`) is scrolled up from its bottom. Its own
+ * `scrollTop` is 0 at the bottom and negative above it.
+ */
+export const bottomUpOffset = (element: HTMLElement): number => Math.max(0, -element.scrollTop);
+
+/** How long after its last scroll event a scroll counts as ended, as the virtualizer's own. */
+const scrollEndMs = 150;
+
+/** The scroll offset of a bottom-up scroller, counted up from its bottom, on each scroll. */
+export function observeBottomUpOffset(rows: Rows, report: (offset: number, isScrolling: boolean) => void) {
+  const element = rows.scrollElement;
+  if (!element) return undefined;
+  let ended: ReturnType<typeof setTimeout> | undefined;
+  const onScroll = () => {
+    clearTimeout(ended);
+    ended = setTimeout(() => report(bottomUpOffset(element), false), scrollEndMs);
+    report(bottomUpOffset(element), true);
+  };
+  element.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    clearTimeout(ended);
+    element.removeEventListener('scroll', onScroll);
+  };
+}
+
+/** Scrolls a bottom-up scroller to an offset counted up from its bottom. */
+export function scrollBottomUp(
+  offset: number,
+  { adjustments = 0, behavior }: { adjustments?: number; behavior?: ScrollBehavior },
+  rows: Rows,
+): void {
+  rows.scrollElement?.scrollTo?.({ top: -(offset + adjustments), behavior });
+}
+
 /** Rows added per frame while a new list is first filled: about one card of a few hundred pixels. */
 export function rowsPerFrame(estimatedHeight: number): number {
   return Math.max(1, Math.floor(300 / Math.max(1, estimatedHeight)));

@@ -1,12 +1,13 @@
 import type { ServerResponse } from 'node:http';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChatController } from '../../../controller/chat_controller';
 import { NotificationBody, NotificationType } from '../../../data/model/body/notification_body';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
 import { fakePickedFile } from '../../../platform/image_picker/fake';
+import { giveBoxesHeight, listsFilled } from '../../../test/layout';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
@@ -91,6 +92,12 @@ const texts = {
 };
 
 let app: TestApp;
+// The lists draw only the rows near the screen, and jsdom lays nothing out.
+let restoreLayout: () => void;
+beforeEach(() => {
+  restoreLayout = giveBoxesHeight();
+});
+afterEach(() => restoreLayout());
 beforeEach(async () => {
   server.requests.length = 0;
   sendStatus = 200;
@@ -271,6 +278,34 @@ it('shows the message images in a grid from the chat folder', async () => {
 
 describe('older messages', () => {
   // jsdom lays nothing out: the first page "fits" its box, so page 2 is asked at once.
+  it('a chat of 500 messages draws only the bubbles near the screen, the newest at the bottom', async () => {
+    // Pages of ten, newest first, as the server sends them: message 500 is the newest.
+    for (let offset = 1; offset <= 50; offset++) {
+      const ids = Array.from({ length: 10 }, (_, i) => 500 - (offset - 1) * 10 - i);
+      details[`70@${offset}`] = {
+        status: 200,
+        body: {
+          ...page(ids.map((id) => ({ id, sender_id: 31, message: `m${id}` }))),
+          total_size: 500,
+          offset,
+        },
+      };
+    }
+    void app.navigator.reset(chatRoute(70));
+    render(<NavigatorView navigator={app.navigator} />);
+    await screen.findByText('m500');
+    // jsdom lays nothing out, so every page "fits" and is asked for: all 500 are in the list.
+    await waitFor(() => expect(detailsAsked()).toHaveLength(50));
+    await listsFilled();
+    const bubbles = screen.getAllByTestId('message');
+    expect(bubbles.length).toBeLessThan(30);
+    const newest = screen.getByText('m500').closest<HTMLElement>('[data-index]');
+    expect(newest?.dataset.index).toBe('0');
+    expect(newest?.getAttribute('aria-setsize')).toBe('500');
+    expect(newest?.style.bottom).toBe('0px');
+    expect(screen.queryByText('m1')).toBeNull();
+  });
+
   it('a failed older page offers a retry that asks for it again, and its messages go above', async () => {
     const older = (ids: number[], offset: number) => ({
       ...page(ids.map((id) => ({ id, sender_id: 31, message: `m${id}` }))),
@@ -279,6 +314,9 @@ describe('older messages', () => {
     });
     details[70] = { status: 200, body: older([15, 14, 13, 12, 11, 10, 9, 8, 7, 6], 1) };
     details['70@2'] = { status: 500, body: { errors: [{ code: 'x', message: 'Server busy' }] } };
+    // A screen tall enough for all fifteen.
+    restoreLayout();
+    restoreLayout = giveBoxesHeight({ box: 2000 });
     void app.navigator.reset(chatRoute(70));
     render(<NavigatorView navigator={app.navigator} />);
     const retry = await screen.findByRole('button', { name: 'Retry' });

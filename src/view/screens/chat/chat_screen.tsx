@@ -4,6 +4,7 @@ import { AuthController } from '../../../controller/auth_controller';
 import { ChatController, ChatView } from '../../../controller/chat_controller';
 import type { NotificationBody } from '../../../data/model/body/notification_body';
 import type { User } from '../../../data/model/response/conversation_model';
+import type { Message } from '../../../data/model/response/message_model';
 import { Get } from '../../../helper/get_di';
 import { UserType } from '../../../helper/user_type';
 import { AppNavigator } from '../../../ui/app_navigator';
@@ -18,6 +19,7 @@ import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import { Icon } from '../../../ui/icon';
 import { useOneRequest } from '../../base/use_one_request';
 import { PaginatedListView } from '../../base/paginated_list_view';
+import { VirtualRows } from '../../base/virtual_rows';
 import styles from './chat.module.css';
 import { imageAddress } from './chat_images';
 import { ImageDialog } from './widget/image_dialog';
@@ -31,6 +33,8 @@ export interface ChatScreenProps {
 }
 
 const reloadDelayMs = 2000;
+
+const messageKey = (message: Message, index: number) => message.id ?? `i${index}`;
 const maxLength = 250;
 
 function openImage(address: string): void {
@@ -154,18 +158,25 @@ export default function ChatScreen({ notificationBody, user, conversationId }: C
                 offset={model.offset}
                 onPaginate={loadOlder}
                 itemView={
-                  <div className={styles.messageColumn}>
-                    {messages.map((message, index) => (
+                  // A long chat scrolled back would draw hundreds of bubbles: only those near the
+                  // screen are, the newest at the bottom.
+                  <VirtualRows
+                    items={messages}
+                    scroller={scroll}
+                    keyOf={messageKey}
+                    estimatedHeight={80}
+                    rowGap={12}
+                    fromBottom
+                    renderRow={(message) => (
                       <MessageBubble
-                        key={message.id ?? `i${index}`}
                         message={message}
                         receiver={receiver}
                         sender={conversation?.sender ?? null}
                         userType={userType}
                         onImageTap={openImage}
                       />
-                    ))}
-                  </div>
+                    )}
+                  />
                 }
               />
             )}

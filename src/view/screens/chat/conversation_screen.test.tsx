@@ -1,8 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RouteHelper } from '../../../helper/route_helper';
+import { giveBoxesHeight, listsFilled } from '../../../test/layout';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
@@ -39,6 +40,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let app: TestApp;
+// The lists draw only the rows near the screen, and jsdom lays nothing out.
+let restoreLayout: () => void;
+beforeEach(() => {
+  restoreLayout = giveBoxesHeight();
+});
+afterEach(() => restoreLayout());
 beforeEach(async () => {
   server.requests.length = 0;
   held.length = 0;
@@ -58,6 +65,29 @@ function openList(): void {
 }
 
 describe('the conversation list', () => {
+  it('of 200 conversations draws only the rows near the screen', async () => {
+    pages = {};
+    for (let offset = 1; offset <= 20; offset++)
+      pages[offset] = {
+        status: 200,
+        body: {
+          total_size: 200,
+          limit: 10,
+          offset,
+          conversation: Array.from({ length: 10 }, (_, i) => conversation((offset - 1) * 10 + i + 1)),
+        },
+      };
+    openList();
+    await screen.findByText('Customer1 Test');
+    // jsdom lays nothing out, so every page "fits" and is asked for.
+    await waitFor(() => expect(offsetsAsked()).toHaveLength(20));
+    await listsFilled();
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.length).toBeLessThan(30);
+    expect(rows[0]).toHaveAttribute('aria-setsize', '200');
+    expect(screen.queryByText('Customer200 Test')).toBeNull();
+  });
+
   // jsdom lays nothing out, so three rows "fit" the box and page 2 is asked at once.
   it('does not count a failed page 2 as arrived: page 3 is never asked before it', async () => {
     openList();

@@ -15,6 +15,7 @@ import { LoadFailedView } from '../../base/load_failed_view';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { showCustomSnackBar } from '../../../ui/custom_snackbar';
 import { PaginatedListView } from '../../base/paginated_list_view';
+import { VirtualRows } from '../../base/virtual_rows';
 import styles from './chat.module.css';
 import { ConversationItem, otherParty } from './widget/conversation_item';
 import { SearchField } from './widget/search_field';
@@ -40,6 +41,8 @@ function openConversation(conversation: Conversation, chat: ChatController): boo
     .then(() => chat.getConversationList(1));
   return true;
 }
+
+const conversationKey = (conversation: Conversation, index: number) => conversation.id ?? `i${index}`;
 
 export default function ConversationScreen() {
   const chat = useController(ChatController);
@@ -108,13 +111,17 @@ export default function ConversationScreen() {
             enabledPagination={!searching}
             onPaginate={(page) => chat.getConversationList(page)}
             itemView={
-              <ul className={styles.conversationList}>
-                {conversations.map((conversation, index) => (
-                  <li key={conversation.id ?? `i${index}`}>
-                    <ConversationItem conversation={conversation} onTap={onTap} />
-                  </li>
-                ))}
-              </ul>
+              // Only the conversations near the screen are drawn, however many pages have come.
+              <div className={styles.conversationList}>
+                <VirtualRows
+                  items={conversations}
+                  scroller={scroll}
+                  keyOf={conversationKey}
+                  estimatedHeight={80}
+                  rowGap={10}
+                  renderRow={(conversation) => <ConversationItem conversation={conversation} onTap={onTap} />}
+                />
+              </div>
             }
           />
         )}

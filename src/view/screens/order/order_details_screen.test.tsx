@@ -158,6 +158,45 @@ describe('the order details screen', () => {
     expect(fetchesOfOrder()).toBe(first + 2);
   });
 
+  it('pauses its refresh in the background and refreshes once on return', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let visibility: DocumentVisibilityState = 'visible';
+    const visibilityState = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    const setVisibility = (state: DocumentVisibilityState) => {
+      visibility = state;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      await openScreen();
+      await screen.findByText('food_is_preparing');
+      const first = fetchesOfOrder();
+
+      // The app shell's pause (Android's) stops it; its resume refreshes at once and restarts it.
+      act(() => app.shell.pause());
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      expect(fetchesOfOrder()).toBe(first);
+      act(() => app.shell.resume());
+      await waitFor(() => expect(fetchesOfOrder()).toBe(first + 1));
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      await waitFor(() => expect(fetchesOfOrder()).toBe(first + 2));
+
+      // A hidden page (a browser tab) too; both signals for one return refresh only once.
+      act(() => setVisibility('hidden'));
+      act(() => app.shell.pause());
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      expect(fetchesOfOrder()).toBe(first + 2);
+      act(() => setVisibility('visible'));
+      act(() => app.shell.resume());
+      await waitFor(() => expect(fetchesOfOrder()).toBe(first + 3));
+      await act(() => vi.advanceTimersByTimeAsync(9_000));
+      expect(fetchesOfOrder()).toBe(first + 3);
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      await waitFor(() => expect(fetchesOfOrder()).toBe(first + 4));
+    } finally {
+      visibilityState.mockRestore();
+    }
+  });
+
   it('opened as the only page, its back arrow leads to the dashboard', async () => {
     server.requests.length = 0;
     app = await createTestApp({ baseUrl: server.url, secrets: { velquor_rider_token: 'tok-1' } });

@@ -12,8 +12,10 @@ import { DateConverter } from '../../../helper/date_converter';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
 import { imageUrl } from '../../../helper/image_url';
+import { Devices } from '../../../platform/devices';
 import type { PickedFile } from '../../../platform/files/types';
 import { AppNavigator } from '../../../ui/app_navigator';
+import { refreshInForeground } from '../../../ui/foreground_refresh';
 import { useOnShow } from '../../../ui/page_context';
 import { PageLoading } from '../../../ui/page_loading';
 import { useController } from '../../../ui/use_controller';
@@ -168,9 +170,14 @@ export default function OrderDetailsScreen({ orderId: routeId, prepared }: Order
     const orders = Get.find(OrderController);
     const kept = coveredProof.current;
     if (kept) orders.restoreProof(kept.shown, kept.images);
-    const timer = setInterval(() => void loadOrder(false), refreshMs);
+    // Not while the app is in the background: no one sees the order, and the phone pays for it.
+    const stopRefresh = refreshInForeground(
+      () => void loadOrder(false),
+      refreshMs,
+      Get.find(Devices).appShell,
+    );
     return () => {
-      clearInterval(timer);
+      stopRefresh();
       coveredProof.current = { shown: orders.proofFieldShown, images: orders.proofImages };
     };
   });

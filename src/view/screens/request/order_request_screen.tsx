@@ -12,7 +12,7 @@ import { LoadFailedView } from '../../base/load_failed_view';
 import { VirtualRows } from '../../base/virtual_rows';
 import { orderRowKey } from '../order/order_row_key';
 import type { DashboardPageProps } from '../dashboard/dashboard_page_props';
-import { refreshInForeground } from './foreground_refresh';
+import { refreshInForeground } from '../../../ui/foreground_refresh';
 import styles from './order_request_screen.module.css';
 import { OrderRequestWidget } from './widget/order_request_widget';
 

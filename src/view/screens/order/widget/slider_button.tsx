@@ -94,7 +94,11 @@ export function SliderButton({
       data-visible={visible}
       onKeyDown={onKeyDown}
     >
-      <span className={styles.label}>{label}</span>
+      <span className={styles.label}>
+        {label}
+        {/* The shine's copy of the label is drawn by its style, so it is read and found only once. */}
+        <span className={styles.shine} data-text={label} aria-hidden="true" />
+      </span>
       <div
         className={styles.knob}
         style={{

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppShell } from '../../../platform/app_shell/fake';
+import { FakeAppShell } from '../platform/app_shell/fake';
 import { refreshInForeground } from './foreground_refresh';
 
 let visibility: DocumentVisibilityState = 'visible';

@@ -1,4 +1,4 @@
-import type { AppShell } from '../../../platform/app_shell/types';
+import type { AppShell } from '../platform/app_shell/types';
 
 /**
  * Calls `refresh` every `periodMs` while the app is in front. The app shell's pause and the page
