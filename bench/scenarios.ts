@@ -5,6 +5,7 @@ import { onlineHome } from './scenario/online_home';
 import { notifications } from './scenario/notifications';
 import { pastOrders } from './scenario/past_orders';
 import { requestList } from './scenario/request_list';
+import { soakScenario } from './scenario/soak';
 import type { Served } from './serve';
 
 /** One measured use of a dashboard page, signed in on a phone-like CPU. */
@@ -23,4 +24,5 @@ export const scenarios: readonly Scenario[] = [
   onlineHome,
   keptUpdates,
   notifications,
+  soakScenario,
 ];
