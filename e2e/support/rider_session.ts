@@ -30,6 +30,7 @@ export async function signIn(page: Page, password: string, { rememberMe = false 
 export interface RiderSummary {
   id: number;
   phone: string;
+  zone_id: number;
   active: number;
   track?: { latitude: number; longitude: number; location: string; recorded_at: string }[];
 }
