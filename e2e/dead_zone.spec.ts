@@ -217,7 +217,8 @@ test.describe('a rider in a dead zone', () => {
       text('customer_contact_details'),
     );
     expect(customer).toBe(true);
-    await expect(page.getByTestId('saved-offline')).toHaveCount(0);
+    const details = page.locator('[data-route="/order-details"]');
+    await expect(details.getByTestId('saved-offline')).toHaveCount(0);
     await page
       .getByRole('button', { name: text('back') })
       .first()
@@ -227,7 +228,7 @@ test.describe('a rider in a dead zone', () => {
     await network(request, 'close');
     await card.click();
     await expect.poll(() => new URL(page.url()).search).toBe(route);
-    await expect(page.getByTestId('saved-offline')).toContainText(/\d\d:\d\d/);
+    await expect(details.getByTestId('saved-offline')).toContainText(/\d\d:\d\d/);
     await expect(page.locator('[data-route="/order-details"] main')).toContainText(
       text('customer_contact_details'),
     );
