@@ -125,6 +125,28 @@ async function retried(problems: string[], what: string, check: () => Promise<un
   await expectOr(problems, `retry: ${what}`, check);
 }
 
+/**
+ * The rider's retry is a double tap, as an impatient thumb gives: the action's call leaves once.
+ * Resolves after `outcome`, which waits for the retry's result.
+ */
+async function tapTwiceSendsOnce(
+  page: Page,
+  problems: string[],
+  control: Locator,
+  path: string,
+  outcome: () => Promise<void>,
+): Promise<void> {
+  let sent = 0;
+  const count = (request: { url(): string }) => {
+    if (new URL(request.url()).pathname === path) sent++;
+  };
+  page.on('request', count);
+  await control.dblclick();
+  await outcome();
+  page.off('request', count);
+  if (sent !== 1) problems.push(`a double tap sent ${sent} requests`);
+}
+
 const dm = (name: string) => `/api/v1/delivery-man/${name}`;
 const auth = (name: string) => `/api/v1/auth/delivery-man/${name}`;
 
@@ -249,12 +271,14 @@ const sendSite: Site = {
   },
   async retry(page, problems) {
     if (cellFault === 'empty 200') return;
-    await page.getByRole('button', { name: 'Send' }).click();
-    await retried(problems, 'the message did not go', async () => {
-      await expect(page.getByTestId('message').filter({ hasText: draftText })).toBeVisible();
-      await expect(chatInput(page)).toHaveValue('');
-      await expect(removePicture(page)).toHaveCount(0);
-    });
+    const send = page.getByRole('button', { name: 'Send' });
+    await tapTwiceSendsOnce(page, problems, send, dm('message/send'), () =>
+      retried(problems, 'the message did not go', async () => {
+        await expect(page.getByTestId('message').filter({ hasText: draftText })).toHaveCount(1);
+        await expect(chatInput(page)).toHaveValue('');
+        await expect(removePicture(page)).toHaveCount(0);
+      }),
+    );
   },
 };
 
@@ -321,9 +345,11 @@ const paymentSite: Site = {
       await page.getByRole('button', { name: 'Pay now' }).click();
       await page.getByRole('radio', { name: 'Card' }).click();
     }
-    await page.getByRole('button', { name: 'Select', exact: true }).click();
-    if (!(await route(page, /^\/payment\?redirect-url=http/)))
-      problems.push(`retry ended on ${routeOf(page)}`);
+    const select = page.getByRole('button', { name: 'Select', exact: true });
+    await tapTwiceSendsOnce(page, problems, select, dm('make-collected-cash-payment'), async () => {
+      if (!(await route(page, /^\/payment\?redirect-url=http/)))
+        problems.push(`retry ended on ${routeOf(page)}`);
+    });
   },
 };
 
@@ -372,11 +398,13 @@ const addMethodSite: Site = {
   },
   async retry(page, problems) {
     if (cellFault === 'empty 200') return;
-    await page.getByRole('button', { name: 'Add method' }).click();
-    await retried(problems, 'the method was not added', async () => {
-      await expect.poll(() => routeOf(page)).toMatch(/^\/withdraw-method/);
-      await expect(methodCards(page).filter({ hasText: typedPhone })).toBeVisible();
-    });
+    const add = page.getByRole('button', { name: 'Add method' });
+    await tapTwiceSendsOnce(page, problems, add, dm('withdraw-method/store'), () =>
+      retried(problems, 'the method was not added', async () => {
+        await expect.poll(() => routeOf(page)).toMatch(/^\/withdraw-method/);
+        await expect(methodCards(page).filter({ hasText: typedPhone })).toHaveCount(1);
+      }),
+    );
   },
 };
 
@@ -411,9 +439,10 @@ const deleteMethodSite: Site = {
     const ok = page.getByRole('button', { name: 'OK', exact: true });
     if (!(await ok.isVisible()))
       await methodCards(page).first().getByRole('button', { name: 'Delete this method' }).click();
-    await ok.click();
-    await retried(problems, 'the method was not deleted', () =>
-      expect(methodCards(page)).toHaveCount(cardsBefore - 1),
+    await tapTwiceSendsOnce(page, problems, ok, dm('withdraw-method/delete'), () =>
+      retried(problems, 'the method was not deleted', () =>
+        expect(methodCards(page)).toHaveCount(cardsBefore - 1),
+      ),
     );
   },
 };
@@ -517,8 +546,10 @@ const registrationSite: Site = {
   },
   async retry(page, problems) {
     if (cellFault === 'empty 200') return;
-    await registration(page).getByRole('button', { name: 'Submit' }).click();
-    if (!(await route(page, '/sign-in', 15_000))) problems.push(`retry ended on ${routeOf(page)}`);
+    const submit = registration(page).getByRole('button', { name: 'Submit' });
+    await tapTwiceSendsOnce(page, problems, submit, auth('store'), async () => {
+      if (!(await route(page, '/sign-in', 15_000))) problems.push(`retry ended on ${routeOf(page)}`);
+    });
   },
 };
 
@@ -597,8 +628,10 @@ function recoverySite(site: {
     },
     async retry(page, problems) {
       if (cellFault === 'empty 200') return;
-      await page.getByRole('button', { name: site.button }).click();
-      if (!(await route(page, site.next, 15_000))) problems.push(`retry ended on ${routeOf(page)}`);
+      const button = page.getByRole('button', { name: site.button });
+      await tapTwiceSendsOnce(page, problems, button, site.path, async () => {
+        if (!(await route(page, site.next, 15_000))) problems.push(`retry ended on ${routeOf(page)}`);
+      });
     },
   };
 }

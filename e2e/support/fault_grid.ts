@@ -65,7 +65,7 @@ export const outcomeRules: Record<string, string> = {
   '401':
     'signs out to sign-in where a session is open (the platform interface ends the session); the splash signs out and loads the configuration again; sign-in shows the refusal; an applicant with no session sees the refusal and keeps the form',
   'empty 200':
-    'an action counts as done (the platform interface says an empty body is no error); a load says it could not read the answer and shows what it read (an empty list) or the failure with a retry',
+    'an empty body is read as the interface says: an action whose answer is not read counts as done; a list or record, or an answer the action needs (the sent message, the payment link), is read from the empty text, which is either empty or an answer that cannot be read, with a retry',
 };
 
 export interface Cell {
