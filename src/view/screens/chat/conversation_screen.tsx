@@ -73,7 +73,8 @@ export default function ConversationScreen() {
   return (
     <div className={styles.screen}>
       <CustomAppBar title={tr('conversation_list')} />
-      {conversations && conversations.length > 0 ? (
+      {/* While searching the box stays, even over no match: its close is the way back to the list. */}
+      {searching || (conversations && conversations.length > 0) ? (
         <SearchField
           value={text}
           onChange={setText}
