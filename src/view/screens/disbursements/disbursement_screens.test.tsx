@@ -320,6 +320,30 @@ describe('disbursement report', () => {
     expect(within(dialog).getByText('Paid out')).toBeInTheDocument();
   });
 
+  it('a payout dialog keeps its own disbursement while a report and dialog of others open over it', async () => {
+    show('/disbursement');
+    const rows = await screen.findAllByRole('button', { name: /Mobile wallet/ });
+    await userEvent.click(rows[0] as HTMLElement);
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Pending');
+
+    // The report opened again over the dialog loads other disbursements into the shared report.
+    replies['get-disbursement-report'] = [
+      200,
+      { pending: 0, completed: 900, canceled: 0, disbursements: [disbursement(9, 'completed')] },
+    ];
+    act(() => void app.navigator.open('/disbursement'));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /Mobile wallet/ })).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: /Mobile wallet/ }));
+    await waitFor(() => expect(screen.getAllByRole('dialog').at(-1)).toHaveTextContent('Paid out'));
+
+    act(() => void app.navigator.back());
+    act(() => void app.navigator.back());
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    const first = screen.getByRole('dialog');
+    expect(first).toHaveTextContent('Pending');
+    expect(first).not.toHaveTextContent('Paid out');
+  });
+
   it('an empty history says so', async () => {
     replies['get-disbursement-report'] = [200, { pending: 0, completed: 0, canceled: 0, disbursements: [] }];
     show('/disbursement');
