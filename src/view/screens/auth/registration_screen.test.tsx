@@ -194,6 +194,12 @@ describe('the registration screen', () => {
     expect(field('Emergency phone')).toHaveValue('017001234');
   });
 
+  it('an extra phone field refuses a letter typed mid-number without moving the caret', async () => {
+    await fillFirstStep();
+    await typeInto(field('Emergency phone'), [{ keys: '01234{ArrowLeft}{ArrowLeft}a9' }]);
+    expect(field('Emergency phone')).toHaveValue('012934');
+  });
+
   it('opened again shows a fresh first step at once, while its lists are still loading', async () => {
     await fillFirstStep();
     await fillSecondStep();
