@@ -346,6 +346,16 @@ describe('what the rider picked, typed and chose', () => {
       empty: null,
     },
     {
+      name: 'how many notifications were seen (the dot of the next rider is his own)',
+      fill: async () => {
+        const notifications = Get.find(NotificationController);
+        await notifications.getNotificationList();
+        notifications.saveSeenNotificationCount(notifications.notificationList?.length ?? 0);
+      },
+      shown: () => Get.find(NotificationController).getSeenNotificationCount(),
+      empty: 0,
+    },
+    {
       name: 'withdraw method form: the type chosen and what was typed',
       fill: async () => {
         const disbursement = Get.find(DisbursementController);
