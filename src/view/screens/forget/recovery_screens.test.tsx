@@ -5,6 +5,7 @@ import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
+import { ProfileModel } from '../../../data/model/response/profile_model';
 import { configModel } from '../../../test/fixtures';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
@@ -203,6 +204,11 @@ describe('the recovery fields, typed as a rider types', () => {
   const confirmBox = () => screen.getByPlaceholderText('Confirm password');
   const forgot = '/api/v1/auth/delivery-man/forgot-password';
   const reset = '/api/v1/auth/delivery-man/reset-password';
+  const change = '/api/v1/delivery-man/update-profile';
+  const changeRoute = RouteHelper.getResetPasswordRoute('', '', 'password-change');
+  beforeEach(() => {
+    Get.find(AuthController).profileModel = ProfileModel.fromJson({ id: 9, f_name: 'Rafi', l_name: 'Rider' });
+  });
 
   it.each(
     fieldTypingTable([
@@ -214,6 +220,8 @@ describe('the recovery fields, typed as a rider types', () => {
       },
       { field: 'new password', text: 'fresh-pass1', route: resetRoute, find: newBox },
       { field: 'confirm password', text: 'fresh-pass1', route: resetRoute, find: confirmBox },
+      { field: 'change password: new', text: 'fresh-pass1', route: changeRoute, find: newBox },
+      { field: 'change password: confirm', text: 'fresh-pass1', route: changeRoute, find: confirmBox },
     ]),
   )('$title: the field shows it and the request sends it', async ({ route, find, steps, shows }) => {
     void app.navigator.reset(route.replace('+', '%2B'));
@@ -226,9 +234,14 @@ describe('the recovery fields, typed as a rider types', () => {
       await waitFor(() => expect(bodiesTo(forgot)).toEqual([{ phone: `+880${shows}` }]));
       return;
     }
-    // The other password field, typed plainly, so the reset goes.
+    // The other password field, typed plainly, so the request goes.
     await typeInto(find === newBox ? confirmBox() : newBox(), [{ keys: shows }]);
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    if (route === changeRoute) {
+      await waitFor(() => expect(bodiesTo(change)).toHaveLength(1));
+      expect(bodiesTo(change)[0]).toMatchObject({ password: shows });
+      return;
+    }
     await waitFor(() => expect(bodiesTo(reset)).toHaveLength(1));
     expect(bodiesTo(reset)[0]).toMatchObject({ password: shows, confirm_password: shows });
   });
