@@ -143,7 +143,8 @@ describe('the conversation search, typed as a rider types', () => {
     openList();
     const box = await screen.findByRole('searchbox');
     await typeInto(box, [{ keys: 'Nobody{Enter}' }]);
-    await waitFor(() => expect(screen.queryByText('Customer1 Test')).not.toBeInTheDocument());
+    expect(await screen.findByText('no_conversation_matches')).toBeInTheDocument();
+    expect(screen.queryByText('Customer1 Test')).not.toBeInTheDocument();
     expect(screen.getByRole('searchbox')).toHaveValue('Nobody');
     await userEvent.click(screen.getByRole('button', { name: 'close' }));
     expect(await screen.findByText('Customer1 Test')).toBeInTheDocument();

@@ -100,7 +100,9 @@ export default function ConversationScreen() {
             <ProgressIndicator />
           </div>
         ) : conversations.length === 0 ? (
-          <p className={styles.centre}>{tr('no_conversation_found')}</p>
+          <p className={styles.centre}>
+            {tr(searching ? 'no_conversation_matches' : 'no_conversation_found')}
+          </p>
         ) : (
           <PaginatedListView
             scrollController={scroll}
