@@ -135,6 +135,35 @@ test.describe('chat', () => {
     await expect(page.getByRole('listitem')).toHaveCount(3);
   });
 
+  test('a search typed key by key that finds nobody keeps its box, and the cross shows all again', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    await openConversations(page);
+    await expect(page.getByRole('listitem')).toHaveCount(3);
+    const search = page.getByRole('searchbox', { name: 'Search' });
+    await search.click();
+    await page.keyboard.type('Nusrx', { delay: 40 });
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('at', { delay: 40 });
+    await expect(search).toHaveValue('Nusrat');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('listitem')).toHaveCount(1);
+
+    await search.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('zz', { delay: 40 });
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('No conversation matches your search')).toBeVisible();
+    await expect(page.getByRole('listitem')).toHaveCount(0);
+    await expect(search).toBeVisible();
+    await expect(search).toHaveValue('Nusratzz');
+    await page.screenshot({ path: testInfo.outputPath('search_found_nobody.png') });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(search).toHaveValue('');
+    await expect(page.getByRole('listitem')).toHaveCount(3);
+  });
+
   test("two stacked chats: the one under a tapped notification's chat shows and answers its own party", async ({
     page,
     request,

@@ -141,7 +141,8 @@ test.describe('withdraw methods', () => {
     await page.getByRole('button', { name: 'Add method' }).click();
     await expect(snackBar(page)).toHaveText("Required fields can't be empty");
     const phone = page.getByRole('textbox', { name: 'contact phone', exact: true });
-    await phone.pressSequentially('+88017000000001', { delay: 40 });
+    await phone.click();
+    await page.keyboard.type('+88017000000001', { delay: 40 });
     await phone.press('Backspace');
     await expect(phone).toHaveValue('+8801700000000');
     await page

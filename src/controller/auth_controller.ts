@@ -71,10 +71,11 @@ export class AuthController extends Notifier {
     this.riderDataResets.join(() => this.resetRiderData());
   }
 
-  /** Sign-out: the profile, shifts, wallet and last position of the rider go. */
+  /** Sign-out: the profile, shifts, wallet, last position and typed recovery code of the rider go. */
   private resetRiderData(): void {
     this.profileModel = null;
     this.profileFailed = false;
+    this.verificationCode = '';
     this.shiftList = null;
     this.shiftListFailed = false;
     this.shiftId = null;

@@ -32,6 +32,12 @@ export interface MethodFieldInput {
 }
 
 /** Withdraw methods, the default-method warning and the disbursement report. */
+/** One add-method form: the type chosen and the inputs of its fields. */
+export interface MethodForm {
+  typeIndex: number;
+  inputs: MethodFieldInput[];
+}
+
 export class DisbursementController extends Notifier {
   isLoading = false;
   isDeleteLoading = false;
@@ -158,8 +164,12 @@ export class DisbursementController extends Notifier {
     }
   }
 
-  /** Rebuilds the dropdown and, with empty inputs, the fields of the chosen method type. */
-  async setMethod({ isUpdate = true }: { isUpdate?: boolean } = {}): Promise<void> {
+  /**
+   * Rebuilds the dropdown and, with empty inputs, the fields of the chosen method type. Hands back
+   * the type and inputs built, for the form that asked to keep as its own: a form opened over it
+   * builds new ones in the shared fields.
+   */
+  async setMethod({ isUpdate = true }: { isUpdate?: boolean } = {}): Promise<MethodForm> {
     this.methodDropdownItems = [];
     this.methodFieldInputs = [];
     let loadedNow = false;
@@ -168,18 +178,21 @@ export class DisbursementController extends Notifier {
       loadedNow = true;
     }
     const types = this.withdrawMethodList ?? [];
+    let inputs: MethodFieldInput[] = [];
     if (types.length > 0) {
       // The list may have shrunk since the index was chosen.
       if (this.selectedMethodIndex >= types.length) this.selectedMethodIndex = 0;
       this.methodDropdownItems = types.map((type, index) => ({ value: index, label: type.methodName ?? '' }));
-      this.methodFieldInputs = (types[this.selectedMethodIndex]?.methodFields ?? []).map((field) => ({
+      inputs = (types[this.selectedMethodIndex]?.methodFields ?? []).map((field) => ({
         field,
         text: new TextEditingController(),
         focus: new FocusNode(),
       }));
     }
+    this.methodFieldInputs = inputs;
     // Inputs built after a load that already notified would otherwise never be drawn.
     if (isUpdate || loadedNow) this.notify();
+    return { typeIndex: this.selectedMethodIndex, inputs };
   }
 
   setMethodId(index: number): void {

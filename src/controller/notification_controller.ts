@@ -5,6 +5,7 @@ import { DateConverter } from '../helper/date_converter';
 import { Notifier } from '../ui/notifier';
 import { reportUnreadable } from './answer_reading';
 import { declareBuilder } from '../helper/registry';
+import { logLine } from '../helper/logger';
 import { RiderDataResets } from '../helper/rider_data_resets';
 import { sessionBound } from '../helper/session_bound';
 import { Get } from '../helper/get_di';
@@ -43,9 +44,11 @@ export class NotificationController extends Notifier {
     Get.find(RiderDataResets).join(() => this.resetRiderData());
   }
 
+  /** Sign-out: the list and how much of it was seen; the next rider's dot counts his own. */
   private resetRiderData(): void {
     this.notificationList = null;
     this.notificationListError = null;
+    this.repo.saveSeenNotificationCount(0).catch(() => logLine('sign-out: seen count kept'));
     this.notify();
   }
 

@@ -152,6 +152,7 @@ export class OrderController extends Notifier {
     this.completedOrders = null;
     this.latestOrders = null;
     this.orderDetails = null;
+    this.orderDetailsOrderId = null;
     this.ignoreList = [];
     this.isLoading = false;
     this.otp = '';

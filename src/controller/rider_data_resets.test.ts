@@ -6,7 +6,8 @@ import { RiderDataResets } from '../helper/rider_data_resets';
 import { setLogSink } from '../helper/logger';
 import { orderJson } from '../test/order_fixtures';
 import { answer, startLocalServer } from '../test/local_server';
-import { createTestApp } from '../test/test_app';
+import { createTestApp, type TestApp } from '../test/test_app';
+import { fakePickedFile } from '../platform/image_picker/fake';
 import { AppConstants } from '../util/app_constants';
 import { AuthController } from './auth_controller';
 import { ChatController, ChatView } from './chat_controller';
@@ -44,7 +45,13 @@ const riderA: Record<string, unknown> = {
       },
     ],
   },
-  [dm('get-withdraw-method-list')]: [{ id: 1, method_name: 'Bank', method_fields: [] }],
+  [dm('get-withdraw-method-list')]: [
+    {
+      id: 1,
+      method_name: 'Bank',
+      method_fields: [{ input_type: 'string', input_name: 'account_number', is_required: 1 }],
+    },
+  ],
   [dm('get-disbursement-report')]: {
     total_size: 1,
     limit: '10',
@@ -67,6 +74,20 @@ const riderA: Record<string, unknown> = {
     conversation: { id: 70, sender_type: 'customer', receiver_type: 'delivery_man' },
     messages: [{ id: 1, conversation_id: 70, message: 'Gate 2, flat 4B' }],
   },
+  [dm('order-details')]: [{ id: 1, order_id: 101, food_details: { id: 5, name: 'Biryani' }, quantity: 2 }],
+  [dm('order')]: orderJson(101, { order_status: 'picked_up' }),
+  [dm('message/search-list')]: {
+    total_size: 1,
+    limit: 20,
+    offset: 1,
+    conversation: [{ id: 70, sender_type: 'customer', receiver_type: 'delivery_man' }],
+  },
+  '/api/v1/customer/order/cancellation-reasons': {
+    total_size: 1,
+    limit: '30',
+    offset: '1',
+    reasons: [{ id: 1, reason: 'Vehicle broke down', user_type: 'deliveryman', status: 1 }],
+  },
 };
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
@@ -78,7 +99,8 @@ beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
     const path = req.url.split('?')[0] ?? '';
-    if (!req.url.includes('token=tok-A')) {
+    const ofA = req.url.includes('token=tok-A') || req.headers.authorization === 'Bearer tok-A';
+    if (!ofA) {
       answer(res, 500, JSON.stringify({ errors: [{ code: 'x', message: 'Server error' }] }));
       return;
     }
@@ -90,11 +112,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let restoreLog: (sink: (line: string) => void) => void;
+let app: TestApp;
 beforeEach(async () => {
   holdingA = false;
   heldA.length = 0;
   server.requests.length = 0;
-  await createTestApp({ baseUrl: server.url, secrets: { [AppConstants.token]: 'tok-A' } });
+  app = await createTestApp({ baseUrl: server.url, secrets: { [AppConstants.token]: 'tok-A' } });
   const previous = setLogSink(() => undefined);
   restoreLog = () => setLogSink(previous);
 });
@@ -215,6 +238,149 @@ describe('the next rider on the same phone', () => {
       void loadsOfA;
     },
   );
+});
+
+describe('what the rider picked, typed and chose', () => {
+  /** Each controller's rider state, filled by the actions the screens run, and its empty form. */
+  const rows: {
+    name: string;
+    fill: () => Promise<unknown>;
+    shown: () => unknown;
+    empty: unknown;
+  }[] = [
+    {
+      name: 'profile photo picked on the edit screen',
+      fill: () => {
+        app.imagePicker.willPick(fakePickedFile('rafi.jpg'));
+        return Get.find(AuthController).pickImage();
+      },
+      shown: () => Get.find(AuthController).pickedProfileImage,
+      empty: null,
+    },
+    {
+      name: 'shift chosen for going online',
+      fill: async () => Get.find(AuthController).setShiftId(3),
+      shown: () => Get.find(AuthController).shiftId,
+      empty: null,
+    },
+    {
+      name: 'recovery code typed',
+      fill: async () => Get.find(AuthController).updateVerificationCode('4821'),
+      shown: () => Get.find(AuthController).verificationCode,
+      empty: '',
+    },
+    {
+      name: 'gateway chosen for paying cash',
+      fill: async () => Get.find(AuthController).changeDigitalPaymentName('bkash'),
+      shown: () => Get.find(AuthController).digitalPaymentName,
+      empty: null,
+    },
+    {
+      name: 'wallet history',
+      fill: () => Get.find(AuthController).getWalletPaymentList(),
+      shown: () => Get.find(AuthController).transactions,
+      empty: null,
+    },
+    {
+      name: "an order's items",
+      fill: () => Get.find(OrderController).getOrderDetails(101),
+      shown: () => [Get.find(OrderController).orderDetails, Get.find(OrderController).orderDetailsOrderId],
+      empty: [null, null],
+    },
+    {
+      name: 'an order fetched for its details screen',
+      fill: () => Get.find(OrderController).getOrderWithId(101),
+      shown: () => Get.find(OrderController).fetchedOrder,
+      empty: null,
+    },
+    {
+      name: 'delivery code typed',
+      fill: async () => Get.find(OrderController).setOtp('4321'),
+      shown: () => Get.find(OrderController).otp,
+      empty: '',
+    },
+    {
+      name: 'cancel reasons and the one chosen',
+      fill: async () => {
+        const orders = Get.find(OrderController);
+        await orders.getOrderCancelReasons();
+        orders.setOrderCancelReason('Vehicle broke down');
+      },
+      shown: () => [Get.find(OrderController).cancelReasons, Get.find(OrderController).selectedCancelReason],
+      empty: [null, ''],
+    },
+    {
+      name: 'proof photos',
+      fill: () => {
+        const orders = Get.find(OrderController);
+        orders.changeDeliveryImageStatus();
+        app.imagePicker.willPick(fakePickedFile('proof.jpg'));
+        return orders.pickPrescriptionImage(true, false);
+      },
+      shown: () => [Get.find(OrderController).proofFieldShown, Get.find(OrderController).proofImages],
+      empty: [false, []],
+    },
+    {
+      name: 'ignored order requests',
+      fill: async () => {
+        const orders = Get.find(OrderController);
+        await orders.getLatestOrders();
+        orders.ignoreOrder(0, 102);
+      },
+      shown: () => Get.find(OrderController).ignoreList,
+      empty: [],
+    },
+    {
+      name: 'chat picture picked with no chat open',
+      fill: () => {
+        app.imagePicker.willPick(fakePickedFile('gate.jpg'));
+        return Get.find(ChatController).pickImage();
+      },
+      shown: () => Get.find(ChatController).chatImages,
+      empty: [],
+    },
+    {
+      name: 'conversation search',
+      fill: () => Get.find(ChatController).searchConversation('Ra'),
+      shown: () => Get.find(ChatController).searchConversationModel,
+      empty: null,
+    },
+    {
+      name: 'how many notifications were seen (the dot of the next rider is his own)',
+      fill: async () => {
+        const notifications = Get.find(NotificationController);
+        await notifications.getNotificationList();
+        notifications.saveSeenNotificationCount(notifications.notificationList?.length ?? 0);
+      },
+      shown: () => Get.find(NotificationController).getSeenNotificationCount(),
+      empty: 0,
+    },
+    {
+      name: 'withdraw method form: the type chosen and what was typed',
+      fill: async () => {
+        const disbursement = Get.find(DisbursementController);
+        await disbursement.getWithdrawMethodList();
+        disbursement.setMethodId(0);
+        await disbursement.setMethod();
+        disbursement.methodFieldInputs[0]?.text.setText('0123456789');
+      },
+      shown: () => {
+        const disbursement = Get.find(DisbursementController);
+        return [disbursement.methodDropdownItems, disbursement.methodFieldInputs];
+      },
+      empty: [[], []],
+    },
+  ];
+
+  it.each(rows)('$name is gone after the sign-out and stays gone for the next rider', async (row) => {
+    await row.fill();
+    expect(row.shown(), 'filled for rider A').not.toEqual(row.empty);
+
+    await Get.find(AuthController).clearSharedData();
+    expect(row.shown()).toEqual(row.empty);
+    await signInAsB();
+    expect(row.shown()).toEqual(row.empty);
+  });
 });
 
 describe('why a load of the previous rider failed', () => {

@@ -7,6 +7,7 @@ import { NavigatorView } from '../../ui/navigator_view';
 import { CodePickerWidget, type CodePickerWidgetProps } from './code_picker_widget';
 import type { CountryCode } from './country_codes';
 import { loadFlagUrls } from './flag_images';
+import { typeInto, typingCases } from '../../test/typing';
 
 const texts = { search_country: 'Search country', no_country_found: 'No country found', close: 'Close' };
 
@@ -138,4 +139,18 @@ describe('CodePickerWidget', () => {
     act(() => setSelection('+880'));
     expect(picker()).toHaveAttribute('data-country', 'BD');
   });
+});
+
+describe('the country search, typed as a rider types', () => {
+  it.each([...typingCases('canada'), ...typingCases('+880')])(
+    '$name ("$shows"): the box shows it and the list holds only its match',
+    async ({ steps, shows }) => {
+      await renderPicker(() => <CodePickerWidget initialSelection="ES" />);
+      await openSheet();
+      const search = screen.getByRole('searchbox', { name: 'Search country' });
+      await typeInto(search, steps);
+      expect(search).toHaveValue(shows);
+      expect(sheetRows()).toEqual([shows === 'canada' ? 'CA' : 'BD']);
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { configModel } from '../../../test/fixtures';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
+import { fieldTypingTable, typeInto } from '../../../test/typing';
 
 const texts = {
   // Not the English one, so the test sees the translated example.
@@ -154,6 +155,32 @@ describe('the registration screen', () => {
     expect(field(name)).toHaveValue(value);
   });
 
+  it.each(
+    fieldTypingTable([
+      { field: 'First name', text: 'Nadia' },
+      { field: 'Last name', text: 'Rahman' },
+      { field: 'Enter phone number', text: '1311112222' },
+      { field: 'Email', text: 'nadia@example.com' },
+      { field: 'Password', text: 'Secret12!' },
+      { field: 'Confirm password', text: 'Secret12!' },
+    ]),
+  )('the first step, $title: the field shows what was entered', async ({ field: name, steps, shows }) => {
+    await typeInto(field(name), steps);
+    expect(field(name)).toHaveValue(shows);
+  });
+
+  it.each(fieldTypingTable([{ field: 'Ej.: XXXXX-XXXXXXX-X', text: 'AB1234567' }]))(
+    'the second step, identity number, $name: it survives a step back and forth',
+    async ({ field: name, steps, shows }) => {
+      await fillFirstStep();
+      await typeInto(form().getByRole('textbox', { name }), steps);
+      expect(form().getByRole('textbox', { name })).toHaveValue(shows);
+      await user().click(form().getByRole('button', { name: 'Back' }));
+      await user().click(form().getByRole('button', { name: 'Next' }));
+      expect(await form().findByRole('textbox', { name })).toHaveValue(shows);
+    },
+  );
+
   it('an extra field keeps what was typed and pasted across a step back and forth', async () => {
     await fillFirstStep();
     const u = user();
@@ -165,6 +192,12 @@ describe('the registration screen', () => {
     expect(field('First name')).toHaveValue('Nadia');
     await u.click(form().getByRole('button', { name: 'Next' }));
     expect(field('Emergency phone')).toHaveValue('017001234');
+  });
+
+  it('an extra phone field refuses a letter typed mid-number without moving the caret', async () => {
+    await fillFirstStep();
+    await typeInto(field('Emergency phone'), [{ keys: '01234{ArrowLeft}{ArrowLeft}a9' }]);
+    expect(field('Emergency phone')).toHaveValue('012934');
   });
 
   it('opened again shows a fresh first step at once, while its lists are still loading', async () => {

@@ -9,6 +9,7 @@ import { configModel } from '../../../test/fixtures';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
+import { fieldTypingTable, typeInto, type TypingStep } from '../../../test/typing';
 
 const texts = {
   enter_phone_number: 'Enter phone number',
@@ -139,6 +140,54 @@ describe('sign-in screen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Join as a Delivery man' }));
     expect(app.navigator.currentRoute).toBe('/delivery-man-registration');
   });
+});
+
+describe('the sign-in fields, typed as a rider types', () => {
+  type Server = Awaited<ReturnType<typeof startLocalServer>>;
+  let server: Server;
+  beforeAll(async () => {
+    server = await startLocalServer();
+    server.handle((req, res) => {
+      if (req.url === '/api/v1/auth/delivery-man/login')
+        answer(res, 401, '{"errors":[{"code":"auth","message":"Wrong"}]}');
+      else answer(res, 200, '{}');
+    });
+  });
+  afterAll(() => server.close());
+
+  const phone = '1712345678';
+  const password = 'rider123';
+  it.each(
+    fieldTypingTable([
+      { field: 'phone', text: phone, find: phoneField },
+      { field: 'password', text: password, find: passwordField },
+    ]),
+  )('$title: the field shows it and the sign-in sends it', async ({ field, steps, shows, find }) => {
+    server.requests.length = 0;
+    const app = await showSignIn({ baseUrl: server.url });
+    await typeInto(find(), steps);
+    expect(find()).toHaveValue(shows);
+    // The other field, typed plainly, so the sign-in goes.
+    await typeInto(field === 'phone' ? passwordField() : phoneField(), [
+      { keys: field === 'phone' ? password : phone },
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(app.snackBars.current?.message).toBe('Wrong'));
+    const sent = server.requests.find((r) => r.url === '/api/v1/auth/delivery-man/login');
+    expect(JSON.parse(sent?.body.toString() ?? '{}')).toEqual({ phone: `+880${phone}`, password });
+  });
+
+  it.each([
+    ['letters and signs typed among the digits', [{ keys: '17a12-34 5678' }], phone],
+    ['a number pasted with its spaces and dashes', [{ paste: '1712 345-678' }], phone],
+  ] satisfies [string, TypingStep[], string][])(
+    'the phone keeps only digits: %s',
+    async (_n, steps, shows) => {
+      await showSignIn();
+      await typeInto(phoneField(), steps);
+      expect(phoneField()).toHaveValue(shows);
+    },
+  );
 });
 
 describe('the sign-in screen while a sign-in runs', () => {

@@ -7,6 +7,7 @@ import { giveBoxesHeight, listsFilled } from '../../../test/layout';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
+import { typeInto, typingCases } from '../../../test/typing';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
@@ -30,6 +31,20 @@ const listPage = (offset: number, ids: number[]) => ({
 beforeAll(async () => {
   server = await startLocalServer();
   server.handle((req, res) => {
+    if (req.url.startsWith('/api/v1/delivery-man/message/search-list')) {
+      const name = new URL(req.url, 'http://x').searchParams.get('name') ?? '';
+      const found = [1, 2, 3].filter((id) => `Customer${id} Test`.includes(name));
+      return answer(
+        res,
+        200,
+        JSON.stringify({
+          total_size: found.length,
+          limit: 20,
+          offset: 1,
+          conversation: found.map(conversation),
+        }),
+      );
+    }
     if (!req.url.startsWith('/api/v1/delivery-man/message/list')) return answer(res, 200, '{}');
     const reply = pages[new URL(req.url, 'http://x').searchParams.get('offset') ?? ''];
     if (reply === 'hold') held.push(res);
@@ -130,5 +145,39 @@ describe('the conversation list', () => {
     );
     expect(await screen.findByText('Customer1 Test')).toBeInTheDocument();
     expect(offsetsAsked()).toEqual(['1', '1']);
+  });
+});
+
+describe('the conversation search, typed as a rider types', () => {
+  const searchesAsked = () =>
+    server.requests
+      .filter((r) => r.url.startsWith('/api/v1/delivery-man/message/search-list'))
+      .map((r) => new URL(r.url, 'http://x').searchParams.get('name'));
+
+  it.each(typingCases('Customer2 Test'))(
+    '$name: the box shows it and the search asks for it',
+    async ({ steps, shows }) => {
+      openList();
+      const box = await screen.findByRole('searchbox');
+      await typeInto(box, steps);
+      expect(box).toHaveValue(shows);
+      await userEvent.keyboard('{Enter}');
+      await waitFor(() => expect(searchesAsked()).toEqual([shows]));
+      await waitFor(() => expect(screen.queryByText('Customer1 Test')).not.toBeInTheDocument());
+      expect(screen.getByText('Customer2 Test')).toBeInTheDocument();
+      expect(screen.getByRole('searchbox')).toHaveValue(shows);
+    },
+  );
+
+  it('a search that finds nobody keeps the box, and its close brings the whole list back', async () => {
+    openList();
+    const box = await screen.findByRole('searchbox');
+    await typeInto(box, [{ keys: 'Nobody{Enter}' }]);
+    expect(await screen.findByText('no_conversation_matches')).toBeInTheDocument();
+    expect(screen.queryByText('Customer1 Test')).not.toBeInTheDocument();
+    expect(screen.getByRole('searchbox')).toHaveValue('Nobody');
+    await userEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(await screen.findByText('Customer1 Test')).toBeInTheDocument();
+    expect(screen.getByRole('searchbox')).toHaveValue('');
   });
 });

@@ -76,7 +76,8 @@ export default function ConversationScreen() {
   return (
     <div className={styles.screen}>
       <CustomAppBar title={tr('conversation_list')} />
-      {conversations && conversations.length > 0 ? (
+      {/* While searching the box stays, even over no match: its close is the way back to the list. */}
+      {searching || (conversations && conversations.length > 0) ? (
         <SearchField
           value={text}
           onChange={setText}
@@ -102,7 +103,9 @@ export default function ConversationScreen() {
             <ProgressIndicator />
           </div>
         ) : conversations.length === 0 ? (
-          <p className={styles.centre}>{tr('no_conversation_found')}</p>
+          <p className={styles.centre}>
+            {tr(searching ? 'no_conversation_matches' : 'no_conversation_found')}
+          </p>
         ) : (
           <PaginatedListView
             scrollController={scroll}

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { DisbursementController } from '../../../controller/disbursement_controller';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DisbursementController, type MethodForm } from '../../../controller/disbursement_controller';
 import { ProgressIndicator } from '../../../ui/page_loading';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
@@ -15,13 +15,22 @@ import { withdrawBody } from './withdraw_body';
 /** A new withdraw method: the type, then one input per field the type asks for. */
 export default function AddWithDrawMethodScreen() {
   const controller = useController(DisbursementController);
-  // The inputs the controller holds on arrival are an earlier visit's, with its typing: not drawn.
-  const [earlierInputs] = useState(() => controller.methodFieldInputs);
+  // The form's own type and inputs: another form opened over this one rebuilds the shared ones,
+  // and until this one's first build the shared ones are an earlier visit's, with its typing.
+  const [form, setForm] = useState<MethodForm | null>(null);
+  const builds = useRef(0);
+  const build = useCallback(() => {
+    const run = ++builds.current;
+    void controller.setMethod().then((built) => {
+      if (run === builds.current) setForm(built);
+    });
+  }, [controller]);
   // Once per visit (the page stays mounted under others): coming back keeps what was typed.
-  useEffect(() => void controller.setMethod(), [controller]);
+  useEffect(build, [build]);
 
   const types = controller.withdrawMethodList;
-  const inputs = controller.methodFieldInputs === earlierInputs ? [] : controller.methodFieldInputs;
+  const inputs = form?.inputs ?? [];
+  const typeIndex = form?.typeIndex ?? controller.selectedMethodIndex;
 
   if (types === null) {
     const failure = controller.withdrawMethodListError;
@@ -29,7 +38,7 @@ export default function AddWithDrawMethodScreen() {
       <div className={styles.screen}>
         <CustomAppBar title={tr('add_withdraw_method')} />
         {failure !== null ? (
-          <LoadFailedView message={failure} onRetry={() => void controller.setMethod()} />
+          <LoadFailedView message={failure} onRetry={build} />
         ) : (
           <div className={styles.center}>
             <ProgressIndicator />
@@ -42,10 +51,10 @@ export default function AddWithDrawMethodScreen() {
   const hint =
     types.length === 0
       ? tr('select_payment_method')
-      : (types[controller.selectedMethodIndex]?.methodName ?? types[0]?.methodName ?? '');
+      : (types[typeIndex]?.methodName ?? types[0]?.methodName ?? '');
 
   const add = () => {
-    const type = types[controller.selectedMethodIndex];
+    const type = types[typeIndex];
     if (!type || type.id === null) return showCustomSnackBar(tr('select_payment_method'));
     const body = withdrawBody(type.id, inputs);
     if (body === null) return showCustomSnackBar(tr('required_fields_can_not_be_empty'));
@@ -63,13 +72,13 @@ export default function AddWithDrawMethodScreen() {
             items={controller.methodDropdownItems.map((item) => ({ value: item.value, child: item.label }))}
             onChange={(value: number) => {
               controller.setMethodId(value);
-              void controller.setMethod();
+              build();
             }}
             dropdownButtonStyle={{ height: 48, width: '100%' }}
           />
           {inputs.map((input, index) => (
             <MethodFieldInputView
-              key={`${controller.selectedMethodIndex}-${index}-${input.field.inputName ?? ''}`}
+              key={`${typeIndex}-${index}-${input.field.inputName ?? ''}`}
               input={input}
               nextFocus={inputs[index + 1]?.focus}
             />

@@ -275,6 +275,35 @@ describe('typing into the withdraw method form', () => {
   });
 });
 
+describe('a withdraw method form opened over another', () => {
+  it('leaves the form below its own type and typing, and the form below sends those', async () => {
+    show('/add-withdraw-method');
+    await userEvent.type(await screen.findByRole('textbox', { name: 'account holder' }), 'Rahim');
+
+    act(() => void app.navigator.open('/withdraw-method'));
+    act(() => void app.navigator.open('/add-withdraw-method'));
+    const over = await screen.findByRole('textbox', { name: 'account holder' });
+    expect(over).toHaveValue('');
+    await userEvent.type(over, 'Karim');
+    await userEvent.click(screen.getByRole('button', { name: 'Bank account' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Cash pickup' }));
+    await screen.findByRole('textbox', { name: 'pickup from' });
+
+    act(() => void app.navigator.back());
+    act(() => void app.navigator.back());
+    expect(await screen.findByRole('textbox', { name: 'account holder' })).toHaveValue('Rahim');
+    expect(screen.getByRole('button', { name: 'Bank account' })).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'pickup from' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Add method' }));
+    await waitFor(() => expect(stored()).toHaveLength(1));
+    expect(JSON.parse(stored()[0]?.body.toString() ?? '')).toEqual({
+      withdraw_method_id: '1',
+      account_holder: 'Rahim',
+      account_number: '',
+    });
+  });
+});
+
 describe('disbursement report', () => {
   it('shows each disbursement; only a completed one carries the payout notice', async () => {
     show('/disbursement');
@@ -289,6 +318,30 @@ describe('disbursement report', () => {
     await userEvent.click(rows[1] as HTMLElement);
     dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Paid out')).toBeInTheDocument();
+  });
+
+  it('a payout dialog keeps its own disbursement while a report and dialog of others open over it', async () => {
+    show('/disbursement');
+    const rows = await screen.findAllByRole('button', { name: /Mobile wallet/ });
+    await userEvent.click(rows[0] as HTMLElement);
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Pending');
+
+    // The report opened again over the dialog loads other disbursements into the shared report.
+    replies['get-disbursement-report'] = [
+      200,
+      { pending: 0, completed: 900, canceled: 0, disbursements: [disbursement(9, 'completed')] },
+    ];
+    act(() => void app.navigator.open('/disbursement'));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /Mobile wallet/ })).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: /Mobile wallet/ }));
+    await waitFor(() => expect(screen.getAllByRole('dialog').at(-1)).toHaveTextContent('Paid out'));
+
+    act(() => void app.navigator.back());
+    act(() => void app.navigator.back());
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    const first = screen.getByRole('dialog');
+    expect(first).toHaveTextContent('Pending');
+    expect(first).not.toHaveTextContent('Paid out');
   });
 
   it('an empty history says so', async () => {

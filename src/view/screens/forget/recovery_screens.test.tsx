@@ -5,10 +5,12 @@ import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
+import { ProfileModel } from '../../../data/model/response/profile_model';
 import { configModel } from '../../../test/fixtures';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
+import { fieldTypingTable, typeInto } from '../../../test/typing';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
@@ -195,6 +197,55 @@ async function typeNewPassword(password: string) {
   await user.keyboard(password);
   return user;
 }
+
+describe('the recovery fields, typed as a rider types', () => {
+  const phoneBox = () => screen.getByRole('textbox', { name: 'Phone' });
+  const newBox = () => screen.getByPlaceholderText('New password');
+  const confirmBox = () => screen.getByPlaceholderText('Confirm password');
+  const forgot = '/api/v1/auth/delivery-man/forgot-password';
+  const reset = '/api/v1/auth/delivery-man/reset-password';
+  const change = '/api/v1/delivery-man/update-profile';
+  const changeRoute = RouteHelper.getResetPasswordRoute('', '', 'password-change');
+  beforeEach(() => {
+    Get.find(AuthController).profileModel = ProfileModel.fromJson({ id: 9, f_name: 'Rafi', l_name: 'Rider' });
+  });
+
+  it.each(
+    fieldTypingTable([
+      {
+        field: 'forgot password: phone',
+        text: '1712345678',
+        route: RouteHelper.forgotPassword,
+        find: phoneBox,
+      },
+      { field: 'new password', text: 'fresh-pass1', route: resetRoute, find: newBox },
+      { field: 'confirm password', text: 'fresh-pass1', route: resetRoute, find: confirmBox },
+      { field: 'change password: new', text: 'fresh-pass1', route: changeRoute, find: newBox },
+      { field: 'change password: confirm', text: 'fresh-pass1', route: changeRoute, find: confirmBox },
+    ]),
+  )('$title: the field shows it and the request sends it', async ({ route, find, steps, shows }) => {
+    void app.navigator.reset(route.replace('+', '%2B'));
+    render(<NavigatorView navigator={app.navigator} />);
+    await waitFor(() => expect(find()).toBeInTheDocument());
+    await typeInto(find(), steps);
+    expect(find()).toHaveValue(shows);
+    if (route === RouteHelper.forgotPassword) {
+      await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+      await waitFor(() => expect(bodiesTo(forgot)).toEqual([{ phone: `+880${shows}` }]));
+      return;
+    }
+    // The other password field, typed plainly, so the request goes.
+    await typeInto(find === newBox ? confirmBox() : newBox(), [{ keys: shows }]);
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    if (route === changeRoute) {
+      await waitFor(() => expect(bodiesTo(change)).toHaveLength(1));
+      expect(bodiesTo(change)[0]).toMatchObject({ password: shows });
+      return;
+    }
+    await waitFor(() => expect(bodiesTo(reset)).toHaveLength(1));
+    expect(bodiesTo(reset)[0]).toMatchObject({ password: shows, confirm_password: shows });
+  });
+});
 
 describe('one tap, one request', () => {
   const forgot = '/api/v1/auth/delivery-man/forgot-password';

@@ -128,3 +128,28 @@ describe('the notification list', () => {
     },
   );
 });
+
+describe('a notification shown over another', () => {
+  it("keeps each dialog's own notice while another list and dialog open over it and close", async () => {
+    list = [notice(1, '2024-02-01 09:00:00'), notice(2, '2024-02-02 09:00:00')];
+    await open('/notification?from_notification=false');
+    await listsFilled(() => screen.queryAllByRole('listitem').length === 2);
+    await userEvent.click(screen.getByRole('button', { name: /Notice 1/ }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Text 1');
+
+    // The list opened again over the dialog loads other notices into the shared list.
+    list = [notice(5, '2024-02-05 09:00:00')];
+    void app.navigator.open('/notification?from_notification=false');
+    await listsFilled(() => screen.queryAllByRole('button', { name: /Notice 5/ }).length === 1);
+    await userEvent.click(screen.getByRole('button', { name: /Notice 5/ }));
+    await waitFor(() => expect(screen.getAllByRole('dialog').at(-1)).toHaveTextContent('Text 5'));
+
+    app.navigator.back();
+    app.navigator.back();
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    const first = screen.getByRole('dialog');
+    expect(first).toHaveTextContent('Notice 1');
+    expect(first).toHaveTextContent('Text 1');
+    expect(first).not.toHaveTextContent('Text 5');
+  });
+});

@@ -7,6 +7,7 @@ import { RouteHelper } from '../../../helper/route_helper';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
+import { fieldTypingTable, typeInto } from '../../../test/typing';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
@@ -119,6 +120,31 @@ describe('the profile page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'retry' }));
     expect(await screen.findByText('Rafi Rider')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('the profile edit fields, typed as a rider types', () => {
+  const sentField = (name: string): string | undefined => {
+    const sent = requestsTo('/api/v1/delivery-man/update-profile')[0]?.body.toString() ?? '';
+    return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(sent)?.[1];
+  };
+
+  it.each(
+    fieldTypingTable([
+      { field: 'First name', text: 'Rafiq', key: 'f_name' },
+      { field: 'Last name', text: 'Rahman', key: 'l_name' },
+      { field: 'Email', text: 'rafiq@example.com', key: 'email' },
+    ]),
+  )('$title: the field shows it and the update sends it', async ({ field, key, steps, shows }) => {
+    await openEdit();
+    const input = screen.getByRole('textbox', { name: field });
+    await userEvent.clear(input);
+    await typeInto(input, steps);
+    expect(input).toHaveValue(shows);
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(app.snackBars.current?.message).toBe('Successfully updated!'));
+    expect(sentField(key)).toBe(shows);
+    expect(input).toHaveValue(shows);
   });
 });
 

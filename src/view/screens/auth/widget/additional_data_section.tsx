@@ -14,6 +14,7 @@ import type { PickedDocument } from '../../../../platform/document_picker/types'
 import { tr } from '../../../../util/messages';
 import { showCustomSnackBar } from '../../../../ui/custom_snackbar';
 import { Icon } from '../../../../ui/icon';
+import { applyFilter, digitsOnly } from '../../../base/input_filters';
 import styles from '../registration.module.css';
 import { PickedPicture } from './picked_picture';
 
@@ -74,7 +75,17 @@ function TextEntry({
         kind === 'number' ? 'decimal' : kind === 'phone' ? 'numeric' : kind === 'email' ? 'email' : 'text'
       }
       onChange={(event) => {
-        const text = kind === 'phone' ? event.target.value.replace(/\D/g, '') : event.target.value;
+        const input = event.target;
+        const { text, caret } = applyFilter(
+          input.value,
+          input.selectionStart ?? input.value.length,
+          kind === 'phone' ? digitsOnly : null,
+        );
+        if (text !== input.value) {
+          // Set the kept text ourselves so the caret stays where the refused character was typed.
+          input.value = text;
+          input.setSelectionRange(caret, caret);
+        }
         setValue(text);
         registration.setAdditionalText(index, text);
       }}
