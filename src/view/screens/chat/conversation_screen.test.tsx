@@ -164,7 +164,7 @@ describe('the conversation search, typed as a rider types', () => {
       await userEvent.keyboard('{Enter}');
       await waitFor(() => expect(searchesAsked()).toEqual([shows]));
       await waitFor(() => expect(screen.queryByText('Customer1 Test')).not.toBeInTheDocument());
-      expect(screen.getByText('Customer2 Test')).toBeInTheDocument();
+      expect(await screen.findByText('Customer2 Test')).toBeInTheDocument();
       expect(screen.getByRole('searchbox')).toHaveValue(shows);
     },
   );
