@@ -8,6 +8,9 @@ import { allowPosition } from './scenario_page';
 
 // BENCH_SOAK_MINUTES: a shorter run to try the scenario out; the budgets are meant for ten.
 const minutes = Number(process.env.BENCH_SOAK_MINUTES ?? 10);
+// Not measured: the same use for a minute first, while the engine compiles what runs often.
+// BENCH_SOAK_WARM_UP=0 measures from the first minute.
+const warmUpMinutes = Number(process.env.BENCH_SOAK_WARM_UP ?? 1);
 const name = `soak, ${minutes} min`;
 
 /** Growth from the first to the last minute on the same page, in per cent. */
@@ -69,6 +72,7 @@ export const soakScenario: Scenario = {
         origin: served.origin,
         riderPhone: demoRider.phone,
         minutes,
+        warmUpMinutes,
         onMinute: (m) => console.log(`${name}: minute ${m.minute} ${JSON.stringify(m)}`),
       });
       console.log(`\n${name}: ${run.offers} offers, ${run.chats} chat messages\n${soakTable(run.minutes)}`);

@@ -136,7 +136,8 @@ async function sample(cdp: CDPSession): Promise<Pick<SoakMinute, 'heapBytes' | '
   return { heapBytes: usedSize, domNodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
-const pageOfMinute = (minute: number): SoakPage => (minute % 2 === 1 ? 'home' : 'requests');
+/** Home in the odd minutes, counted from the first measured one; warm-up minutes go on alike. */
+const pageOfMinute = (minute: number): SoakPage => (((minute % 2) + 2) % 2 === 1 ? 'home' : 'requests');
 
 async function show(page: Page, which: SoakPage): Promise<void> {
   const tab = page.getByRole('navigation').getByRole('button', { name: tabOf[which], exact: true });
@@ -151,6 +152,11 @@ export interface SoakOptions {
   origin: string;
   riderPhone: string;
   minutes: number;
+  /**
+   * Minutes of the same use before the first measured one, which are not reported: the engine
+   * compiles the code that runs often over the first minutes, and that is no leak.
+   */
+  warmUpMinutes?: number;
   /** Told each minute's figures as they come. */
   onMinute?: (minute: SoakMinute) => void;
 }
@@ -161,7 +167,7 @@ export interface SoakOptions {
  */
 export async function soak(
   page: Page,
-  { origin, riderPhone, minutes, onMinute }: SoakOptions,
+  { origin, riderPhone, minutes, warmUpMinutes = 0, onMinute }: SoakOptions,
 ): Promise<SoakRun> {
   const scene = await soakScene(origin, riderPhone);
   const cdp = await page.context().newCDPSession(page);
@@ -171,6 +177,7 @@ export async function soak(
   await show(page, 'requests');
   await page.waitForTimeout(3_000);
   await show(page, 'home');
+  await show(page, pageOfMinute(1 - warmUpMinutes));
 
   // Minutes start half a report period after a report, so one that comes a little late or early
   // still falls in its own minute.
@@ -189,16 +196,18 @@ export async function soak(
 
   const result: SoakRun = { minutes: [], offers: 0, chats: 0, rejections: [] };
   let offered: number | null = null;
-  const slots = (minutes * minuteMs) / pushEveryMs;
+  const slots = ((warmUpMinutes + minutes) * minuteMs) / pushEveryMs;
   for (let slot = 0; slot <= slots; slot++) {
     await sleepUntil(start + slot * pushEveryMs);
     if (slot > 0 && slot % (minuteMs / pushEveryMs) === 0) {
-      const minute = slot / (minuteMs / pushEveryMs);
-      const to = start + minute * minuteMs;
-      const reports = reportsBetween(await scene.track(), to - minuteMs, to);
-      const figures = { minute, page: pageOfMinute(minute), reports, ...(await sample(cdp)) };
-      result.minutes.push(figures);
-      onMinute?.(figures);
+      const minute = slot / (minuteMs / pushEveryMs) - warmUpMinutes;
+      if (minute > 0) {
+        const to = start + (warmUpMinutes + minute) * minuteMs;
+        const reports = reportsBetween(await scene.track(), to - minuteMs, to);
+        const figures = { minute, page: pageOfMinute(minute), reports, ...(await sample(cdp)) };
+        result.minutes.push(figures);
+        onMinute?.(figures);
+      }
       if (minute === minutes) break;
       await show(page, pageOfMinute(minute + 1));
     }
