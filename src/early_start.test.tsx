@@ -27,6 +27,21 @@ describe('the early start-up chunk', () => {
     expect(asked[0]?.headers['X-localization']).toBe('bn');
   });
 
+  it('gives up on the configuration within the shortened request limit, as start-up would', async () => {
+    localStorage.setItem('settings:request_limit_ms', '1000');
+    vi.stubGlobal(
+      'fetch',
+      (_: URL, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    );
+    const started = Date.now();
+    const answer = await (await startEarly())?.config;
+    expect(answer?.statusCode).not.toBe(200);
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
   it('inside the native shell leaves both to start-up, which reads the code from the phone', async () => {
     (window as { androidBridge?: unknown }).androidBridge = {};
     const fetched = vi.fn();

@@ -1,4 +1,5 @@
 import { ApiClient } from './data/api/api_client';
+import { clientLimits } from './data/api/request_limits';
 import type { Response } from './data/api/response';
 import { insideNativeShell } from './platform/native_shell';
 import { webSecureStore } from './platform/secure_store/web';
@@ -20,5 +21,8 @@ export interface EarlyStart {
 export async function startEarly(): Promise<EarlyStart | null> {
   if (insideNativeShell()) return null;
   const settings = await SettingsStore.open(webSettingsBackend(), webSecureStore(), secretSettingKeys);
-  return { settings, config: new ApiClient(settings).getData(AppConstants.configUri) };
+  return {
+    settings,
+    config: new ApiClient(settings, clientLimits(settings)).getData(AppConstants.configUri),
+  };
 }

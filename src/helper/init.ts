@@ -5,7 +5,7 @@ import { SplashController } from '../controller/splash_controller';
 import { ThemeController } from '../controller/theme_controller';
 import { ApiClient } from '../data/api/api_client';
 import { SignOut } from '../data/api/sign_out';
-import { readRequestLimits, requestLimitKey } from '../data/api/request_limits';
+import { clientLimits } from '../data/api/request_limits';
 import { AuthRepo } from '../data/repository/auth_repo';
 import type { LanguageModel } from '../data/model/response/language_model';
 import { LanguageRepo } from '../data/repository/language_repo';
@@ -57,17 +57,10 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   Get.lazyPut(AppNavigator, () => new AppNavigator(resolveRoute, Get.find(SnackBarQueue), preloadRoute));
 
   Get.lazyPut(SettingsStore, () => settings);
-  const limits = readRequestLimits(settings.getInt(requestLimitKey));
+  const limits = clientLimits(settings);
   // A screen's code waits as long as a request would.
-  setScreenCodeLimit(limits.jsonMs);
-  Get.lazyPut(
-    ApiClient,
-    () =>
-      new ApiClient(Get.find(SettingsStore), {
-        timeoutMs: limits.jsonMs,
-        multipartTimeoutMs: limits.multipartMs,
-      }),
-  );
+  setScreenCodeLimit(limits.timeoutMs);
+  Get.lazyPut(ApiClient, () => new ApiClient(Get.find(SettingsStore), limits));
   Get.lazyPut(SplashRepo, () => new SplashRepo(Get.find(SettingsStore), Get.find(ApiClient)));
   Get.lazyPut(LanguageRepo, () => new LanguageRepo());
   Get.lazyPut(

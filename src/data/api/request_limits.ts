@@ -25,3 +25,12 @@ export function readRequestLimits(stored: number | null): RequestLimits {
   const shortened = Math.max(stored, shortestJsonMs);
   return { jsonMs: shortened, multipartMs: Math.round((multipartMs * shortened) / jsonMs) };
 }
+
+/** The limits the settings give, in the form the API client takes them. */
+export function clientLimits(settings: { getInt(key: string): number | null }): {
+  timeoutMs: number;
+  multipartTimeoutMs: number;
+} {
+  const { jsonMs, multipartMs } = readRequestLimits(settings.getInt(requestLimitKey));
+  return { timeoutMs: jsonMs, multipartTimeoutMs: multipartMs };
+}
