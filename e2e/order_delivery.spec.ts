@@ -229,7 +229,7 @@ test.describe('carrying an order', () => {
     await slide(page);
     await expect(slider).toHaveAttribute('aria-busy', 'true');
     await shot(page, 'pick_up_busy_light_en');
-    await slide(page).catch(() => undefined);
+    await slide(page, false, { evenIfBusy: true }).catch(() => undefined);
     await slider.focus().catch(() => undefined);
     await page.keyboard.press('Enter');
     await page.keyboard.press('End');

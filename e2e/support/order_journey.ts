@@ -114,9 +114,11 @@ export async function openOrderDetails(page: Page, orderId: number): Promise<voi
 }
 
 /** Slides the knob past half of the track, as a finger would. */
-export async function slide(page: Page, rtl = false): Promise<void> {
+export async function slide(page: Page, rtl = false, { evenIfBusy = false } = {}): Promise<void> {
   const knob = page.getByTestId('slider-knob');
   const track = page.getByRole('slider');
+  // A rider waits for the knob's spinner to go: while the last update runs, a slide is ignored.
+  if (!evenIfBusy) await expect(track).toHaveAttribute('aria-busy', 'false');
   const knobBox = await knob.boundingBox();
   const trackBox = await track.boundingBox();
   if (!knobBox || !trackBox) throw new Error('the slider is not shown');
