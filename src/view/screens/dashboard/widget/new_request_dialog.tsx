@@ -72,22 +72,25 @@ export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewReques
       <p className={styles.title}>
         {tr(isRequest ? 'new_order_request_from_a_customer' : 'you_have_assigned_a_new_order')}
       </p>
-      {items ? (
-        <>
-          <p className={styles.count}>
-            {tr('with')} {items.length} {tr('items')}
-          </p>
-          <ul className={styles.items}>
-            {items.map((item, index) => (
-              <li key={item.id ?? index} className={styles.item}>
-                {`${tr('item')} ${index + 1}: `}
-                {/* A food name in another script keeps its own direction, brackets included. */}
-                <bdi>{`${item.foodDetails?.name ?? ''} ( x ${item.quantity ?? ''})`}</bdi>
-              </li>
-            ))}
-          </ul>
-        </>
-      ) : null}
+      {/* Read out with the title as the alarm opens, and again as the items come in. */}
+      <div className={styles.text} data-dialog-text aria-live="polite">
+        {items ? (
+          <>
+            <p className={styles.count}>
+              {tr('with')} {items.length} {tr('items')}
+            </p>
+            <ul className={styles.items}>
+              {items.map((item, index) => (
+                <li key={item.id ?? index} className={styles.item}>
+                  {`${tr('item')} ${index + 1}: `}
+                  {/* A food name in another script keeps its own direction, brackets included. */}
+                  <bdi>{`${item.foodDetails?.name ?? ''} ( x ${item.quantity ?? ''})`}</bdi>
+                </li>
+              ))}
+            </ul>
+          </>
+        ) : null}
+      </div>
       <CustomButton
         buttonText={buttonText}
         height={40}
