@@ -332,6 +332,8 @@ for (const variant of variants) {
         .getByRole('button', { name: t('retry') })
         .click();
       await expectRoute(page, '/update?update=false');
+      // The failed load's snack bar, checked on the splash, is not measured again while it fades out.
+      await expect(snackBar(page)).toHaveCount(0, { timeout: 10_000 });
       await checkScreen(page, report, 'maintenance', exceptions);
       await demo.patchConfig({ app_minimum_version_android_deliveryman: 7.3 });
       await page.goto('/');
