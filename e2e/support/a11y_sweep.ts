@@ -111,6 +111,31 @@ async function measureText(page: Page, leftOut: string[]): Promise<string[]> {
           .filter((r) => r.width > 0 && r.height > 0);
         // A word's box holds the blank beside its first and last glyph, about a twelfth of its size.
         const bearing = Math.max(0.5, parseFloat(style.fontSize) / 12);
+        // A button's label that runs past the button is drawn off its background, unreadable
+        // (words a box inside the button clips are that box's to judge, below).
+        const button = holder.closest<HTMLElement>('button,[role="button"]');
+        const clippedInside = (from: HTMLElement, to: HTMLElement) => {
+          for (let el: HTMLElement | null = from; el && el !== to; el = el.parentElement) {
+            const { overflowX, overflowY } = getComputedStyle(el);
+            if (overflowX !== 'visible' || overflowY !== 'visible') return true;
+          }
+          return false;
+        };
+        if (button && scope.contains(button) && !clippedInside(holder, button)) {
+          const edge = button.getBoundingClientRect();
+          if (
+            lines.some(
+              (r) =>
+                r.left < edge.left - bearing ||
+                r.right > edge.right + bearing ||
+                r.top + r.height / 5 < edge.top ||
+                r.bottom - r.height / 5 > edge.bottom,
+            )
+          ) {
+            found.add(`${quoted} runs out of its button`);
+            continue;
+          }
+        }
         for (let box: HTMLElement | null = holder; box && scope.contains(box); box = box.parentElement) {
           const boxStyle = getComputedStyle(box);
           const [x, y] = [boxStyle.overflowX, boxStyle.overflowY];
