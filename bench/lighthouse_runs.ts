@@ -9,8 +9,29 @@ export interface LighthouseRun {
   tbt: number;
   cls: number;
   speedIndex: number;
+  /** The accessibility category's score, 0 to 100. */
+  accessibility: number;
+  /** The accessibility audits that failed, by id, with the elements they name. */
+  accessibilityFailures: string[];
   /** The element its LCP found, as Lighthouse names it (selector and start tag). */
   lcpElement: string | null;
+}
+
+interface CategoryAudits {
+  auditRefs: { id: string; weight: number }[];
+}
+type Audits = Record<string, { score: number | null; details?: unknown } | undefined>;
+
+/** The weighted audits of a category that did not pass, each with the first element it names. */
+export function failedAudits(category: CategoryAudits | undefined, audits: Audits): string[] {
+  return (category?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0)
+    .flatMap((ref) => {
+      const audit = audits[ref.id];
+      if (!audit || audit.score === null || audit.score >= 1) return [];
+      const element = firstNode(audit.details);
+      return [element ? `${ref.id} (${element})` : ref.id];
+    });
 }
 
 interface LighthouseNode {
@@ -72,7 +93,7 @@ export class LighthouseBrowser {
       port: this.chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: ['performance', 'accessibility'],
       disableStorageReset: keepStorage,
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
@@ -89,6 +110,8 @@ export class LighthouseBrowser {
       tbt: metric('total-blocking-time'),
       cls: metric('cumulative-layout-shift'),
       speedIndex: metric('speed-index'),
+      accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+      accessibilityFailures: failedAudits(lhr.categories.accessibility, lhr.audits),
       lcpElement: firstNode(lhr.audits['largest-contentful-paint-element']?.details),
     };
   }

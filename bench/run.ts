@@ -25,12 +25,13 @@ function build(): void {
   execSync('npx vite build --config bench/bare/vite.config.ts', { stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
+type LighthouseNumber = keyof Omit<LighthouseRun, 'lcpElement' | 'accessibilityFailures'>;
+
 function lighthouseFigures(screen: string, runs: LighthouseRun[], bare: LighthouseRun[]): Figure[] {
-  const of = (list: LighthouseRun[], key: keyof Omit<LighthouseRun, 'lcpElement'>) =>
-    median(list.map((r) => r[key]));
+  const of = (list: LighthouseRun[], key: LighthouseNumber) => median(list.map((r) => r[key]));
   const figure = (
     name: string,
-    key: keyof Omit<LighthouseRun, 'lcpElement'>,
+    key: LighthouseNumber,
     unit: string,
     extra: Partial<Figure> = {},
   ): Figure => ({
@@ -49,6 +50,7 @@ function lighthouseFigures(screen: string, runs: LighthouseRun[], bare: Lighthou
   // at start-up only the two splashes are.
   const onSplash = runs.filter((r) => r.lcpElement === null || isSplash(r.lcpElement)).length;
   const found = [...elements].map(([element, count]) => `${element} (${count}/${runs.length})`).join(' | ');
+  const failures = [...new Set(runs.flatMap((run) => run.accessibilityFailures))];
   return [
     figure('score', 'score', '', {
       budget: { kind: 'atLeast', limit: 98 },
@@ -59,6 +61,12 @@ function lighthouseFigures(screen: string, runs: LighthouseRun[], bare: Lighthou
     figure('TBT', 'tbt', 'ms'),
     figure('CLS', 'cls', ''),
     figure('Speed Index', 'speedIndex', 'ms'),
+    figure(
+      `accessibility${failures.length ? `, failed: ${failures.join(' | ')}` : ''}`,
+      'accessibility',
+      '',
+      { budget: { kind: 'atLeast', limit: 100 } },
+    ),
   ];
 }
 
@@ -68,12 +76,14 @@ async function main(): Promise<void> {
   const bare = await serve(bareDist);
   const figures: Figure[] = [];
   try {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags] });
-    try {
-      figures.push(...(await firstScreenFigures(browser, app.origin, bare.origin, startRuns)));
-      if (process.env.BENCH_ONLY !== 'start') figures.push(...(await scenarioFigures(browser, app)));
-    } finally {
-      await browser.close();
+    if (process.env.BENCH_ONLY !== 'lighthouse') {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags] });
+      try {
+        figures.push(...(await firstScreenFigures(browser, app.origin, bare.origin, startRuns)));
+        if (process.env.BENCH_ONLY !== 'start') figures.push(...(await scenarioFigures(browser, app)));
+      } finally {
+        await browser.close();
+      }
     }
     if (process.env.BENCH_ONLY !== 'start') figures.push(...(await lighthouseOf(app, bare)));
   } finally {
@@ -124,7 +134,7 @@ function report(figures: Figure[]): void {
 
 /**
  * BENCH_ONLY=scenarios: the list and online scenarios alone, without start-up runs or Lighthouse;
- * BENCH_ONLY=start: the start-up runs alone.
+ * BENCH_ONLY=start: the start-up runs alone; BENCH_ONLY=lighthouse: the Lighthouse runs alone.
  */
 async function scenariosOnly(): Promise<void> {
   build();

@@ -24,7 +24,7 @@ export type RuleExceptions = Record<
 
 export interface Finding {
   screen: string;
-  kind: 'violation' | 'too small' | 'outside' | 'covered';
+  kind: 'violation' | 'too small' | 'outside' | 'covered' | 'text cut';
   detail: string;
 }
 
@@ -56,6 +56,138 @@ interface Measured {
   tooSmall: string | null;
   outside: string | null;
   covered: string | null;
+}
+
+/** Figures that stay on one line cut with an ellipsis by design, with why. */
+const designedEllipses: Record<string, string> = {
+  '[class*="_ellipsis_"]': "a saved withdraw method's value keeps to one line under its label",
+};
+
+/**
+ * Text a rider cannot read whole: cut by a box that hides its overflow with no ellipsis to say so,
+ * or a figure (an amount, a count) shortened by an ellipsis, which reads as another number. Names
+ * and addresses cut with an ellipsis are as designed. Measured in the top dialog or sheet when one
+ * is open, else in the shown page; text in a scrolling box counts as readable.
+ */
+async function measureText(page: Page, leftOut: string[]): Promise<string[]> {
+  return page.evaluate(
+    ({ leftOut, designedEllipses }) => {
+      const overlays = [
+        ...document.querySelectorAll<HTMLElement>('[role="dialog"],[role="alertdialog"]'),
+      ].filter((d) => !d.closest('[inert]'));
+      const scope: HTMLElement =
+        overlays.at(-1) ??
+        document.querySelector<HTMLElement>('section[aria-hidden="false"]') ??
+        document.body;
+      const clips = (value: string) => value === 'hidden' || value === 'clip';
+      const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+      // A figure: digits with at most a currency's few letters around them.
+      const isFigure = (text: string) =>
+        /\p{Nd}/u.test(text) && (text.match(/\p{L}/gu)?.length ?? 0) <= 3 && text.length <= 24;
+      const found = new Set<string>();
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const holder = node.parentElement;
+        if (!text || !holder || leftOut.some((skip) => holder.closest(skip))) continue;
+        if (holder.closest('[inert],[aria-hidden="true"],script,style')) continue;
+        const style = getComputedStyle(holder);
+        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        const raw = node.textContent ?? '';
+        const rangeOf = (start: number, end: number) => {
+          const range = document.createRange();
+          range.setStart(node, start);
+          range.setEnd(node, end);
+          return range;
+        };
+        // The text from its first to its last letter: spaces around it are not drawn.
+        const rect = rangeOf(raw.search(/\S/), raw.trimEnd().length).getBoundingClientRect();
+        if (rect.width === 0 && rect.height === 0) continue;
+        const quoted = `"${text.slice(0, 30)}"`;
+        // Each word, as drawn: the space a line wraps at hangs past the edge unseen. A glyph's ink
+        // keeps within the middle of its font box, so a box may cut that box's top and bottom
+        // fifth (under a line height of 1.1) with no ink lost.
+        const lines = [...raw.matchAll(/\S+/g)]
+          .map((word) => rangeOf(word.index, word.index + word[0].length).getBoundingClientRect())
+          .filter((r) => r.width > 0 && r.height > 0);
+        // A word's box holds the blank beside its first and last glyph, about a twelfth of its size.
+        const bearing = Math.max(0.5, parseFloat(style.fontSize) / 12);
+        // A button's label that runs past the button is drawn off its background, unreadable
+        // (words a box inside the button clips are that box's to judge, below).
+        const button = holder.closest<HTMLElement>('button,[role="button"]');
+        const clippedInside = (from: HTMLElement, to: HTMLElement) => {
+          for (let el: HTMLElement | null = from; el && el !== to; el = el.parentElement) {
+            const { overflowX, overflowY } = getComputedStyle(el);
+            if (overflowX !== 'visible' || overflowY !== 'visible') return true;
+          }
+          return false;
+        };
+        if (button && scope.contains(button) && !clippedInside(holder, button)) {
+          const edge = button.getBoundingClientRect();
+          if (
+            lines.some(
+              (r) =>
+                r.left < edge.left - bearing ||
+                r.right > edge.right + bearing ||
+                r.top + r.height / 5 < edge.top ||
+                r.bottom - r.height / 5 > edge.bottom,
+            )
+          ) {
+            found.add(`${quoted} runs out of its button`);
+            continue;
+          }
+        }
+        for (let box: HTMLElement | null = holder; box && scope.contains(box); box = box.parentElement) {
+          const boxStyle = getComputedStyle(box);
+          const [x, y] = [boxStyle.overflowX, boxStyle.overflowY];
+          if (scrolls(x) || scrolls(y)) break;
+          if (!clips(x) && !clips(y)) continue;
+          // The clipping edges, to the fraction of a pixel (clientWidth is rounded).
+          const outer = box.getBoundingClientRect();
+          const px = (property: string) => parseFloat(boxStyle.getPropertyValue(property));
+          const inner = {
+            left: outer.left + px('border-left-width'),
+            right: outer.right - px('border-right-width'),
+            top: outer.top + px('border-top-width'),
+            bottom: outer.bottom - px('border-bottom-width'),
+          };
+          // An ellipsis is drawn at any overflow of the content box, however small.
+          const ellipsis =
+            clips(x) &&
+            boxStyle.textOverflow === 'ellipsis' &&
+            (rect.left < inner.left + px('padding-left') - 0.01 ||
+              rect.right > inner.right - px('padding-right') + 0.01);
+          const beyondY = lines.some(
+            (r) => r.top + r.height / 5 < inner.top || r.bottom - r.height / 5 > inner.bottom,
+          );
+          // Lines past a line clamp end in its ellipsis.
+          const clamped = clips(y) && boxStyle.getPropertyValue('-webkit-line-clamp') !== 'none' && beyondY;
+          if (ellipsis || clamped) {
+            const figure = box.textContent?.trim() ?? '';
+            if (isFigure(figure) && !designedEllipses.some((selector) => box.matches(selector)))
+              found.add(`"${figure.slice(0, 30)}" shortened by an ellipsis`);
+            break;
+          }
+          const cut =
+            (clips(x) &&
+              lines.some((r) => r.left < inner.left - bearing || r.right > inner.right + bearing)) ||
+            (clips(y) && beyondY);
+          if (cut) {
+            const span = (a: number, b: number) => `${Math.round(a)}..${Math.round(b)}`;
+            found.add(
+              `${quoted} cut by ${box.tagName.toLowerCase()}.${String(box.className).slice(0, 40)} (text ${span(rect.left, rect.right)} x ${lines
+                .slice(0, 4)
+                .map((r) => span(r.top, r.bottom))
+                .join(' ')}, box ${span(inner.left, inner.right)} x ${span(inner.top, inner.bottom)})`,
+            );
+            break;
+          }
+        }
+      }
+      return [...found];
+    },
+    { leftOut, designedEllipses: Object.keys(designedEllipses) },
+  );
 }
 
 /**
@@ -103,13 +235,28 @@ async function measureControls(page: Page, leftOut: string[]): Promise<Measured[
       };
       const { reaches, around } = window.tapProbe!;
       const frame = () => new Promise((resolve) => setTimeout(resolve, 20));
+      const inSight = (el: HTMLElement) => {
+        const r = el.getBoundingClientRect();
+        const inside = (o: { left: number; top: number; right: number; bottom: number }) =>
+          r.left >= o.left && r.top >= o.top && r.right <= o.right && r.bottom <= o.bottom;
+        if (!inside({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight })) return false;
+        for (let box = el.parentElement; box; box = box.parentElement) {
+          const { overflowX, overflowY } = getComputedStyle(box);
+          if ([overflowX, overflowY].some((o) => o !== 'visible') && !inside(box.getBoundingClientRect()))
+            return false;
+        }
+        return true;
+      };
       const results = [];
       const boxes = controls.map((el) => target(el));
       for (const [index, el] of controls.entries()) {
         const drawn = boxes[index]!;
         if (!drawn.isConnected) continue;
-        drawn.scrollIntoView({ block: 'center', inline: 'center' });
-        await frame();
+        // Scrolled to only when some scrolling box or the screen hides part of it: a scroll costs a frame.
+        if (!inSight(drawn)) {
+          drawn.scrollIntoView({ block: 'center', inline: 'center' });
+          await frame();
+        }
         // A virtual list may have let the row go while scrolling to it; it is measured where it is drawn.
         if (!drawn.isConnected) continue;
         const rect = drawn.getBoundingClientRect();
@@ -213,6 +360,8 @@ export async function checkScreen(
     });
     const measured = await measureControls(page, Object.keys(exceptions[screen]?.leftOut ?? {}));
     if (process.env.A11Y_DEBUG) console.log(new Date().toISOString(), label, 'measured', measured.length);
+    for (const detail of await measureText(page, Object.keys(exceptions[screen]?.leftOut ?? {})))
+      report.findings.push({ screen: label, kind: 'text cut', detail });
     for (const control of measured) {
       if (control.outside)
         report.findings.push({
@@ -266,7 +415,7 @@ async function restoreText(page: Page): Promise<void> {
 export function summary(report: VariantReport): string {
   const count = (kind: Finding['kind']) => report.findings.filter((f) => f.kind === kind).length;
   const lines = [
-    `${report.variant}: screens visited ${report.screens.length}, violations ${count('violation')}, controls too small ${count('too small')}, controls outside ${count('outside') + count('covered')}`,
+    `${report.variant}: screens visited ${report.screens.length}, violations ${count('violation')}, controls too small ${count('too small')}, controls outside ${count('outside') + count('covered')}, text cut ${count('text cut')}`,
     `  screens: ${report.screens.join(', ')}`,
     ...report.findings.map((f) => `  [${f.kind}] ${f.screen}: ${f.detail}`),
   ];

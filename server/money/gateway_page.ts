@@ -4,7 +4,7 @@ export const GATEWAY_STYLESHEET = `body{font-family:system-ui,sans-serif;margin:
 main{max-width:28rem;margin:0 auto;background:#fff;border-radius:12px;padding:24px;box-shadow:0 2px 8px rgb(0 0 0/8%)}
 h1{font-size:20px;margin:0 0 4px}p{margin:4px 0 16px;color:#52606d}.amount{font-size:32px;font-weight:700;color:#1f2933;margin:16px 0}
 form{margin:0 0 12px}button{width:100%;min-height:48px;border:0;border-radius:8px;font-size:16px;font-weight:600;cursor:pointer}
-.pay{background:#1a9e52;color:#fff}.fail{background:#d64545;color:#fff}.cancel{background:#e4e7eb;color:#1f2933}`;
+.pay{background:#17803f;color:#fff}.fail{background:#c53030;color:#fff}.cancel{background:#e4e7eb;color:#1f2933}`;
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect, useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator, type RoutePage } from './app_navigator';
 import { NavigatorView } from './navigator_view';
@@ -57,5 +58,41 @@ describe('dialogs and the focus', () => {
     act(() => void nav.openDialog((close) => sure(close), { alert: true }));
     expect(screen.getByRole('alertdialog', { name: 'Go offline?' })).toHaveFocus();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('reads an alert dialog out with the text it marks as its own', () => {
+    const nav = showPage();
+    act(
+      () =>
+        void nav.openDialog(
+          () => (
+            <>
+              <p>New order</p>
+              <div data-dialog-text>With 2 items</div>
+              <button type="button">OK</button>
+            </>
+          ),
+          { alert: true },
+        ),
+    );
+    expect(screen.getByRole('alertdialog', { name: 'New order' })).toHaveAccessibleDescription(
+      'With 2 items',
+    );
+  });
+
+  it('gives the focus back to the opener when the sheet took it into a field of its own as it opened', () => {
+    const nav = showPage();
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    function Search() {
+      const field = useRef<HTMLInputElement>(null);
+      useEffect(() => field.current?.focus(), []);
+      return <input ref={field} aria-label="Search" />;
+    }
+    act(() => void nav.openSheet(() => <Search />));
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveFocus();
+    act(() => void nav.back());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
   });
 });

@@ -86,11 +86,16 @@ function OverlayLayer({
 }) {
   const [visible, setVisible] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  // What had the focus when the dialog opened, taken while drawing it: a control of the dialog
+  // that takes the focus as it mounts (a search field) does so before the dialog's own effect runs.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useEffect(() => {
     const frame = requestAnimationFrame(() => setVisible(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  useEffect(() => holdFocus(box.current), []);
+  useEffect(() => holdFocus(box.current, opener), [opener]);
   const close = (result?: unknown) => navigator.close(entry.id, result);
   const sheet = entry.kind === 'sheet';
   const bottom = entry.overlay?.placement === 'bottom';
@@ -124,13 +129,18 @@ const focusable =
  * Takes the focus into a dialog or sheet when it opens, names it by its first heading or text,
  * and gives the focus back to where it was when it closes.
  */
-function holdFocus(box: HTMLDivElement | null): (() => void) | undefined {
+function holdFocus(box: HTMLDivElement | null, before: HTMLElement | null): (() => void) | undefined {
   if (!box) return undefined;
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const title = box.querySelector<HTMLElement>('h1, h2, h3, p');
   if (title && !box.hasAttribute('aria-labelledby')) {
     title.id ||= `overlay-title-${++overlayTitles}`;
     box.setAttribute('aria-labelledby', title.id);
+  }
+  // An alert dialog is read out whole when it opens: its title, then the text it marks as its own.
+  const text = box.querySelector<HTMLElement>('[data-dialog-text]');
+  if (text && !box.hasAttribute('aria-describedby')) {
+    text.id ||= `overlay-text-${++overlayTitles}`;
+    box.setAttribute('aria-describedby', text.id);
   }
   // A control of the dialog that took the focus on opening (a search field) keeps it.
   if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });

@@ -15,7 +15,11 @@ let leaflet: Promise<Leaflet> | null = null;
 
 /** Leaflet and its stylesheet come in their own chunk, the first time a map is drawn. */
 function loadLeaflet(): Promise<Leaflet> {
-  leaflet ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
+  leaflet ??= Promise.all([
+    import('leaflet'),
+    import('leaflet/dist/leaflet.css'),
+    import('./web_map.css'),
+  ]).then(
     ([module]) => (module as Leaflet & { default?: Leaflet }).default ?? module,
     (error: unknown) => {
       leaflet = null;

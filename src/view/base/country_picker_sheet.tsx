@@ -82,11 +82,15 @@ export function CountryPickerSheet({
           {shownFavourites.map((country) => (
             <CountryRow key={country.code} country={country} flags={flags} onPick={onPick} />
           ))}
-          {shownFavourites.length > 0 && shownOthers.length > 0 ? (
-            <li className={styles.divider} role="separator" />
-          ) : null}
-          {shownOthers.map((country) => (
-            <CountryRow key={country.code} country={country} flags={flags} onPick={onPick} />
+          {shownOthers.map((country, index) => (
+            <CountryRow
+              key={country.code}
+              country={country}
+              flags={flags}
+              onPick={onPick}
+              // A line sets the favourites apart; a list holds only its rows.
+              divided={index === 0 && shownFavourites.length > 0}
+            />
           ))}
         </ul>
       )}
@@ -98,14 +102,16 @@ function CountryRow({
   country,
   flags,
   onPick,
+  divided = false,
 }: {
   country: CountryCode;
   flags: FlagUrls | null;
   onPick: (country: CountryCode) => void;
+  divided?: boolean;
 }) {
   const flag = flags?.[country.code];
   return (
-    <li>
+    <li className={divided ? styles.divider : undefined}>
       <button
         type="button"
         className={styles.row}

@@ -52,7 +52,8 @@ export default function DisbursementScreen() {
       ) : (
         <PullToRefresh onRefresh={() => controller.getDisbursementReport()} className={styles.scroll}>
           <div className={styles.report}>
-            <div className={styles.statusRow}>
+            {/* It scrolls sideways: a keyboard reaches it to scroll it. */}
+            <div className={styles.statusRow} role="region" aria-label={tr('disbursement')} tabIndex={0}>
               <DisbursementStatusCard
                 amount={report.pending ?? 0}
                 isPending

@@ -261,7 +261,8 @@ function OrderBody({
               <LtrText>{order.id}</LtrText>
             </b>
           </span>
-          <span className={styles.status}>
+          {/* Read out when the order moves on, without breaking into what is being read. */}
+          <span className={styles.status} aria-live="polite" aria-atomic="true">
             <StatusDot status={status} />
             {tr(status ?? '')}
           </span>

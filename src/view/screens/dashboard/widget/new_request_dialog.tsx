@@ -78,23 +78,27 @@ export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewReques
       <p className={styles.title}>
         {tr(isRequest ? 'new_order_request_from_a_customer' : 'you_have_assigned_a_new_order')}
       </p>
-      {/* An unreadable answer leaves what it read, often nothing: no order has no items. */}
-      {items && !(failed && items.length === 0) ? (
-        <>
-          <p className={styles.count}>
-            {tr('with')} {items.length} {tr('items')}
-          </p>
-          <ul className={styles.items}>
-            {items.map((item, index) => (
-              <li key={item.id ?? index} className={styles.item}>
-                {`${tr('item')} ${index + 1}: `}
-                {/* A food name in another script keeps its own direction, brackets included. */}
-                <bdi>{`${item.foodDetails?.name ?? ''} ( x ${item.quantity ?? ''})`}</bdi>
-              </li>
-            ))}
-          </ul>
-        </>
-      ) : failed ? (
+      {/* Read out with the title as the alarm opens, and again as the items come in. */}
+      <div className={styles.text} data-dialog-text aria-live="polite">
+        {/* An unreadable answer leaves what it read, often nothing: no order has no items. */}
+        {items && !(failed && items.length === 0) ? (
+          <>
+            <p className={styles.count}>
+              {tr('with')} {items.length} {tr('items')}
+            </p>
+            <ul className={styles.items}>
+              {items.map((item, index) => (
+                <li key={item.id ?? index} className={styles.item}>
+                  {`${tr('item')} ${index + 1}: `}
+                  {/* A food name in another script keeps its own direction, brackets included. */}
+                  <bdi>{`${item.foodDetails?.name ?? ''} ( x ${item.quantity ?? ''})`}</bdi>
+                </li>
+              ))}
+            </ul>
+          </>
+        ) : null}
+      </div>
+      {failed && !(items && items.length > 0) ? (
         <LoadFailedView
           className={styles.failed}
           message={tr('order_items_could_not_load')}

@@ -64,12 +64,46 @@ describe('the slide-to-act control', () => {
     expect(control).toHaveAttribute('aria-valuenow', '0');
   });
 
-  it.each(['End', 'Enter'])('completes with %s for keyboards and screen readers', async (key) => {
-    const { action, control } = slider();
+  it.each([
+    ['End', true, 1],
+    ['Enter', true, 1],
+    [' ', true, 1],
+    ['ArrowUp', true, 1],
+    ['PageUp', true, 1],
+    ['ArrowRight', true, 1],
+    ['ArrowLeft', false, 1],
+    // Steps back and keys of no meaning to a slider do nothing.
+    ['ArrowLeft', true, 0],
+    ['ArrowRight', false, 0],
+    ['ArrowDown', true, 0],
+    ['Home', true, 0],
+    ['a', true, 0],
+  ])('the key "%s" (left to right: %s) completes it %i times', async (key, isLtr, runs) => {
+    const { action, control } = slider(isLtr);
     fireEvent.keyDown(control, { key });
-    fireEvent.keyDown(control, { key: 'ArrowRight' });
+    await settle();
+    expect(action).toHaveBeenCalledTimes(runs);
+  });
+
+  it("a screen reader's activation completes it; a finger's tap on the track does not", async () => {
+    const { action, control } = slider();
+    fireEvent.click(control, { detail: 1 });
+    await settle();
+    expect(action).not.toHaveBeenCalled();
+    fireEvent.click(control, { detail: 0 });
     await settle();
     expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no key and no activation while its request runs', async () => {
+    const action = vi.fn();
+    render(<SliderButton action={action} label="Swipe" icon={mdiChevronDoubleRight} isLtr busy />);
+    const control = screen.getByRole('slider', { name: 'Swipe' });
+    fireEvent.keyDown(control, { key: 'Enter' });
+    fireEvent.keyDown(control, { key: ' ' });
+    fireEvent.click(control, { detail: 0 });
+    await settle();
+    expect(action).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { Get } from '../../../../helper/get_di';
 import { Devices } from '../../../../platform/devices';
 import { vibrateOnce } from '../../../../platform/vibration/types';
@@ -18,9 +18,13 @@ export interface SliderButtonProps {
 const knobSize = 50;
 const inset = 5;
 
+/** Keys that complete the slide: End, Enter, Space, and a step towards the end (a screen reader's increment). */
+const completingKeys = new Set(['End', 'Enter', ' ', 'ArrowUp', 'PageUp']);
+
 /**
  * Slide-to-act: the knob moves only towards the end side and the action runs once it passes half
- * of the track. Also a slider for keyboards and screen readers: End or Enter completes it.
+ * of the track. Also a slider for keyboards and screen readers: End, Enter, Space or the increment
+ * step completes it, and so does a screen reader's activation (a click with no press of a finger).
  */
 export function SliderButton({
   action,
@@ -72,10 +76,16 @@ export function SliderButton({
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'End' || event.key === 'Enter') {
+    const forward = isLtr ? 'ArrowRight' : 'ArrowLeft';
+    if (completingKeys.has(event.key) || event.key === forward) {
       event.preventDefault();
       if (!busy) complete();
     }
+  };
+
+  // A tap of a finger clicks too (detail 1): only a slide completes it, as the rider sees.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.detail === 0 && !busy) complete();
   };
 
   const { offset, share } = position;
@@ -91,8 +101,10 @@ export function SliderButton({
       aria-valuenow={Math.round(share * 100)}
       aria-disabled={busy}
       aria-busy={busy}
+      aria-keyshortcuts="Enter Space End"
       data-visible={visible}
       onKeyDown={onKeyDown}
+      onClick={onClick}
     >
       <span className={styles.label}>
         {label}

@@ -26,7 +26,7 @@ export function RequestButtons({ order, target }: RequestButtonsProps) {
       <div className={styles.accept}>
         <CustomButton
           buttonText={tr('accept')}
-          height={36}
+          height={48}
           onPressed={withId ? () => void confirmAccept(withId) : null}
         />
       </div>
