@@ -44,6 +44,7 @@ const CHAT_ID_BASE: Record<PartyKind, number> = { delivery_man: 1000, customer: 
 /** Conversations between riders and the customers and restaurants of the platform. */
 export class ChatBook {
   readonly parties = new Map<number, ChatParty>();
+  private readonly byRef = new Map<string, ChatParty>();
   readonly conversations: ChatConversation[] = [];
   readonly messages: ChatMessage[] = [];
   private nextConversationId = 1;
@@ -58,12 +59,24 @@ export class ChatBook {
       this.addParty('delivery_man', r.id, r.fName, r.lName, r.phone, r.email, r.image, r.createdAt);
     for (const c of customers)
       this.addParty('customer', c.id, c.fName, c.lName, c.phone, c.email, c.image, c.createdAt);
+    // A restaurant is known to the app by its vendor id, as the orders name it; its chat id stays
+    // built from the restaurant id, so conversations already kept keep their sides.
     for (const v of restaurants)
-      this.addParty('vendor', v.id, v.name, '', v.phone, `${v.id}@restaurant.example`, v.logo, new Date(0));
+      this.addParty(
+        'vendor',
+        v.vendorId,
+        v.name,
+        '',
+        v.phone,
+        `${v.id}@restaurant.example`,
+        v.logo,
+        new Date(0),
+        v.id,
+      );
   }
 
   party(kind: PartyKind, refId: number): ChatParty | undefined {
-    return this.parties.get(CHAT_ID_BASE[kind] + refId);
+    return this.byRef.get(`${kind}:${refId}`);
   }
 
   conversation(id: number): ChatConversation | undefined {
@@ -147,9 +160,12 @@ export class ChatBook {
     email: string,
     image: string | null,
     createdAt: Date,
+    chatRef = refId,
   ): void {
-    const chatId = CHAT_ID_BASE[kind] + refId;
-    this.parties.set(chatId, { chatId, kind, refId, fName, lName, phone, email, image, createdAt });
+    const chatId = CHAT_ID_BASE[kind] + chatRef;
+    const party = { chatId, kind, refId, fName, lName, phone, email, image, createdAt };
+    this.parties.set(chatId, party);
+    this.byRef.set(`${kind}:${refId}`, party);
   }
 }
 
@@ -164,7 +180,7 @@ export function seedChats(
   const rider = book.party('delivery_man', 1);
   const customer = customers[0] && book.party('customer', customers[0].id);
   const closedWith = customers[1] && book.party('customer', customers[1].id);
-  const restaurant = restaurants[0] && book.party('vendor', restaurants[0].id);
+  const restaurant = restaurants[0] && book.party('vendor', restaurants[0].vendorId);
   if (!rider || !customer || !closedWith || !restaurant) return book;
 
   const fromCustomer = book.start(customer.chatId, rider.chatId, minutesBefore(now, 40));

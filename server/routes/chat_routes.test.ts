@@ -5,6 +5,7 @@ import { ConversationsModel } from '../../src/data/model/response/conversation_m
 import { MessageModel } from '../../src/data/model/response/message_model';
 import { createDemoServer } from '../app';
 import { SEED_STORAGE_DIR } from '../files/storage_paths';
+import { seedRestaurants } from '../state/seed/restaurant_seed';
 import { COLLEAGUE, errorsOf, multipartForm, RecordingSocket, signIn } from '../testing/demo_session';
 
 let app: FastifyInstance;
@@ -99,11 +100,28 @@ describe('sending', () => {
     expect([image.statusCode, image.headers['content-type']]).toEqual([200, 'image/png']);
   });
 
+  it('knows a restaurant by the vendor id its orders name, as the seeded chat with it does', async () => {
+    const orders = await app.inject({
+      method: 'GET',
+      url: `/api/v1/delivery-man/current-orders?token=${token}`,
+    });
+    const vendorId = (orders.json() as { vendor_id: number }[])[0]?.vendor_id;
+    const details = await get(`details?token=${token}&vendor_id=${vendorId}&offset=1&limit=10`);
+    expect(details.statusCode, details.body).toBe(200);
+    const listed = (await get(`list?token=${token}&offset=1&limit=10`)).json() as {
+      conversation: { sender: { vendor_id: number | null }; receiver: { vendor_id: number | null } }[];
+    };
+    const vendorIds = listed.conversation.flatMap((c) => [c.sender.vendor_id, c.receiver.vendor_id]);
+    // The seeded chat with a restaurant names it as its orders do.
+    const orderVendorIds = seedRestaurants(new Date()).map((r) => r.vendorId);
+    expect(vendorIds.filter((id) => id !== null)).toEqual([expect.toBeOneOf(orderVendorIds)]);
+  });
+
   it('starts a conversation with a restaurant named by id', async () => {
     const answer = await send({
       message: 'Hello',
       receiver_type: 'vendor',
-      receiver_id: '2',
+      receiver_id: '12',
       token,
       offset: '1',
       limit: '10',
