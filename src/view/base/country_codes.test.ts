@@ -1,3 +1,4 @@
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { describe, expect, it, vi } from 'vitest';
 import { callingCodeOf, countryList, favouriteCountries, findCountry, initialCountry } from './country_codes';
 
@@ -12,6 +13,11 @@ describe('the calling-code country table', () => {
       expect(country.name).not.toBe('');
     }
     expect(new Set(english.map((c) => c.code)).size).toBe(english.length);
+  });
+
+  it('has the same countries and calling codes as the full numbering plans that check numbers', () => {
+    const full = getCountries().map((code) => `${code} +${getCountryCallingCode(code)}`);
+    expect(english.map((c) => `${c.code} ${c.dialCode}`).sort()).toEqual(full.sort());
   });
 
   it('names the countries in the language it was built for', () => {

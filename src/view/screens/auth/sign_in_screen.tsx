@@ -1,5 +1,5 @@
 import { mdiLock } from '@mdi/js';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
@@ -18,6 +18,7 @@ import { loadFlagUrls } from '../../base/flag_images';
 import styles from './sign_in_screen.module.css';
 import { submitSignIn } from './sign_in_form';
 import { useOneRequest } from '../../base/use_one_request';
+import { loadPhoneRules } from '../../base/phone_rules';
 
 const logo = sizedImage(logoPicture, 100, 100);
 const name = sizedImage(namePicture, 100, nameHeight(100));
@@ -39,6 +40,13 @@ export default function SignInScreen() {
     () =>
       auth.getUserCountryCode() || callingCodeOf(config?.country) || (countryList('en')[0]?.dialCode ?? ''),
   );
+
+  // The rules that check the number, asked for once the screen is up: typing needs none of them,
+  // and fetched before it they stood between the rider and the screen. A sign-in waits for them.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void loadPhoneRules().catch(() => undefined));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const navigator = Get.find(AppNavigator);
   // Until the sign-in has ended (the profile loaded too), neither a second one nor a way off this
