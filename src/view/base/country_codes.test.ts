@@ -1,6 +1,13 @@
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { describe, expect, it, vi } from 'vitest';
-import { callingCodeOf, countryList, favouriteCountries, findCountry, initialCountry } from './country_codes';
+import {
+  callingCodeOf,
+  countryList,
+  favouriteCountries,
+  findCountry,
+  initialCountry,
+  prepareCountryNames,
+} from './country_codes';
 
 const english = countryList('en');
 
@@ -39,6 +46,19 @@ describe('the names', () => {
       expect(findCountry(french, 'BD')?.name).toBe('Bangladesh');
       expect({ ...findCountry(french, 'ES') }).toEqual({ code: 'ES', dialCode: '+34', name: 'Espagne' });
       expect(of).toHaveBeenCalledTimes(2);
+    } finally {
+      of.mockRestore();
+    }
+  });
+});
+
+describe('readying the names', () => {
+  it('builds the language’s list and reads one name, so the first frame’s name costs no table', () => {
+    const of = vi.spyOn(Intl.DisplayNames.prototype, 'of');
+    try {
+      prepareCountryNames('de');
+      expect(of).toHaveBeenCalledTimes(1);
+      expect(findCountry(countryList('de'), 'BD')?.name).toBe('Bangladesch');
     } finally {
       of.mockRestore();
     }

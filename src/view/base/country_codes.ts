@@ -73,6 +73,14 @@ export function countryList(languageCode: string): readonly CountryCode[] {
 }
 
 /**
+ * Readies the names of a language's list: the first name read costs the browser its table of region
+ * names (about 40 ms on a slow phone), too much for a first frame that names one country.
+ */
+export function prepareCountryNames(languageCode: string): void {
+  void countryList(languageCode)[0]?.name;
+}
+
+/**
  * The first country whose ISO code (any case) or calling code is the selection, else the first
  * whose name (any case) is: no name is two letters or starts with "+", so the order changes no
  * answer, and a code needs no country named.

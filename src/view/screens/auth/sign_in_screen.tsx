@@ -1,6 +1,7 @@
 import { mdiLock } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
+import { LocalizationController } from '../../../controller/localization_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
@@ -9,7 +10,7 @@ import { ProgressIndicator } from '../../../ui/page_loading';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { fetchPictures, logoPicture, nameHeight, namePicture, sizedImage } from '../../base/brand_images';
-import { callingCodeOf, countryList } from '../../base/country_codes';
+import { callingCodeOf, countryList, prepareCountryNames } from '../../base/country_codes';
 import { CustomButton } from '../../base/custom_button';
 import { CustomTextField } from '../../base/custom_text_field';
 import { FocusNode } from '../../../ui/focus_node';
@@ -26,6 +27,12 @@ const name = sizedImage(namePicture, 100, nameHeight(100));
 // table of flag addresses the phone field's picker shows its flag from.
 fetchPictures([logo, name]);
 loadFlagUrls().catch(() => undefined);
+// The phone field's picker names its country (for screen readers) in the screen's first frame: the
+// names are readied now, in the pause, in a task of their own.
+setTimeout(() => {
+  if (Get.isRegistered(LocalizationController))
+    prepareCountryNames(Get.find(LocalizationController).locale.languageCode);
+}, 0);
 
 export default function SignInScreen() {
   const auth = useController(AuthController);
