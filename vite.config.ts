@@ -41,6 +41,11 @@ export default defineConfig({
       'firebase/messaging': fileURLToPath(
         new URL('src/platform/push/firebase_web_unused.ts', import.meta.url),
       ),
+      // The metadata as JSON, not the package's module of it: the calling-code table alone can then
+      // be imported without the numbering plans around it.
+      'libphonenumber-js/metadata.min.json': fileURLToPath(
+        new URL('node_modules/libphonenumber-js/metadata.min.json', import.meta.url),
+      ),
     },
   },
   build: {

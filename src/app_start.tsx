@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { init } from './helper/init';
 import { loadOtherTranslations } from './helper/later_translations';
 import { logLine } from './helper/logger';
-import { launchBodyFromAddress, setUpPush } from './helper/startup';
+import { launchBodyFromAddress, loadPushHandlers, setUpPush } from './helper/startup';
 import { RouteHelper } from './helper/route_helper';
 import { isKnownRoute, preloadRoute } from './helper/route_table';
 import { Get } from './helper/get_di';
@@ -58,6 +58,13 @@ export async function main(earlyStart: Promise<EarlyStart | null> = Promise.reso
       () => undefined,
     );
     void loadOtherTranslations(languages);
+    // Kept out of the start-up code (the language screen needs neither), wanted by the next screen
+    // and by the first push message.
+    importUntilLoaded(loadPushHandlers, () => undefined);
+    importUntilLoaded(
+      () => import('./controller/auth_controller'),
+      () => undefined,
+    );
   });
 }
 

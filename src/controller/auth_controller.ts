@@ -8,9 +8,11 @@ import { ProfileModel } from '../data/model/response/profile_model';
 import { ResponseModel } from '../data/model/response/response_model';
 import { ShiftModel } from '../data/model/response/shift_model';
 import { type Transactions, WalletPaymentModel } from '../data/model/response/wallet_payment_model';
-import type { AuthRepo } from '../data/repository/auth_repo';
+import { AuthRepo } from '../data/repository/auth_repo';
 import type { PickedFile } from '../platform/files/types';
 import { Get } from '../helper/get_di';
+import { declareBuilder } from '../helper/registry';
+import { setSignedInState } from '../helper/sign_out_routine';
 import { logLine } from '../helper/logger';
 import { RiderDataResets } from '../helper/rider_data_resets';
 import { RouteHelper } from '../helper/route_helper';
@@ -549,3 +551,7 @@ export class AuthController extends Notifier {
     return result;
   }
 }
+
+// Not in the start-up code: the language screen of a first start draws without it.
+declareBuilder(AuthController, () => new AuthController(Get.find(AuthRepo)));
+setSignedInState(() => Get.find(AuthController));

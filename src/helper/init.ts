@@ -1,4 +1,3 @@
-import { AuthController } from '../controller/auth_controller';
 import { LanguageController } from '../controller/language_controller';
 import { LocalizationController } from '../controller/localization_controller';
 import { SplashController } from '../controller/splash_controller';
@@ -20,9 +19,9 @@ import { AppConstants, secretSettingKeys } from '../util/app_constants';
 import { toTranslationMap, type TranslationTable } from '../util/messages';
 import { SettingsStore } from '../util/settings_store';
 import { Get } from './get_di';
-import { logLine } from './logger';
 import { OrderEventInbox } from './order_event_inbox';
 import { preloadRoute, resolveRoute } from './route_table';
+import { signOutRider } from './sign_out_routine';
 
 /** The phone's own dark setting, as the page's media query reports it. */
 const systemPrefersDark = (): boolean =>
@@ -75,14 +74,8 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     () => new LocalizationController(Get.find(SettingsStore), Get.find(ApiClient)),
   );
   Get.lazyPut(LanguageController, () => new LanguageController());
-  Get.lazyPut(AuthController, () => new AuthController(Get.find(AuthRepo)));
   Get.lazyPut(SignOut, () => ({
-    signOut() {
-      const auth = Get.find(AuthController);
-      auth.clearSharedData().catch(() => logLine('sign-out: cleanup failed'));
-      auth.stopLocationRecord();
-      void Get.find(AppNavigator).reset('/sign-in');
-    },
+    signOut: () => signOutRider(() => import('../controller/auth_controller')),
   }));
   Get.lazyPut(OrderEventInbox, () => new OrderEventInbox());
   // The controllers and repositories of later screens (orders, chat, money, notifications,

@@ -16,7 +16,7 @@ import {
   setNotificationFetch,
   textChannel,
 } from './notification_helper';
-import { setUpPush } from './startup';
+import { loadPushHandlers, setUpPush } from './startup';
 
 const signedIn = { secrets: { velquor_rider_token: 'tok-1' }, baseUrl: 'http://demo.test' };
 
@@ -36,6 +36,8 @@ async function start(options: Parameters<typeof createTestApp>[0] = signedIn): P
   vi.spyOn(orders, 'getCurrentOrders').mockImplementation(async () => void reloads.push('current'));
   vi.spyOn(orders, 'getLatestOrders').mockImplementation(async () => void reloads.push('latest'));
   await setUpPush(app.push, app.localNotifications);
+  // As after the first screen: the handlers' code is in.
+  await loadPushHandlers();
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -3,7 +3,37 @@ import type { LocalNotifications } from '../platform/local_notifications/types';
 import type { PushMessaging } from '../platform/push/types';
 import { logLine } from './logger';
 import { myBackgroundMessageHandler, NotificationHelper } from './notification_helper';
-import { handleForegroundMessage, handleNotificationTap, handleOpenedApp } from './push_handlers';
+
+type Handlers = typeof import('./push_handlers');
+let loading: Promise<Handlers> | null = null;
+let loaded: Handlers | null = null;
+
+/**
+ * The push handlers' code, with the sign-in's that it reads, is not in the start-up code: it is
+ * fetched after the first screen (or by the first message, should one come sooner). Messages that
+ * arrive while it loads are handled once it is in, in the order they came.
+ */
+export function loadPushHandlers(): Promise<Handlers> {
+  loading ??= import('./push_handlers').then(
+    (handlers) => (loaded = handlers),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function whenLoaded<A extends unknown[]>(pick: (handlers: Handlers) => (...args: A) => void) {
+  return (...args: A): void => {
+    // Once in, at once: a tap opens its screen in the same turn.
+    if (loaded) return pick(loaded)(...args);
+    loadPushHandlers().then(
+      (handlers) => pick(handlers)(...args),
+      () => logLine('push: its handlers did not load'),
+    );
+  };
+}
 
 /**
  * Push set-up at start: the launching message's payload, local notifications with the push
@@ -20,9 +50,9 @@ export async function setUpPush(
     const launching = await push.getInitialMessage();
     if (launching) body = launchingBody(launching.data);
     await NotificationHelper.initialize(notifications, push, {
-      onTap: handleNotificationTap,
-      onForeground: handleForegroundMessage,
-      onOpenedApp: handleOpenedApp,
+      onTap: whenLoaded((h) => h.handleNotificationTap),
+      onForeground: whenLoaded((h) => h.handleForegroundMessage),
+      onOpenedApp: whenLoaded((h) => h.handleOpenedApp),
     });
     push.setBackgroundMessageHandler(myBackgroundMessageHandler);
   } catch (error) {

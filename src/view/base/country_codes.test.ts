@@ -1,5 +1,13 @@
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { describe, expect, it, vi } from 'vitest';
-import { callingCodeOf, countryList, favouriteCountries, findCountry, initialCountry } from './country_codes';
+import {
+  callingCodeOf,
+  countryList,
+  favouriteCountries,
+  findCountry,
+  initialCountry,
+  prepareCountryNames,
+} from './country_codes';
 
 const english = countryList('en');
 
@@ -12,6 +20,11 @@ describe('the calling-code country table', () => {
       expect(country.name).not.toBe('');
     }
     expect(new Set(english.map((c) => c.code)).size).toBe(english.length);
+  });
+
+  it('has the same countries and calling codes as the full numbering plans that check numbers', () => {
+    const full = getCountries().map((code) => `${code} +${getCountryCallingCode(code)}`);
+    expect(english.map((c) => `${c.code} ${c.dialCode}`).sort()).toEqual(full.sort());
   });
 
   it('names the countries in the language it was built for', () => {
@@ -33,6 +46,19 @@ describe('the names', () => {
       expect(findCountry(french, 'BD')?.name).toBe('Bangladesh');
       expect({ ...findCountry(french, 'ES') }).toEqual({ code: 'ES', dialCode: '+34', name: 'Espagne' });
       expect(of).toHaveBeenCalledTimes(2);
+    } finally {
+      of.mockRestore();
+    }
+  });
+});
+
+describe('readying the names', () => {
+  it('builds the language’s list and reads one name, so the first frame’s name costs no table', () => {
+    const of = vi.spyOn(Intl.DisplayNames.prototype, 'of');
+    try {
+      prepareCountryNames('de');
+      expect(of).toHaveBeenCalledTimes(1);
+      expect(findCountry(countryList('de'), 'BD')?.name).toBe('Bangladesch');
     } finally {
       of.mockRestore();
     }

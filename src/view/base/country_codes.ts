@@ -1,5 +1,8 @@
-import { getCountries, getCountryCallingCode, type CountryCode as IsoCode } from 'libphonenumber-js';
-import metadata from 'libphonenumber-js/metadata.min.json';
+// Only the table of calling codes (about 1 KB gzip): the numbering plans around it are most of the
+// phone-number library and are loaded apart, for checking numbers (phone_rules.ts).
+import { country_calling_codes } from 'libphonenumber-js/metadata.min.json';
+
+const callingCodes: Readonly<Record<string, readonly string[]>> = country_calling_codes;
 
 /** One entry of the calling-code picker. */
 export interface CountryCode {
@@ -15,10 +18,17 @@ export interface CountryCode {
  * Countries that share a calling code are listed with the code's main country first ("+1" is the
  * United States, "+44" the United Kingdom), so matching a calling code finds that country.
  */
-function mainCountryRank(code: IsoCode, callingCode: string): number {
-  const sharing: readonly string[] = metadata.country_calling_codes[callingCode] ?? [];
+function mainCountryRank(code: string, callingCode: string): number {
+  const sharing: readonly string[] = callingCodes[callingCode] ?? [];
   const rank = sharing.indexOf(code);
   return rank < 0 ? sharing.length : rank;
+}
+
+/** Every country with its calling code; "001" stands for the codes of no country (satellite, toll-free). */
+function countriesWithCodes(): { code: string; callingCode: string }[] {
+  return Object.entries(callingCodes).flatMap(([callingCode, codes]) =>
+    codes.filter((code) => code !== '001').map((code) => ({ code, callingCode })),
+  );
 }
 
 function regionNames(languageCode: string): (code: string) => string {
@@ -51,8 +61,7 @@ export function countryList(languageCode: string): readonly CountryCode[] {
   if (cached) return cached;
   let nameOf: ((code: string) => string) | undefined;
   const named = (code: string) => (nameOf ??= regionNames(languageCode))(code);
-  const list = getCountries()
-    .map((code) => ({ code, callingCode: getCountryCallingCode(code) }))
+  const list = countriesWithCodes()
     .sort(
       (a, b) =>
         Number(a.callingCode) - Number(b.callingCode) ||
@@ -61,6 +70,14 @@ export function countryList(languageCode: string): readonly CountryCode[] {
     .map(({ code, callingCode }) => country(code, `+${callingCode}`, named));
   cache.set(languageCode, list);
   return list;
+}
+
+/**
+ * Readies the names of a language's list: the first name read costs the browser its table of region
+ * names (about 40 ms on a slow phone), too much for a first frame that names one country.
+ */
+export function prepareCountryNames(languageCode: string): void {
+  void countryList(languageCode)[0]?.name;
 }
 
 /**

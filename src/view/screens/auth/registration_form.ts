@@ -6,7 +6,7 @@ import {
 import { DeliveryManBody } from '../../../data/model/body/delivery_man_body';
 import { isValidEmail } from '../../../helper/email_pattern';
 import { tr } from '../../../util/messages';
-import { normalisePhone } from './sign_in_form';
+import { normalisePhone } from '../../base/phone_number';
 
 export interface PersonalForm {
   firstName: string;

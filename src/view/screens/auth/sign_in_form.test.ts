@@ -3,7 +3,8 @@ import { AuthController } from '../../../controller/auth_controller';
 import { Get } from '../../../helper/get_di';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
-import { checkSignIn, normalisePhone, submitSignIn } from './sign_in_form';
+import { normalisePhone } from '../../base/phone_number';
+import { checkSignIn, submitSignIn } from './sign_in_form';
 
 describe('sign-in form checks', () => {
   it.each([
@@ -17,7 +18,7 @@ describe('sign-in form checks', () => {
     ['5 characters', '+880', '1712345678', '12345', 'password_should_be'],
     ['5 characters padded to 7 with spaces', '+880', '1712345678', ' 12345 ', 'password_should_be'],
   ])('refuses %s', (_name, code, phone, password, errorKey) => {
-    expect(checkSignIn(code, phone, password)).toEqual({ ok: false, errorKey });
+    expect(checkSignIn(normalisePhone, code, phone, password)).toEqual({ ok: false, errorKey });
   });
 
   it.each([
@@ -44,7 +45,12 @@ describe('sign-in form checks', () => {
   ])(
     'accepts %s: the number sent is normalised, the phone kept as typed',
     (_n, code, phone, password, number, kept, sent) => {
-      expect(checkSignIn(code, phone, password)).toEqual({ ok: true, number, phone: kept, password: sent });
+      expect(checkSignIn(normalisePhone, code, phone, password)).toEqual({
+        ok: true,
+        number,
+        phone: kept,
+        password: sent,
+      });
     },
   );
 

@@ -1,10 +1,10 @@
-import { parsePhoneNumberWithError } from 'libphonenumber-js';
 import type { AuthController } from '../../../controller/auth_controller';
 import { RouteHelper } from '../../../helper/route_helper';
 import { sessionMark } from '../../../helper/session_bound';
 import type { AppNavigator } from '../../../ui/app_navigator';
 import { tr } from '../../../util/messages';
 import { showCustomSnackBar } from '../../../ui/custom_snackbar';
+import { loadPhoneRules, type NormalisePhone } from '../../base/phone_rules';
 
 export type SignInCheck =
   | { readonly ok: false; readonly errorKey: string }
@@ -17,22 +17,17 @@ export type SignInCheck =
       readonly password: string;
     };
 
-/** The international form of the number, or null when it does not parse or is not a valid number. */
-export function normalisePhone(callingCode: string, phone: string): string | null {
-  try {
-    const parsed = parsePhoneNumberWithError(`${callingCode}${phone}`);
-    return parsed.isValid() ? `+${parsed.countryCallingCode}${parsed.nationalNumber}` : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The sign-in form's checks, in the order the user is told about them; the first failure wins. */
-export function checkSignIn(callingCode: string, phoneText: string, passwordText: string): SignInCheck {
+export function checkSignIn(
+  normalisePhone: NormalisePhone,
+  callingCode: string,
+  phoneText: string,
+  passwordText: string,
+): SignInCheck {
   const phone = phoneText.trim();
   const password = passwordText.trim();
-  const number = normalisePhone(callingCode, phone);
   if (phone === '') return { ok: false, errorKey: 'enter_phone_number' };
+  const number = normalisePhone(callingCode, phone);
   if (number === null) return { ok: false, errorKey: 'invalid_phone_number' };
   if (password === '') return { ok: false, errorKey: 'enter_password' };
   if (password.length < 6) return { ok: false, errorKey: 'password_should_be' };
@@ -54,8 +49,19 @@ export async function submitSignIn(
   auth: AuthController,
   navigator: AppNavigator,
   form: SignInForm,
+  phoneRules: () => Promise<NormalisePhone> = loadPhoneRules,
 ): Promise<void> {
-  const check = checkSignIn(form.callingCode, form.phone, form.password);
+  // An empty phone is told at once; a number waits for the rules if they have not arrived yet.
+  let normalise: NormalisePhone = () => null;
+  if (form.phone.trim() !== '') {
+    try {
+      normalise = await phoneRules();
+    } catch {
+      showCustomSnackBar(tr('connection_to_api_server_failed'));
+      return;
+    }
+  }
+  const check = checkSignIn(normalise, form.callingCode, form.phone, form.password);
   if (!check.ok) {
     showCustomSnackBar(tr(check.errorKey));
     return;

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
@@ -10,6 +10,21 @@ import { answer, startLocalServer } from '../../../test/local_server';
 import { createTestApp, type TestApp } from '../../../test/test_app';
 import { NavigatorView } from '../../../ui/navigator_view';
 import { fieldTypingTable, typeInto, type TypingStep } from '../../../test/typing';
+import { normalisePhone } from '../../base/phone_number';
+import type { NormalisePhone } from '../../base/phone_rules';
+
+// The phone-number rules come as the real module unless a test holds them back.
+const rules = vi.hoisted(() => ({ load: null as null | (() => Promise<NormalisePhone>), asked: 0 }));
+vi.mock('../../base/phone_rules', async (original) => {
+  const real = await original<typeof import('../../base/phone_rules')>();
+  return {
+    ...real,
+    loadPhoneRules: () => {
+      rules.asked++;
+      return rules.load ? rules.load() : real.loadPhoneRules();
+    },
+  };
+});
 
 const texts = {
   enter_phone_number: 'Enter phone number',
@@ -20,6 +35,7 @@ const texts = {
   sign_in: 'Sign in',
   invalid_phone_number: 'Invalid phone number',
   forgot_password_question: 'Forgot password?',
+  connection_to_api_server_failed: 'Connection failed',
 };
 
 async function showSignIn(
@@ -247,4 +263,105 @@ describe('the sign-in screen while a sign-in runs', () => {
       expect(requestsTo(loginPath)).toHaveLength(1);
     },
   );
+});
+
+describe('the sign-in screen before the phone-number rules have arrived', () => {
+  type Server = Awaited<ReturnType<typeof startLocalServer>>;
+  let server: Server;
+  beforeAll(async () => {
+    server = await startLocalServer();
+    server.handle((req, res) => {
+      if (req.url === '/api/v1/auth/delivery-man/login')
+        answer(res, 200, '{"token":"tok-new","topic":"zone_1"}');
+      else if (req.url.startsWith('/api/v1/delivery-man/profile')) answer(res, 200, '{"id":1,"active":0}');
+      else answer(res, 200, '{}');
+    });
+  });
+  afterAll(() => server.close());
+  afterEach(() => {
+    rules.load = null;
+    Get.find(AuthController).stopLocationRecord();
+  });
+  const logins = () => server.requests.filter((r) => r.url === '/api/v1/auth/delivery-man/login');
+
+  /** Rules that arrive `ms` after `release` is called, or fail then; each call is a new load. */
+  function heldRules(ms: number, outcome: 'arrive' | 'fail' = 'arrive') {
+    const waiting: (() => void)[] = [];
+    rules.load = () =>
+      new Promise<NormalisePhone>((resolve, reject) => {
+        waiting.push(() =>
+          setTimeout(
+            () => (outcome === 'arrive' ? resolve(normalisePhone) : reject(new Error('offline'))),
+            ms,
+          ),
+        );
+      });
+    return () => {
+      for (const release of waiting.splice(0)) release();
+    };
+  }
+
+  it.each([0, 5, 30])(
+    'takes typing key by key and a sign-in tap while they load, and signs in with the number once they answer after %i ms',
+    async (ms) => {
+      server.requests.length = 0;
+      rules.asked = 0;
+      const release = heldRules(ms);
+      const app = await showSignIn({ baseUrl: server.url });
+      // Asked for once the screen is up, not before it.
+      await waitFor(() => expect(rules.asked).toBe(1));
+      const user = userEvent.setup({ delay: 5 });
+      await user.click(phoneField());
+      await user.keyboard('17123456789{Backspace}');
+      await user.click(passwordField());
+      await user.keyboard('rider123');
+      expect(phoneField()).toHaveValue('1712345678');
+
+      await user.dblClick(screen.getByRole('button', { name: 'Sign in' }));
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      // Still typing while the check waits: nothing is lost or blocked.
+      await user.click(passwordField());
+      await user.keyboard('4');
+      expect(passwordField()).toHaveValue('rider1234');
+      expect(logins()).toHaveLength(0);
+
+      release();
+      await waitFor(() => expect(app.navigator.currentRoute).toBe('/'));
+      expect(logins()).toHaveLength(1);
+      expect(JSON.parse(logins()[0]?.body.toString() ?? '{}')).toMatchObject({
+        phone: '+8801712345678',
+        password: 'rider123',
+      });
+    },
+  );
+
+  it('says why when they cannot be fetched, keeps what was typed, and fetches them again on the next tap', async () => {
+    server.requests.length = 0;
+    const release = heldRules(5, 'fail');
+    const app = await showSignIn({ baseUrl: server.url });
+    const user = userEvent.setup({ delay: 5 });
+    await user.click(phoneField());
+    await user.keyboard('1712345678');
+    await user.click(passwordField());
+    await user.keyboard('rider123');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    release();
+    await waitFor(() => expect(app.snackBars.current?.message).toBe('Connection failed'));
+    expect(logins()).toHaveLength(0);
+    expect(phoneField()).toHaveValue('1712345678');
+    expect(passwordField()).toHaveValue('rider123');
+
+    rules.load = null;
+    await user.click(await screen.findByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(app.navigator.currentRoute).toBe('/'));
+    expect(logins()).toHaveLength(1);
+  });
+
+  it('tells of an empty phone at once, without waiting for them', async () => {
+    // Held for good: a check that waited for them would never answer.
+    heldRules(0);
+    const app = await showSignIn({ baseUrl: server.url });
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(app.snackBars.current?.message).toBe('Enter phone number'));
+  });
 });

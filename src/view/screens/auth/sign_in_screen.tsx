@@ -1,6 +1,7 @@
 import { mdiLock } from '@mdi/js';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthController } from '../../../controller/auth_controller';
+import { LocalizationController } from '../../../controller/localization_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { RouteHelper } from '../../../helper/route_helper';
@@ -9,7 +10,7 @@ import { ProgressIndicator } from '../../../ui/page_loading';
 import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { fetchPictures, logoPicture, nameHeight, namePicture, sizedImage } from '../../base/brand_images';
-import { callingCodeOf, countryList } from '../../base/country_codes';
+import { callingCodeOf, countryList, prepareCountryNames } from '../../base/country_codes';
 import { CustomButton } from '../../base/custom_button';
 import { CustomTextField } from '../../base/custom_text_field';
 import { FocusNode } from '../../../ui/focus_node';
@@ -18,6 +19,7 @@ import { loadFlagUrls } from '../../base/flag_images';
 import styles from './sign_in_screen.module.css';
 import { submitSignIn } from './sign_in_form';
 import { useOneRequest } from '../../base/use_one_request';
+import { loadPhoneRules } from '../../base/phone_rules';
 
 const logo = sizedImage(logoPicture, 100, 100);
 const name = sizedImage(namePicture, 100, nameHeight(100));
@@ -25,6 +27,12 @@ const name = sizedImage(namePicture, 100, nameHeight(100));
 // table of flag addresses the phone field's picker shows its flag from.
 fetchPictures([logo, name]);
 loadFlagUrls().catch(() => undefined);
+// The phone field's picker names its country (for screen readers) in the screen's first frame: the
+// names are readied now, in the pause, in a task of their own.
+setTimeout(() => {
+  if (Get.isRegistered(LocalizationController))
+    prepareCountryNames(Get.find(LocalizationController).locale.languageCode);
+}, 0);
 
 export default function SignInScreen() {
   const auth = useController(AuthController);
@@ -39,6 +47,13 @@ export default function SignInScreen() {
     () =>
       auth.getUserCountryCode() || callingCodeOf(config?.country) || (countryList('en')[0]?.dialCode ?? ''),
   );
+
+  // The rules that check the number, asked for once the screen is up: typing needs none of them,
+  // and fetched before it they stood between the rider and the screen. A sign-in waits for them.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void loadPhoneRules().catch(() => undefined));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const navigator = Get.find(AppNavigator);
   // Until the sign-in has ended (the profile loaded too), neither a second one nor a way off this

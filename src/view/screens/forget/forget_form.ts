@@ -1,4 +1,4 @@
-import { normalisePhone } from '../auth/sign_in_form';
+import { normalisePhone } from '../../base/phone_number';
 
 export type PhoneCheck = { ok: true; number: string } | { ok: false; errorKey: string };
 

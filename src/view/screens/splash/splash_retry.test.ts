@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthController } from '../../../controller/auth_controller';
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../helper/get_di';
 import { configJson } from '../../../test/fixtures';
 import { scriptedFetch, type ScriptedAnswer } from '../../../test/scripted_fetch';
 import { createTestApp, type TestApp } from '../../../test/test_app';
-import { SplashRunner } from './splash_runner';
+import { splashSignIn, SplashRunner } from './splash_runner';
 
 const serverDown: ScriptedAnswer = { status: 500, body: '{"errors":[{"code":"x","message":"Server down"}]}' };
 const configOk: ScriptedAnswer = { status: 200, body: JSON.stringify(configJson()) };
@@ -33,7 +32,7 @@ async function startSplash(script: ScriptedAnswer[], delayMs: number) {
   let shown = true;
   const runner = new SplashRunner({
     splash: Get.find(SplashController),
-    auth: Get.find(AuthController),
+    ...splashSignIn(),
     navigator: app.navigator,
     connectivity: app.connectivity,
     snackBars: app.snackBars,

@@ -5,7 +5,7 @@ import { Get } from '../../../helper/get_di';
 import { answer, startLocalServer } from '../../../test/local_server';
 import { configJson } from '../../../test/fixtures';
 import { createTestApp, type TestApp } from '../../../test/test_app';
-import { SplashRunner } from './splash_runner';
+import { splashSignIn, SplashRunner } from './splash_runner';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 let server: Server;
@@ -34,7 +34,7 @@ async function startSplash(
   const splashId = app.navigator.stack.top!.id;
   const runner = new SplashRunner({
     splash: Get.find(SplashController),
-    auth: Get.find(AuthController),
+    ...splashSignIn(),
     navigator: app.navigator,
     connectivity: app.connectivity,
     snackBars: app.snackBars,
@@ -94,7 +94,7 @@ describe('splash screen flow', () => {
     const splashId = app.navigator.stack.top!.id;
     const runner = new SplashRunner({
       splash: Get.find(SplashController),
-      auth: Get.find(AuthController),
+      ...splashSignIn(),
       navigator: app.navigator,
       connectivity: app.connectivity,
       snackBars: app.snackBars,

@@ -1,6 +1,8 @@
 import type { AuthController } from '../../../controller/auth_controller';
 import type { SplashController } from '../../../controller/splash_controller';
 import type { NotificationBody } from '../../../data/model/body/notification_body';
+import { AuthRepo } from '../../../data/repository/auth_repo';
+import { Get } from '../../../helper/get_di';
 import { logLine } from '../../../helper/logger';
 import { isConnected, type ConnectionKind, type Connectivity } from '../../../platform/connectivity/types';
 import type { AppNavigator } from '../../../ui/app_navigator';
@@ -11,7 +13,10 @@ import { splashStep, type SplashStep } from './splash_flow';
 
 export interface SplashDeps {
   splash: SplashController;
-  auth: AuthController;
+  /** Whether a sign-in is stored: read from the settings, without the sign-in's code. */
+  isLoggedIn: () => boolean;
+  /** The sign-in's controller, whose code is not in the start-up code: fetched when first needed. */
+  auth: () => Promise<AuthController>;
   navigator: AppNavigator;
   connectivity: Connectivity;
   snackBars: SnackBarQueue;
@@ -21,6 +26,14 @@ export interface SplashDeps {
   delayMs?: number;
   /** Fetches a route's screen code, so the screen after the pause draws at once. */
   preload?: (route: string) => void;
+}
+
+/** The sign-in as the splash reads it: the stored token at once, the controller when first needed. */
+export function splashSignIn(): Pick<SplashDeps, 'isLoggedIn' | 'auth'> {
+  return {
+    isLoggedIn: () => Get.find(AuthRepo).isLoggedIn(),
+    auth: () => import('../../../controller/auth_controller').then((m) => Get.find(m.AuthController)),
+  };
 }
 
 const noConnectionMs = 6000 * 1000;
@@ -68,17 +81,25 @@ export class SplashRunner {
 
   /** One run of the routing flow; `quiet` for the automatic retries (see SplashController). */
   async route(quiet = false): Promise<void> {
-    const { splash, auth, navigator } = this.deps;
+    const { splash, isLoggedIn, navigator } = this.deps;
     const loaded = await splash.getConfigData({ quiet, signOutOnRefusal: false });
     if (this.disposed) return;
     if (!loaded) {
-      if (this.refused() && auth.isLoggedIn()) {
+      if (this.refused() && isLoggedIn()) {
         // The stored sign-in is no longer accepted. Leaving for sign-in now would leave without
         // the configuration (the platform's country, its rules): sign out here and load it again.
-        await auth.clearSharedData().catch(() => logLine('sign-out: cleanup failed'));
-        auth.stopLocationRecord();
+        const signedOut = await this.deps
+          .auth()
+          .then(async (auth) => {
+            await auth.clearSharedData().catch(() => logLine('sign-out: cleanup failed'));
+            auth.stopLocationRecord();
+          })
+          .then(
+            () => true,
+            () => false,
+          );
         if (this.disposed) return;
-        if (!auth.isLoggedIn()) return this.route(quiet);
+        if (signedOut && !isLoggedIn()) return this.route(quiet);
       }
       this.scheduleRetry();
       return;
@@ -109,8 +130,10 @@ export class SplashRunner {
   }
 
   /** The token update (not waited for) and the profile load, which the dashboard needs first. */
-  private signedInRequests(): Promise<void> {
-    const { auth } = this.deps;
+  private async signedInRequests(): Promise<void> {
+    // The dashboard's code comes with the same chunk, asked for at the same time.
+    const auth = await this.deps.auth().catch(() => null);
+    if (!auth) return;
     auth.updateToken().catch(() => logLine('push token: update failed'));
     return auth.getProfile();
   }
@@ -121,13 +144,13 @@ export class SplashRunner {
   }
 
   private nextStep(): SplashStep | null {
-    const { splash, auth } = this.deps;
+    const { splash, isLoggedIn } = this.deps;
     const config = splash.configModel;
     if (!config) return null;
     return splashStep({
       config,
       body: this.deps.body,
-      loggedIn: auth.isLoggedIn(),
+      loggedIn: isLoggedIn(),
       showLanguageIntro: splash.showLanguageIntro(),
       languageCount: AppConstants.languages.length,
     });

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { AuthController } from '../../../controller/auth_controller';
 import { SplashController, type ConfigFailure } from '../../../controller/splash_controller';
 import type { NotificationBody } from '../../../data/model/body/notification_body';
 import { Get } from '../../../helper/get_di';
@@ -14,7 +13,7 @@ import { useController } from '../../../ui/use_controller';
 import { tr } from '../../../util/messages';
 import { splashLogo, splashName } from '../../base/brand_images';
 import { CustomButton } from '../../base/custom_button';
-import { SplashRunner } from './splash_runner';
+import { SplashRunner, splashSignIn } from './splash_runner';
 import styles from './splash_screen.module.css';
 
 /** What the error bar says: "no connection" only when no answer came at all. */
@@ -58,7 +57,7 @@ export default function SplashScreen({ body }: { body: NotificationBody | null }
     const navigator = Get.find(AppNavigator);
     const runner = new SplashRunner({
       splash: Get.find(SplashController),
-      auth: Get.find(AuthController),
+      ...splashSignIn(),
       navigator,
       connectivity: Get.find(Devices).connectivity,
       snackBars: Get.find(SnackBarQueue),
