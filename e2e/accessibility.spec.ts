@@ -637,6 +637,8 @@ async function signInEnglish(page: Page): Promise<void> {
 const moves = (locator: Locator) =>
   locator.evaluate((el) => {
     const style = getComputedStyle(el);
+    // Not drawn at all is still.
+    if (style.display === 'none') return false;
     const lasts = (durations: string) => durations.split(',').some((d) => parseFloat(d) > 0);
     return (
       (style.animationName !== 'none' && lasts(style.animationDuration)) || lasts(style.transitionDuration)
@@ -684,7 +686,9 @@ test.describe('screen readers, keyboards and less motion', () => {
 
       const carried = await riderOrder(request, 'picked_up', 'partial_payment');
       await openOrderDetails(page, carried.id);
-      await look('slide shine', shownPage(page).getByRole('slider').locator('span').first());
+      // The shine is its own layer over the label; with less motion it is not drawn at all.
+      await expect(shownPage(page).getByRole('slider')).toBeVisible();
+      seen['slide shine'] = await moves(shownPage(page).getByRole('slider').locator('[data-text]'));
 
       // The dashboard is what listens for the order pushes.
       await page.goto('/');
