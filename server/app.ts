@@ -97,15 +97,16 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
   installErrorHandler(app, log);
 
   // A change the rider is told of is on disk before the answer leaves: a server killed right after
-  // answering keeps it. Reads change state too (a chat read marks messages seen, a lapsed session
-  // goes), but only in passing: theirs is written a moment later, with the changes around them.
+  // answering keeps it.
   app.addHook('onSend', async (request, _reply, payload) => {
     if (changesState(request.method)) kept?.saveNow();
     return payload;
   });
   app.addHook('onResponse', async (request, reply) => {
     log.request(request.method, pathOf(request.url), reply.statusCode, reply.elapsedTime);
-    if (!changesState(request.method)) kept?.changed();
+    // Reads change state too (a chat read marks messages seen, a lapsed session goes), and work
+    // may go on after an answer: whatever came since is written a moment later.
+    kept?.changed();
   });
   app.addHook('preClose', async () => context.delays.releaseAll());
   app.addHook('onClose', async () => {
