@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { animationsSettled, expect, expectRoute } from './fixtures';
+import { expect, expectRoute } from './fixtures';
 
 const tables = new Map<string, Record<string, string>>();
 
@@ -117,10 +117,11 @@ export async function openOrderDetails(page: Page, orderId: number): Promise<voi
 export async function slide(page: Page, rtl = false): Promise<void> {
   const knob = page.getByTestId('slider-knob');
   const track = page.getByRole('slider');
-  // As a rider does: once the knob has stopped its spinner and slid back to its start. Picked up
-  // early, a knob still on its way back is carried less than half the track and returns.
-  await expect(track).toHaveAttribute('aria-busy', 'false');
-  await animationsSettled(page);
+  // As a rider does: once the knob has slid back to its start. Picked up on its way back after the
+  // last slide, it was carried less than half the track and went back again.
+  await knob.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
   const knobBox = await knob.boundingBox();
   const trackBox = await track.boundingBox();
   if (!knobBox || !trackBox) throw new Error('the slider is not shown');
