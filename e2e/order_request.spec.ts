@@ -106,6 +106,11 @@ test.describe('order requests', () => {
   test('an ignored request stays hidden across refreshes', async ({ page, context, request }) => {
     test.setTimeout(90_000);
     const offered = await offerOrder(request);
+    // What the app asked to change, to tell by what the offer left the list should it leave.
+    const changes: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() !== 'GET') changes.push(`${sent.method()} ${new URL(sent.url()).pathname}`);
+    });
     await openRequestPage(page, context, request);
     const others = await page.getByRole('article').count();
 
@@ -118,7 +123,11 @@ test.describe('order requests', () => {
     for (let refresh = 0; refresh < 2; refresh++) {
       const answer = await latestOrdersAnswer(page);
       const ids = ((await answer.json()) as { id: number }[]).map((order) => order.id);
-      expect(ids).toContain(offered.id);
+      if (!ids.includes(offered.id)) {
+        const now = (await (await request.get(`/__demo/orders/${offered.id}`)).json()) as OrderSummary;
+        const where = `order ${offered.id} is ${now.status} with rider ${now.rider_id} in zone ${now.zone_id}`;
+        expect(ids, `${where}; the app asked: ${changes.join(', ')}`).toContain(offered.id);
+      }
     }
     await expect(cardOf(page, offered.id)).toHaveCount(0);
     await expect(page.getByRole('article')).toHaveCount(others - 1);

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { animationsSettled, expect, expectRoute, test, workerBaseURL } from './support/fixtures';
-import {
-  demoRider,
-  passwordField,
-  pastLanguageChoice,
-  phoneField,
-  seedSettings,
-  signIn,
-} from './support/rider_session';
+import { demoRider, pastLanguageChoice, seedSettings, signIn } from './support/rider_session';
 
 /** One platform answer as the demo server gave it, served again by the stand-in. */
 interface Answer {
@@ -42,21 +35,6 @@ async function standIn(page: Page, answers: Map<string, Answer>, delayMs: number
   });
 }
 
-/** Signs in as the rider does, key by key, and taps the button once both fields hold their text. */
-async function typeAndSignIn(page: Page) {
-  await expectRoute(page, '/sign-in');
-  for (const [field, text] of [
-    [phoneField(page), demoRider.national],
-    [passwordField(page), demoRider.password],
-  ] as const) {
-    await field.click();
-    await page.keyboard.type(text, { delay: 10 });
-    await expect(field).toHaveValue(text);
-  }
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-}
-
-/** The home page is drawn: its order figures as the profile gave them, and the duty switch. */
 async function expectHomeDrawn(page: Page, answers: Map<string, Answer>, timeout: number) {
   const profile = answers.get('GET /api/v1/delivery-man/profile');
   expect(profile, 'the profile answer was recorded').toBeDefined();
@@ -109,7 +87,7 @@ test.describe('sign-in against a platform that answers at once', () => {
       await seedSettings(page, pastLanguageChoice);
       await standIn(page, answers, delayMs, seen);
       await page.goto('/');
-      await typeAndSignIn(page);
+      await signIn(page, demoRider.password);
       await expectRoute(page, '/');
       try {
         await expectHomeDrawn(page, answers, 5_000);
@@ -131,7 +109,7 @@ test.describe('home page code that does not come', () => {
       drop ? route.abort() : route.fallback(),
     );
     await page.goto('/');
-    await typeAndSignIn(page);
+    await signIn(page, demoRider.password);
     await expectRoute(page, '/');
     const failure = page.getByRole('alert');
     await expect(failure).toContainText('This screen could not be loaded.');

@@ -68,6 +68,9 @@ const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
 const JSON_BODY_LIMIT = 64 * 1024;
 const PUSH_FRAME_LIMIT = 4 * 1024;
 
+const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const changesState = (method: string) => !READ_METHODS.has(method);
+
 /** The demo platform server, with routes registered and not yet listening. */
 export function createDemoServer(options: DemoServerOptions = {}): FastifyInstance {
   const log = createDemoLog(options.quiet ?? false);
@@ -93,9 +96,16 @@ export function createDemoServer(options: DemoServerOptions = {}): FastifyInstan
   app.decorate('demo', context);
   installErrorHandler(app, log);
 
+  // A change the rider is told of is on disk before the answer leaves: a server killed right after
+  // answering keeps it.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (changesState(request.method)) kept?.saveNow();
+    return payload;
+  });
   app.addHook('onResponse', async (request, reply) => {
     log.request(request.method, pathOf(request.url), reply.statusCode, reply.elapsedTime);
-    // Reads change state too (a chat read marks messages seen, a lapsed session goes): any request may.
+    // Reads change state too (a chat read marks messages seen, a lapsed session goes), and work
+    // may go on after an answer: whatever came since is written a moment later.
     kept?.changed();
   });
   app.addHook('preClose', async () => context.delays.releaseAll());

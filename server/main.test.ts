@@ -1,5 +1,4 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -58,18 +57,6 @@ async function takenPort(): Promise<number> {
   return address.port;
 }
 
-/** Waits until a file of the data folder was written after `since` (ms), for 15 s at most. */
-async function savedAfter(folder: string, since: number): Promise<void> {
-  for (let waited = 0; waited < 15_000; waited += 50) {
-    const written = readdirSync(folder)
-      .filter((name) => name.startsWith('demo.sqlite'))
-      .map((name) => statSync(join(folder, name)).mtimeMs);
-    // A little longer, for the write that changed the file to end.
-    if (written.some((time) => time >= since)) return new Promise((resolve) => setTimeout(resolve, 300));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 describe('starting the demo server', () => {
   it('on a port that is taken, says so in one line with how to pick another, and ends', async () => {
     const port = await takenPort();
@@ -98,16 +85,13 @@ describe('starting the demo server', () => {
     const first = startMain({ PORT: '0' });
     const port = await first.listening;
     expect(first.output.stdout).toContain(`Data: ${dataDir}`);
-    const asked = Date.now();
     const made = await fetch(`http://127.0.0.1:${port}/__demo/orders`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ zone_id: 1 }),
     });
     const { order } = (await made.json()) as { order: { id: number } };
-    // Killed once the change has reached the database's files (the save follows a request within
-    // a fraction of a second; a loaded machine may take longer).
-    await savedAfter(dataDir, asked);
+    // Killed as soon as the change is answered: what the server has said is done is kept.
     first.child.kill('SIGKILL');
     await first.ended;
 

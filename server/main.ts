@@ -36,6 +36,14 @@ try {
   fail(messageOf(error));
 }
 
+// Taken before the banner says the server is up: a stop asked for the moment it is read still
+// closes the server, which writes what is due.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
 try {
   await app.listen(wanted);
 } catch (error) {
@@ -46,9 +54,3 @@ const { port } = app.server.address() as AddressInfo;
 console.log(startupBanner(port, app.demo.state.settings.dataDir).join('\n'));
 if (!isLoopback(wanted.host))
   console.log(`Listening on ${wanted.host}: other devices on the network can reach it`);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
-}

@@ -119,6 +119,11 @@ export async function slide(page: Page, rtl = false, { evenIfBusy = false } = {}
   const track = page.getByRole('slider');
   // A rider waits for the knob's spinner to go: while the last update runs, a slide is ignored.
   if (!evenIfBusy) await expect(track).toHaveAttribute('aria-busy', 'false');
+  // As a rider does: once the knob has slid back to its start. Picked up on its way back after the
+  // last slide, it was carried less than half the track and went back again.
+  await knob.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
   const knobBox = await knob.boundingBox();
   const trackBox = await track.boundingBox();
   if (!knobBox || !trackBox) throw new Error('the slider is not shown');

@@ -19,10 +19,17 @@ export const pastLanguageChoice = { language_intro: false };
 export const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Enter phone number' });
 export const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
 
+/** Signs in as the rider does, key by key, and taps the button once both fields hold their text. */
 export async function signIn(page: Page, password: string, { rememberMe = false } = {}): Promise<void> {
   await expectRoute(page, '/sign-in');
-  await phoneField(page).fill(demoRider.national);
-  await passwordField(page).fill(password);
+  for (const [field, text] of [
+    [phoneField(page), demoRider.national],
+    [passwordField(page), password],
+  ] as const) {
+    await field.click();
+    await page.keyboard.type(text, { delay: 10 });
+    await expect(field).toHaveValue(text);
+  }
   if (rememberMe) await page.getByRole('checkbox', { name: 'Remember me' }).check();
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }

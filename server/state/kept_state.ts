@@ -38,8 +38,9 @@ function formatOf(documents: ReadonlyMap<string, string>): string {
 }
 
 /**
- * The demo's state kept in a SQLite database in its data folder: read at start, written a moment
- * after each change (many changes, one write) and at once when the server closes.
+ * The demo's state kept in a SQLite database in its data folder: read at start, written at once
+ * when asked (before a change is answered) or a moment after a change (many changes, one write),
+ * and when the server closes.
  */
 export class KeptState {
   private timer: NodeJS.Timeout | null = null;
@@ -80,6 +81,14 @@ export class KeptState {
   // out, so that the server spends most of its time answering rather than saving.
   private saveDelay(): number {
     return Math.max(this.options.saveDelayMs ?? SAVE_DELAY_MS, SAVE_SPACING * this.lastSaveMs);
+  }
+
+  /** Writes now what has changed, in place of the write that was due. */
+  saveNow(): void {
+    if (this.closed) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.save();
   }
 
   /** Writes what is due and closes the database. */

@@ -97,6 +97,31 @@ describe('failed answers', () => {
     },
   );
 
+  // The token goes only once the push service has answered (later on a phone than here): a second
+  // 401 of the same session meanwhile must not put up another sign-in screen over what was typed.
+  it.each([0, 5, 30])(
+    'a second 401 of a session being signed out leaves its sign-in screen in place (push answers after %i ms)',
+    async (pushMs) => {
+      server.handle((_req, res) => answer(res, 401, '{"errors":[{"code":"auth-001","message":"x"}]}'));
+      const app = await createTestApp({ baseUrl: server.url, secrets: { velquor_rider_token: 'tok-1' } });
+      const unsubscribe = app.push.unsubscribeFromTopic.bind(app.push);
+      app.push.unsubscribeFromTopic = async (topic) => {
+        await new Promise((r) => setTimeout(r, pushMs));
+        return unsubscribe(topic);
+      };
+      void app.navigator.reset('/');
+      const client = Get.find(ApiClient);
+      const first = client.getData('/api/v1/delivery-man/current-orders?token=tok-1');
+      const second = client.getData('/api/v1/delivery-man/profile?token=tok-1');
+      ApiChecker.checkApi(await first);
+      const signIn = app.navigator.stack.topPage;
+      expect(signIn?.page?.route).toBe('/sign-in');
+      ApiChecker.checkApi(await second);
+      await vi.waitFor(() => expect(app.settings.containsKey('velquor_rider_token')).toBe(false));
+      expect(app.navigator.stack.entries.map((e) => e.id)).toEqual([signIn?.id]);
+    },
+  );
+
   it('signs out even when the push service cannot be reached', async () => {
     const app = await createTestApp({ baseUrl: server.url, secrets: { velquor_rider_token: 't' } });
     app.push.failNext.set('unsubscribe', new Error('offline'));

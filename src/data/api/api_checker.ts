@@ -10,8 +10,10 @@ export const ApiChecker = {
   checkApi(response: Response): void {
     if (response.statusCode === 401) {
       const sent = response.sentAuthorization;
-      // A request of a session that has ended since (signed out, or signed in anew) signs out nobody.
-      if (sent !== undefined && sent !== Get.find(ApiClient).headers.Authorization) {
+      // A request of a session that has ended since (signed out, or signed in anew), or whose
+      // sign-out is under way, signs out nobody: the sign-in screen already up, and what the rider
+      // types there, stay.
+      if (sent !== undefined && Get.find(ApiClient).isEndedSession(sent)) {
         logLine('sign-out: 401 of an ended session ignored');
         return;
       }

@@ -31,6 +31,8 @@ export class ApiClient {
   readonly multipartTimeoutMs: number;
   private readonly fetchImpl: typeof fetch;
   private mainHeaders: Record<string, string> = {};
+  /** The Authorization of the session whose sign-out has begun (its token goes a moment later). */
+  private endingAuthorization: string | null = null;
 
   constructor(settings: SettingsStore, options: ApiClientOptions = {}) {
     this.appBaseUrl = options.baseUrl ?? AppConstants.baseUrl;
@@ -43,6 +45,16 @@ export class ApiClient {
 
   get headers(): Readonly<Record<string, string>> {
     return this.mainHeaders;
+  }
+
+  /** The session the headers name is being signed out: nothing sent under it can end it again. */
+  markSessionEnding(): void {
+    this.endingAuthorization = this.mainHeaders.Authorization ?? null;
+  }
+
+  /** Whether a request sent with this Authorization belongs to a session that has ended or is ending. */
+  isEndedSession(authorization: string): boolean {
+    return authorization !== this.mainHeaders.Authorization || authorization === this.endingAuthorization;
   }
 
   updateHeader(token: string | null | undefined, languageCode: string | null | undefined): void {

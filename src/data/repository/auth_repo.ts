@@ -222,6 +222,7 @@ export class AuthRepo {
   /** The sign-out routine: pushes off, secrets and the ignore list gone, no token in the headers. */
   async clearSharedData(): Promise<boolean> {
     this.sessionNumber++;
+    this.apiClient.markSessionEnding();
     const endingSession = this.settings.getString(AppConstants.token);
     try {
       await this.push.unsubscribeFromTopic(AppConstants.topic);
