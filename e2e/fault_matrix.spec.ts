@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, routeOf, test } from './support/fixtures';
-import { allFaults, reportGrid, runSite, signedOutToSignIn, snackBar, type Site } from './support/fault_grid';
+import { expect, routeOf } from './support/fixtures';
+import { allFaults, gridTests, signedOutToSignIn, snackBar, type Site } from './support/fault_grid';
 import { demoRider, passwordField, phoneField, putOnDuty, signIn } from './support/rider_session';
 
 /**
@@ -154,16 +154,4 @@ const sites: Site[] = [
   },
 ];
 
-for (const site of sites) {
-  test(`fault matrix: ${site.name} under every fault ends well`, async ({
-    browser,
-    request,
-    demo,
-    baseURL,
-  }, testInfo) => {
-    test.setTimeout(5 * 60_000);
-    // This worker's own demo server, which `demo` and `request` act on too.
-    const grid = await runSite({ browser, request, demo, baseURL: baseURL ?? '' }, site);
-    await reportGrid(grid, testInfo);
-  });
-}
+gridTests(sites, 5 * 60_000);

@@ -1,15 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, routeOf, test } from './support/fixtures';
 import { pngBytes, text } from './support/account';
-import {
-  allFaults,
-  expectOr,
-  reportGrid,
-  runSite,
-  signedOutToSignIn,
-  snackBar,
-  type Site,
-} from './support/fault_grid';
+import { allFaults, expectOr, gridTests, signedOutToSignIn, snackBar, type Site } from './support/fault_grid';
 
 /**
  * The rider's money, messages and notifications, and the applicant's and the forgetful rider's
@@ -693,16 +685,4 @@ const sites: Site[] = [
   resetSite,
 ];
 
-for (const site of sites) {
-  test(`fault matrix: ${site.name} under every fault ends well`, async ({
-    browser,
-    request,
-    demo,
-    baseURL,
-  }, testInfo) => {
-    test.setTimeout(8 * 60_000);
-    // This worker's own demo server, which `demo` and `request` act on too.
-    const grid = await runSite({ browser, request, demo, baseURL: baseURL ?? '' }, site);
-    await reportGrid(grid, testInfo);
-  });
-}
+gridTests(sites, 8 * 60_000);

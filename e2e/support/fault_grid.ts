@@ -1,5 +1,5 @@
 import type { APIRequestContext, Browser, Page, Route, TestInfo } from '@playwright/test';
-import { expect, routeOf, type DemoControl } from './fixtures';
+import { expect, routeOf, test, type DemoControl } from './fixtures';
 
 /**
  * The fault grid: call sites of a rider's day, each driven from its screen under each server fault
@@ -262,4 +262,21 @@ export async function reportGrid(
   console.log(report);
   await testInfo.attach('fault grid', { body: report, contentType: 'text/plain' });
   expect(grid.filter((cell) => cell.result !== 'ok')).toEqual([]);
+}
+
+/** One test per site, so the workers share the sites; each prints its grid and fails on a cell not ok. */
+export function gridTests(sites: readonly Site[], timeoutMs: number): void {
+  for (const site of sites) {
+    test(`fault matrix: ${site.name} under every fault ends well`, async ({
+      browser,
+      request,
+      demo,
+      baseURL,
+    }, testInfo) => {
+      test.setTimeout(timeoutMs);
+      // This worker's own demo server, which `demo` and `request` act on too.
+      const grid = await runSite({ browser, request, demo, baseURL: baseURL ?? '' }, site);
+      await reportGrid(grid, testInfo);
+    });
+  }
 }
