@@ -22,10 +22,11 @@ function countryOpening(digits: string): { country: CountryCode; length: number 
  * 1712-345678", or "00880 …" pasted) loses its calling code and separators, and names the country
  * the code belongs to, since the picker already holds the code. Key by key, a leading "+" stays
  * until its code is complete; "00" counts only when it arrives with more in one change (a paste),
- * so a national number typed key by key is never rewritten.
+ * so a national number typed key by key is never rewritten; nor is one a "+" is typed in front of.
  */
 export function enterPhone(raw: string, caret: number, previous: string): PhoneEntry {
-  const plus = /^\s*\+/.test(raw);
+  // A "+" put in front of digits already there would turn a national number into a calling code.
+  const plus = /^\s*\+/.test(raw) && (previous === '' || raw.slice(raw.indexOf('+') + 1) !== previous);
   const digits = applyFilter(raw, caret, digitsOnly);
   const entered: FilteredInput = plus
     ? { text: `+${digits.text}`, caret: raw.indexOf('+') < caret ? digits.caret + 1 : digits.caret }

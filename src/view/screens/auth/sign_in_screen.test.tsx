@@ -206,6 +206,7 @@ describe('the sign-in fields, typed as a rider types', () => {
     ],
     ['of another country, pasted', [{ paste: '+44 7911 123456' }], '+44', '7911123456'],
     ['of another country, typed', [{ keys: '+447911123456' }], '+44', '7911123456'],
+    ['with a plus typed in front of a national number', [{ keys: '1712345678{Home}+' }], '+880', phone],
     ['with a plus and no known code yet', [{ keys: '+88' }], '+880', '+88'],
     [
       'typed key by key in the national form after 00',
