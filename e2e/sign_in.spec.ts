@@ -80,6 +80,22 @@ test.describe('sign-in', () => {
     expect(logins).toBe(1);
   });
 
+  test('a number pasted in international form signs in under the picked code', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await seedSettings(page, pastLanguageChoice);
+    await page.goto('/');
+    await expectRoute(page, '/sign-in');
+    await page.evaluate(() => navigator.clipboard.writeText('+880 1712-345678'));
+    await phoneField(page).click();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(phoneField(page)).toHaveValue(demoRider.national);
+    await expect(page.getByRole('button', { name: /\+880$/ })).toBeVisible();
+    await passwordField(page).click();
+    await page.keyboard.type(demoRider.password, { delay: 30 });
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expectRoute(page, '/');
+  });
+
   test('signed in, a restart skips the sign-in screen and loads the profile', async ({ page }) => {
     await seedSettings(page, pastLanguageChoice);
     await page.goto('/');

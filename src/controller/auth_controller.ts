@@ -47,6 +47,13 @@ export class AuthController extends Notifier {
   /** Why the last wallet payment load failed, for the screens to say; null while it runs or once it worked. */
   transactionsError: string | null = null;
   private readonly walletLoad = new InFlight<void>();
+  /**
+   * The same payments, loaded apart for the full history screen: opening it (or its failed load)
+   * leaves the cash-in-hand screen under it with the figures it showed.
+   */
+  transactionHistory: Transactions[] | null = null;
+  transactionHistoryError: string | null = null;
+  private readonly historyLoad = new InFlight<void>();
   paymentIndex = 0;
   digitalPaymentName: string | null = null;
   /** The photo picked on the profile edit screen. */
@@ -84,6 +91,8 @@ export class AuthController extends Notifier {
     this.lastRecordedLocation = null;
     this.transactions = null;
     this.transactionsError = null;
+    this.transactionHistory = null;
+    this.transactionHistoryError = null;
     this.paymentIndex = 0;
     this.digitalPaymentName = null;
     this.pickedProfileImage = null;
@@ -451,14 +460,26 @@ export class AuthController extends Notifier {
   }
 
   getWalletPaymentList(): Promise<void> {
-    return this.walletLoad.run(this.session, () => this.loadWalletPaymentList());
+    return this.walletLoad.run(this.session, () =>
+      this.loadWalletPayments('transactions', 'transactionsError'),
+    );
   }
 
-  private async loadWalletPaymentList(): Promise<void> {
-    this.transactions = null;
-    if (this.transactionsError !== null) {
+  /** The payments for the full history screen, kept apart from the cash-in-hand screen's. */
+  getTransactionHistory(): Promise<void> {
+    return this.historyLoad.run(this.session, () =>
+      this.loadWalletPayments('transactionHistory', 'transactionHistoryError'),
+    );
+  }
+
+  private async loadWalletPayments(
+    list: 'transactions' | 'transactionHistory',
+    failure: 'transactionsError' | 'transactionHistoryError',
+  ): Promise<void> {
+    this[list] = null;
+    if (this[failure] !== null) {
       // A retry: the failure gives way to the progress indicator while it runs.
-      this.transactionsError = null;
+      this[failure] = null;
       this.notify();
     }
     const current = this.sessionMark();
@@ -466,15 +487,15 @@ export class AuthController extends Notifier {
     if (!current()) return;
     if (response.statusCode === 200) {
       try {
-        this.transactions = [...(WalletPaymentModel.fromJson(response.body).transactions ?? [])];
+        this[list] = [...(WalletPaymentModel.fromJson(response.body).transactions ?? [])];
       } catch (error) {
         // Shown as "no transactions", an unreadable answer would pass for a wallet without payments.
         reportUnreadable('wallet payments', error);
-        this.transactionsError = tr('invalid_server_response');
+        this[failure] = tr('invalid_server_response');
       }
     } else {
       ApiChecker.checkApi(response);
-      this.transactionsError = response.statusText || tr('invalid_server_response');
+      this[failure] = response.statusText || tr('invalid_server_response');
     }
     this.notify();
   }

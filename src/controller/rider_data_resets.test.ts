@@ -282,6 +282,12 @@ describe('what the rider picked, typed and chose', () => {
       empty: null,
     },
     {
+      name: 'full transaction history',
+      fill: () => Get.find(AuthController).getTransactionHistory(),
+      shown: () => Get.find(AuthController).transactionHistory,
+      empty: null,
+    },
+    {
       name: "an order's items",
       fill: () => Get.find(OrderController).getOrderDetails(101),
       shown: () => [Get.find(OrderController).orderDetails, Get.find(OrderController).orderDetailsOrderId],
@@ -391,6 +397,7 @@ describe('why a load of the previous rider failed', () => {
     await Promise.all([
       auth.getShiftList(),
       auth.getWalletPaymentList(),
+      auth.getTransactionHistory(),
       disbursement.getDisbursementMethodList(),
       disbursement.getWithdrawMethodList(),
       disbursement.getDisbursementReport(),
@@ -398,6 +405,7 @@ describe('why a load of the previous rider failed', () => {
     const reasons = () => ({
       shifts: auth.shiftListFailed || null,
       transactions: auth.transactionsError,
+      history: auth.transactionHistoryError,
       savedMethods: disbursement.disbursementMethodError,
       methodTypes: disbursement.withdrawMethodListError,
       report: disbursement.disbursementReportError,
@@ -408,6 +416,7 @@ describe('why a load of the previous rider failed', () => {
     expect(reasons()).toEqual({
       shifts: null,
       transactions: null,
+      history: null,
       savedMethods: null,
       methodTypes: null,
       report: null,

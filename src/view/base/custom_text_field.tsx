@@ -7,6 +7,7 @@ import styles from './custom_text_field.module.css';
 import type { FocusNode } from '../../ui/focus_node';
 import { Icon } from '../../ui/icon';
 import { digitsOnly } from './input_filters';
+import { enterPhone } from './phone_entry';
 import type { TextEditingController } from '../../ui/text_editing_controller';
 import {
   keyboardAttributes,
@@ -59,9 +60,16 @@ export function CustomTextField({
   onCountryChanged,
 }: CustomTextFieldProps) {
   const [obscured, setObscured] = useState(true);
+  // The picker holds the calling code: a number entered with one keeps only its national part.
+  const enterBesidePicker = (raw: string, caret: number, previous: string) => {
+    const entry = enterPhone(raw, caret, previous);
+    if (entry.country && entry.country.dialCode !== countryDialCode) onCountryChanged?.(entry.country);
+    return entry;
+  };
   const input = useTextInput({
     controller,
     filter: inputType === 'phone' ? digitsOnly : null,
+    enter: inputType === 'phone' && showCountryCodePicker ? enterBesidePicker : undefined,
     nextFocus,
     onChanged,
     onSubmit,

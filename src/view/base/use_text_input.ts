@@ -1,7 +1,7 @@
 import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useNotifier } from '../../ui/use_controller';
 import type { FocusNode } from '../../ui/focus_node';
-import { applyFilter, type InputFilter } from './input_filters';
+import { applyFilter, type FilteredInput, type InputFilter } from './input_filters';
 import { TextEditingController } from '../../ui/text_editing_controller';
 
 export type KeyboardType = 'text' | 'name' | 'phone' | 'number' | 'email' | 'url' | 'visiblePassword';
@@ -35,20 +35,32 @@ export function keyboardAttributes(
 interface TextInputOptions {
   controller: TextEditingController | undefined;
   filter: InputFilter | null;
+  /** In place of the filter: the text (and caret) a change leaves, given the text before it. */
+  enter?: (raw: string, caret: number, previous: string) => FilteredInput;
   nextFocus: FocusNode | undefined;
   onChanged?: (text: string) => void;
   onSubmit?: (text: string) => void;
 }
 
 /** The value, filtering and submit handling both text fields share. */
-export function useTextInput({ controller, filter, nextFocus, onChanged, onSubmit }: TextInputOptions) {
+export function useTextInput({
+  controller,
+  filter,
+  enter,
+  nextFocus,
+  onChanged,
+  onSubmit,
+}: TextInputOptions) {
   const [own] = useState(() => new TextEditingController());
   const holder = controller ?? own;
   useNotifier(holder);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
-    const { text, caret } = applyFilter(input.value, input.selectionStart ?? input.value.length, filter);
+    const at = input.selectionStart ?? input.value.length;
+    const { text, caret } = enter
+      ? enter(input.value, at, holder.text)
+      : applyFilter(input.value, at, filter);
     if (text !== input.value) {
       // Set the kept text ourselves so the caret stays where the refused character was typed.
       input.value = text;

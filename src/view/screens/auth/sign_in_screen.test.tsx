@@ -194,6 +194,48 @@ describe('the sign-in fields, typed as a rider types', () => {
   });
 
   it.each([
+    ['pasted with its spaces and dash', [{ paste: '+880 1712-345678' }], '+880', phone],
+    ['pasted bare', [{ paste: '+8801712345678' }], '+880', phone],
+    ['pasted with 00 for the plus', [{ paste: '00880 1712345678' }], '+880', phone],
+    ['typed key by key with its plus', [{ keys: '+880 1712345678' }], '+880', phone],
+    [
+      'pasted over a number typed before',
+      [{ keys: '17' }, { keys: '{Control>}a{/Control}' }, { paste: '+8801712345678' }],
+      '+880',
+      phone,
+    ],
+    ['of another country, pasted', [{ paste: '+44 7911 123456' }], '+44', '7911123456'],
+    ['of another country, typed', [{ keys: '+447911123456' }], '+44', '7911123456'],
+    ['with a plus typed in front of a national number', [{ keys: '1712345678{Home}+' }], '+880', phone],
+    ['with a plus and no known code yet', [{ keys: '+88' }], '+880', '+88'],
+    [
+      'typed key by key in the national form after 00',
+      [{ keys: '008801712345678' }],
+      '+880',
+      '008801712345678',
+    ],
+  ] satisfies [string, TypingStep[], string, string][])(
+    'a number in international form, %s, keeps only its national part beside the code',
+    async (_n, steps, code, shows) => {
+      await showSignIn();
+      await typeInto(phoneField(), steps);
+      expect(phoneField()).toHaveValue(shows);
+      expect(screen.getByRole('button', { name: new RegExp(`\\${code}$`) })).toBeInTheDocument();
+    },
+  );
+
+  it('signs in with the number pasted in international form', async () => {
+    server.requests.length = 0;
+    const app = await showSignIn({ baseUrl: server.url });
+    await typeInto(phoneField(), [{ paste: '+880 1712-345678' }]);
+    await typeInto(passwordField(), [{ keys: password }]);
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(app.snackBars.current?.message).toBe('Wrong'));
+    const sent = server.requests.find((r) => r.url === '/api/v1/auth/delivery-man/login');
+    expect(JSON.parse(sent?.body.toString() ?? '{}')).toEqual({ phone: `+880${phone}`, password });
+  });
+
+  it.each([
     ['letters and signs typed among the digits', [{ keys: '17a12-34 5678' }], phone],
     ['a number pasted with its spaces and dashes', [{ paste: '1712 345-678' }], phone],
   ] satisfies [string, TypingStep[], string][])(

@@ -54,6 +54,7 @@ const texts = {
   account_could_not_load: 'Account not loaded',
   ok: 'OK',
   your_photo: 'Your photo',
+  back: 'Back',
 };
 
 let app: TestApp;
@@ -136,6 +137,25 @@ describe('cash in hand', () => {
     await userEvent.click(screen.getByRole('button', { name: 'View all' }));
     await waitFor(() => expect(app.navigator.currentRoute).toBe('/transaction-history'));
     await waitFor(() => expect(screen.getAllByText('Paid via Bank Transfer')).toHaveLength(30 + 25));
+  });
+
+  it('keeps its payments and figures after the history failed to load', async () => {
+    transactions = [row(1), row(2), row(3)];
+    await openScreen();
+    expect(await screen.findAllByText('Paid via Bank Transfer')).toHaveLength(3);
+    walletStatus = 503;
+    delayMs = 30;
+    await userEvent.click(screen.getByRole('button', { name: 'View all' }));
+    await waitFor(() => expect(app.navigator.currentRoute).toBe('/transaction-history'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Server is down');
+
+    // The history's own back button: its page is the top one, with a failure snack bar over it.
+    const history = screen.getAllByRole('button', { name: 'Back' }).at(-1);
+    if (history) await userEvent.click(history);
+    await waitFor(() => expect(app.navigator.currentRoute).toBe('/cash-in-hand'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByText('Paid via Bank Transfer')).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Pay now' })).toBeInTheDocument();
   });
 
   it('an empty list says so', async () => {

@@ -10,13 +10,16 @@ import { TransactionRow } from './widget/transaction_row';
 
 export default function TransactionHistoryScreen() {
   const auth = useController(AuthController);
-  useEffect(() => void auth.getWalletPaymentList(), [auth]);
-  const list = auth.transactions;
+  useEffect(() => void auth.getTransactionHistory(), [auth]);
+  const list = auth.transactionHistory;
   return (
     <div className={styles.screen}>
       <CustomAppBar title={tr('transaction_history')} />
-      {list === null && auth.transactionsError !== null ? (
-        <LoadFailedView message={auth.transactionsError} onRetry={() => void auth.getWalletPaymentList()} />
+      {list === null && auth.transactionHistoryError !== null ? (
+        <LoadFailedView
+          message={auth.transactionHistoryError}
+          onRetry={() => void auth.getTransactionHistory()}
+        />
       ) : list === null ? (
         <div className={styles.center}>
           <ProgressIndicator />

@@ -39,8 +39,11 @@ export default function ForgetPassScreen() {
     const result = await auth.forgetPassword(check.number);
     // The rider left while the code was being sent: the answer no longer leads anywhere.
     if (navigator.stack.topPage?.id !== entryId) return;
-    if (result.isSuccess) void navigator.open(RouteHelper.getVerificationRoute(check.number));
-    else showCustomSnackBar(result.message);
+    if (result.isSuccess) {
+      // A new code is on its way: what was typed for an earlier recovery is no use for it.
+      auth.updateVerificationCode('');
+      void navigator.open(RouteHelper.getVerificationRoute(check.number));
+    } else showCustomSnackBar(result.message);
   };
 
   return (

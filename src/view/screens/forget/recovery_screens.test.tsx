@@ -247,6 +247,28 @@ describe('the recovery fields, typed as a rider types', () => {
   });
 });
 
+it("starts a second recovery with empty code boxes, not the first one's code", async () => {
+  const boxes = () => [1, 2, 3, 4].map((n) => (box(n) as HTMLInputElement).value).join('');
+  const askForCode = async () => {
+    await typeInto(await screen.findByRole('textbox', { name: 'Phone' }), [{ keys: '1712345678' }]);
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await screen.findByRole('group', { name: 'Code' });
+  };
+  void app.navigator.reset(RouteHelper.forgotPassword);
+  render(<NavigatorView navigator={app.navigator} />);
+  await askForCode();
+  await typeInto(box(1), [{ keys: '4321' }]);
+  await userEvent.click(screen.getByRole('button', { name: 'Verify' }));
+  await waitFor(() => expect(app.navigator.stack.topPage?.page?.route).toMatch(/token=4321/));
+
+  // Still signed out, the rider starts over from the sign-in screen's "forgot password".
+  act(() => void app.navigator.reset(RouteHelper.forgotPassword));
+  await askForCode();
+  expect(boxes()).toBe('');
+  expect(Get.find(AuthController).verificationCode).toBe('');
+  expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
+});
+
 describe('one tap, one request', () => {
   const forgot = '/api/v1/auth/delivery-man/forgot-password';
   const verify = '/api/v1/auth/delivery-man/verify-token';
