@@ -68,6 +68,9 @@ export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewReques
   const noneRunning = !orders.currentOrders || orders.currentOrders.length === 0;
   const buttonText = isRequest && noneRunning ? tr('go') : tr('ok');
 
+  // An unreadable answer leaves what it read, often nothing: no order has no items.
+  const itemsFailed = failed && !items?.length;
+
   return (
     <div className={styles.dialog}>
       <span
@@ -80,8 +83,7 @@ export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewReques
       </p>
       {/* Read out with the title as the alarm opens, and again as the items come in. */}
       <div className={styles.text} data-dialog-text aria-live="polite">
-        {/* An unreadable answer leaves what it read, often nothing: no order has no items. */}
-        {items && !(failed && items.length === 0) ? (
+        {items && !itemsFailed ? (
           <>
             <p className={styles.count}>
               {tr('with')} {items.length} {tr('items')}
@@ -98,7 +100,7 @@ export function NewRequestDialog({ isRequest, onTap, orderId, close }: NewReques
           </>
         ) : null}
       </div>
-      {failed && !(items && items.length > 0) ? (
+      {itemsFailed ? (
         <LoadFailedView
           className={styles.failed}
           message={tr('order_items_could_not_load')}
